@@ -1,0 +1,24 @@
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import * as path from 'node:path';
+
+import { startDevServer } from '../devserver/server';
+import { findChromium } from './chromium';
+
+const root = path.resolve(__dirname, '..');
+export const STATE_FILE = path.join(root, '.e2e-tmp', 'state.json');
+
+export default async function globalSetup(): Promise<void> {
+  const chromium = findChromium();
+  if (!chromium) {
+    throw new Error('No Chromium found for the browser suite: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
+  }
+  if (process.env.E2E_SKIP_BUILD !== '1') {
+    const r = spawnSync('node', ['scripts/build-web.mjs'], { cwd: root, stdio: 'inherit' });
+    if (r.status !== 0) throw new Error('The web build failed');
+  }
+  const server = await startDevServer({ port: 0, webRoot: path.join(root, 'dist') });
+  (globalThis as { __devserver__?: unknown }).__devserver__ = server;
+  mkdirSync(path.dirname(STATE_FILE), { recursive: true });
+  writeFileSync(STATE_FILE, JSON.stringify({ url: server.url, chromium }));
+}

@@ -1,0 +1,15 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'coverage/*', '.e2e-tmp/*'],
+  },
+  {
+    // build scripts, the stand-in service and the browser suite run on Node
+    files: ['scripts/**', 'devserver/**', 'e2e/**', 'jest/**', '*.config.js'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+]);

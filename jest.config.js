@@ -1,0 +1,15 @@
+/** The unit and component suites: jest-expo on the iOS face, platform adapters faked. */
+module.exports = {
+  preset: 'jest-expo/ios',
+  setupFiles: ['<rootDir>/jest/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest/setup-after-env.ts'],
+  testMatch: ['<rootDir>/lumora/**/*.test.ts?(x)', '<rootDir>/devserver/**/*.test.ts', '<rootDir>/jest/**/*.test.ts?(x)'],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/'],
+  moduleNameMapper: {
+    // the browser build of axios resolves requests with no data under Jest
+    '^axios$': 'axios/dist/node/axios.cjs',
+  },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|@native-html/.*|gifted-charts-core|react-native-gifted-charts|stringify-entities|character-entities-.*|react-native-root-toast|react-native-root-siblings|js-md5))',
+  ],
+};

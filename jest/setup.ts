@@ -1,0 +1,16 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// One place registers the fakes of the platform adapters and the libraries' own mocks.
+process.env.TZ = 'Asia/Shanghai';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+jest.mock('../lumora/platform/files', () => require('../lumora/platform/__fakes__/files'));
+jest.mock('../lumora/platform/secure_store', () => require('../lumora/platform/__fakes__/secure_store'));
+jest.mock('../lumora/platform/package_info', () => require('../lumora/platform/__fakes__/package_info'));
+jest.mock('../lumora/platform/launcher', () => require('../lumora/platform/__fakes__/launcher'));
+jest.mock('../lumora/platform/wechat', () => require('../lumora/platform/__fakes__/wechat'));
+jest.mock('../lumora/platform/downloader', () => require('../lumora/platform/__fakes__/downloader'));
+jest.mock('../lumora/platform/camera_permission', () => require('../lumora/platform/__fakes__/camera_permission'));

@@ -1,0 +1,89 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as fs from 'fs';
+
+import { freshStores, restartStores } from '../../../jest/test_stores';
+import { fakeFiles } from '../../platform/__fakes__/files';
+import { files } from '../../platform/files';
+import { Store } from '../app_config';
+import { LocalJsonStore } from '../local_json_store';
+import { LOCAL_STORE_NAME, StorageManager } from '../storage_manager';
+import { TypedPreferences } from '../typed_preferences';
+
+describe('StorageManager on a fresh install', () => {
+  beforeEach(freshStores);
+
+  it('creates the document store file holding "{}" and opens an empty preference store', async () => {
+    const file = StorageManager.localStorage.filePath;
+    expect(file.endsWith(`${LOCAL_STORE_NAME}.json`)).toBe(true);
+    expect(fs.readFileSync(file, 'utf8')).toBe('{}');
+    expect(StorageManager.sharedPreferences.get('kLocaleIndex')).toBeNull();
+    expect(StorageManager.temporaryDirectory).toBe(await files.temporaryDirectory());
+    expect(TypedPreferences.current).not.toBeNull();
+  });
+
+  it('sets the download directory under the documents directory, without making it', async () => {
+    await Store.initDocumentPath();
+    const docs = await files.documentsDirectory();
+    expect(Store.documentPath).toBe(`${docs}/Download`);
+    expect(fs.existsSync(Store.documentPath)).toBe(false);
+  });
+
+  it('reads preferences synchronously and keeps them across a restart, in the order written', async () => {
+    const prefs = StorageManager.sharedPreferences;
+    prefs.setString('kLoginName', '13800000000');
+    prefs.setInt('kLocaleIndex', 2);
+    prefs.setBool('kThemeUserDarkMode', true);
+    prefs.setString('kLoginName', '13900000000');
+    expect(prefs.getString('kLoginName')).toBe('13900000000');
+    await restartStores();
+    const again = StorageManager.sharedPreferences;
+    expect(again.getString('kLoginName')).toBe('13900000000');
+    expect(again.getInt('kLocaleIndex')).toBe(2);
+    expect(again.getBool('kThemeUserDarkMode')).toBe(true);
+    // a read of the wrong kind answers as for an absent key
+    expect(again.getInt('kLoginName')).toBeNull();
+  });
+
+  it('keeps the user record in the document store across a restart and deletes it', async () => {
+    await StorageManager.localStorage.setItem('kUser', { id: '7', phone: '13800000000' });
+    await restartStores();
+    expect(StorageManager.localStorage.getItem('kUser')).toEqual({ id: '7', phone: '13800000000' });
+    await StorageManager.localStorage.deleteItem('kUser');
+    expect(JSON.parse(fs.readFileSync(StorageManager.localStorage.filePath, 'utf8'))).toEqual({});
+  });
+
+  it('writes the document atomically: no temporary file is left and the file is always whole', async () => {
+    const store = StorageManager.localStorage;
+    const writes = Array.from({ length: 20 }, (_, i) => store.setItem('kUser', { n: i }));
+    await Promise.all(writes);
+    const dir = fs.readdirSync(fakeFiles.root + '/documents');
+    expect(dir).toEqual([`${LOCAL_STORE_NAME}.json`]);
+    expect(JSON.parse(fs.readFileSync(store.filePath, 'utf8'))).toEqual({ kUser: { n: 19 } });
+  });
+
+  it('gives the same store for the same name', () => {
+    expect(LocalJsonStore.named(LOCAL_STORE_NAME)).toBe(StorageManager.localStorage);
+  });
+});
+
+describe('StorageManager when a store cannot be opened', () => {
+  it('fails init when the document file holds no JSON object, and opens once the file is mended', async () => {
+    await freshStores();
+    fs.writeFileSync(StorageManager.localStorage.filePath, 'not json');
+    StorageManager.resetForTests();
+    await expect(StorageManager.init()).rejects.toThrow();
+    expect(StorageManager.isReady).toBe(false);
+    fs.writeFileSync(StorageManager.localStorage.filePath, '{"kUser":null}');
+    await StorageManager.init();
+    expect(StorageManager.isReady).toBe(true);
+  });
+
+  it('skips preference entries it cannot read', async () => {
+    await freshStores();
+    await AsyncStorage.setItem('lumora.pref.broken', '{oops');
+    await AsyncStorage.setItem('lumora.pref.kFontIndex', '1');
+    await restartStores();
+    expect(StorageManager.sharedPreferences.get('broken')).toBeNull();
+    expect(StorageManager.sharedPreferences.getInt('kFontIndex')).toBe(1);
+  });
+});

@@ -1,0 +1,118 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+/** One stored preference: the kinds the platform's preference store keeps. */
+export type PreferenceValue = boolean | number | string | string[];
+
+const PREFIX = 'lumora.pref.';
+
+/**
+ * The key-value preference store. Everything is loaded into memory once, so
+ * reads are synchronous; a write changes memory at once and is persisted in the
+ * background, in the order the writes were made.
+ */
+export class PreferenceStore {
+  private readonly values = new Map<string, PreferenceValue>();
+  private pending: Promise<void> = Promise.resolve();
+
+  private constructor() {}
+
+  static async open(): Promise<PreferenceStore> {
+    const store = new PreferenceStore();
+    const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(PREFIX));
+    const pairs = keys.length ? await AsyncStorage.multiGet(keys) : [];
+    for (const [k, raw] of pairs) {
+      if (raw == null) continue;
+      try {
+        const v: unknown = JSON.parse(raw);
+        if (isPreferenceValue(v)) store.values.set(k.slice(PREFIX.length), v);
+      } catch {
+        // an unreadable entry counts as absent
+      }
+    }
+    return store;
+  }
+
+  containsKey(key: string): boolean {
+    return this.values.has(key);
+  }
+
+  get(key: string): PreferenceValue | null {
+    return this.values.has(key) ? (this.values.get(key) as PreferenceValue) : null;
+  }
+
+  getBool(key: string): boolean | null {
+    const v = this.values.get(key);
+    return typeof v === 'boolean' ? v : null;
+  }
+
+  getInt(key: string): number | null {
+    const v = this.values.get(key);
+    return typeof v === 'number' && Number.isInteger(v) ? v : null;
+  }
+
+  getDouble(key: string): number | null {
+    const v = this.values.get(key);
+    return typeof v === 'number' ? v : null;
+  }
+
+  getString(key: string): string | null {
+    const v = this.values.get(key);
+    return typeof v === 'string' ? v : null;
+  }
+
+  getStringList(key: string): string[] | null {
+    const v = this.values.get(key);
+    return Array.isArray(v) ? [...v] : null;
+  }
+
+  setBool(key: string, value: boolean): void {
+    this.set(key, value);
+  }
+
+  setInt(key: string, value: number): void {
+    this.set(key, Math.trunc(value));
+  }
+
+  setDouble(key: string, value: number): void {
+    this.set(key, value);
+  }
+
+  setString(key: string, value: string): void {
+    this.set(key, value);
+  }
+
+  setStringList(key: string, value: string[]): void {
+    this.set(key, [...value]);
+  }
+
+  remove(key: string): void {
+    this.values.delete(key);
+    this.persist(() => AsyncStorage.removeItem(PREFIX + key));
+  }
+
+  /** Resolves when every write made so far has reached the platform store. */
+  flush(): Promise<void> {
+    return this.pending;
+  }
+
+  private set(key: string, value: PreferenceValue): void {
+    this.values.set(key, value);
+    const text = JSON.stringify(value);
+    this.persist(() => AsyncStorage.setItem(PREFIX + key, text));
+  }
+
+  private persist(write: () => Promise<void>): void {
+    this.pending = this.pending.then(write).catch((e: unknown) => {
+      console.warn('preference write failed', e);
+    });
+  }
+}
+
+function isPreferenceValue(v: unknown): v is PreferenceValue {
+  return (
+    typeof v === 'boolean' ||
+    typeof v === 'number' ||
+    typeof v === 'string' ||
+    (Array.isArray(v) && v.every((e) => typeof e === 'string'))
+  );
+}

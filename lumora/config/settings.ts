@@ -1,0 +1,79 @@
+/**
+ * Build-time settings. Each one is read from an EXPO_PUBLIC_ variable when the
+ * bundle is built (Metro inlines them) and falls back to the production value.
+ * Tests change them through `overrideSettings`.
+ */
+export interface AppSettings {
+  /** Scheme and host of the service; requests go to this + "/client-api/". */
+  serviceHost: string;
+  /** The maker's mobile web site, ending in "/". */
+  webSiteBase: string;
+  /** Scheme and host of the picture server; relative picture paths live under "/uimg/". */
+  imageServer: string;
+  /** A service that answers random placeholder pictures of a given size. */
+  placeholderPictureService: string;
+  /** Form-upload endpoint of the cloud object storage. */
+  uploadHost: string;
+  /** The app logo on the maker's resource host, used as the thumbnail of news shares. */
+  shareLogoUrl: string;
+  /** The app's page in the App Store. */
+  appStoreUrl: string;
+  wechatAppId: string;
+  wechatUniversalLink: string;
+  connectTimeoutMs: number;
+  receiveTimeoutMs: number;
+}
+
+function num(text: string | undefined, fallback: number): number {
+  const n = text === undefined ? NaN : Number(text);
+  return Number.isFinite(n) && n > 0 ? n : fallback;
+}
+
+function withSlash(text: string): string {
+  return text.endsWith('/') ? text : `${text}/`;
+}
+
+function withoutSlash(text: string): string {
+  return text.replace(/\/+$/, '');
+}
+
+const defaults: AppSettings = {
+  serviceHost: withoutSlash(process.env.EXPO_PUBLIC_SERVICE_HOST ?? 'https://api.qorvel-edu.com'),
+  webSiteBase: withSlash(process.env.EXPO_PUBLIC_WEB_SITE_BASE ?? 'https://m.qorvel-edu.com/'),
+  imageServer: withoutSlash(process.env.EXPO_PUBLIC_IMAGE_SERVER ?? 'https://img.qorvel-edu.com'),
+  placeholderPictureService: withoutSlash(
+    process.env.EXPO_PUBLIC_PLACEHOLDER_PICTURES ?? 'https://picsum.photos',
+  ),
+  uploadHost: withoutSlash(process.env.EXPO_PUBLIC_UPLOAD_HOST ?? 'https://upload.qiniup.com'),
+  shareLogoUrl:
+    process.env.EXPO_PUBLIC_SHARE_LOGO_URL ?? 'https://res.qorvel-edu.com/static/app_logo.png',
+  appStoreUrl: process.env.EXPO_PUBLIC_APP_STORE_URL ?? 'itms-apps://itunes.apple.com/app/id0000000000',
+  wechatAppId: process.env.EXPO_PUBLIC_WECHAT_APP_ID ?? '',
+  wechatUniversalLink: process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK ?? '',
+  connectTimeoutMs: num(process.env.EXPO_PUBLIC_CONNECT_TIMEOUT_MS, 45000),
+  receiveTimeoutMs: num(process.env.EXPO_PUBLIC_RECEIVE_TIMEOUT_MS, 45000),
+};
+
+let current: AppSettings = { ...defaults };
+
+export function settings(): Readonly<AppSettings> {
+  return current;
+}
+
+/** The service's base address: always the path "client-api/" on the configured host. */
+export function serviceBaseUrl(): string {
+  return `${current.serviceHost}/client-api/`;
+}
+
+/** For tests and the local stand-in: replaces some settings for the rest of the run. */
+export function overrideSettings(patch: Partial<AppSettings>): void {
+  const next = { ...current, ...patch };
+  next.serviceHost = withoutSlash(next.serviceHost);
+  next.webSiteBase = withSlash(next.webSiteBase);
+  next.imageServer = withoutSlash(next.imageServer);
+  current = next;
+}
+
+export function resetSettings(): void {
+  current = { ...defaults };
+}

@@ -1,0 +1,120 @@
+import { useEffect, useState } from 'react';
+import { Platform, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+
+import { App } from './App';
+import { Store } from './config/app_config';
+import { settings } from './config/settings';
+import { StorageManager } from './config/storage_manager';
+import { downloader } from './platform/downloader';
+import { wechat } from './platform/wechat';
+import { Application } from './router/application';
+import { Router } from './router/router';
+import { Routes } from './router/routers';
+import { PlatformUtils } from './utils/platform_utils';
+
+function _init(): void {
+  const router = new Router();
+  Routes.configureRoutes(router);
+  Application.router = router;
+}
+
+function _initWeChatSdk(): void {
+  const { wechatAppId, wechatUniversalLink } = settings();
+  wechat.registerApp(wechatAppId, wechatUniversalLink).catch(() => {
+    // start-up goes on without WeChat
+  });
+}
+
+function _initDownLoad(): void {
+  downloader.initialize({ debug: true }).catch(() => {
+    // downloads report their own failures later
+  });
+}
+
+function styleStatusBar(): void {
+  if (Platform.OS === 'web') return;
+  StatusBar.setBarStyle('light-content');
+  if (Platform.OS === 'android') {
+    StatusBar.setBackgroundColor('transparent');
+    StatusBar.setTranslucent(true);
+  }
+}
+
+/**
+ * Start-up, in order: the stores (awaited), the download directory (awaited),
+ * the route table, WeChat and the downloader (not awaited), the package
+ * information (not awaited), then the root view and the status bar.
+ */
+export async function main(runApp: () => void): Promise<void> {
+  await StorageManager.init();
+  await Store.initDocumentPath();
+  _init();
+  _initWeChatSdk();
+  _initDownLoad();
+  PlatformUtils.getAppPackageInfo()
+    .then((info) => {
+      console.log(info.packageName);
+      console.log('getAppPackageInfo');
+    })
+    .catch(() => {});
+  runApp();
+  styleStatusBar();
+}
+
+type Phase = 'starting' | 'ready' | 'failed';
+
+let startup: Promise<void> | null = null;
+
+/**
+ * What the platform registers: shows nothing while the stores open, then the
+ * app, or a plain message with a retry when a store cannot be opened.
+ */
+export function Root() {
+  const [phase, setPhase] = useState<Phase>('starting');
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    let live = true;
+    // development mode mounts twice; start-up runs once per attempt
+    startup ??= main(() => {});
+    startup.then(
+      () => live && setPhase('ready'),
+      (e: unknown) => {
+        console.warn('start-up failed', e);
+        startup = null;
+        if (live) setPhase('failed');
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [attempt]);
+
+  if (phase === 'ready') return <App />;
+  if (phase === 'failed') {
+    return (
+      <View style={styles.failed} testID="startup.failed">
+        <Text style={styles.message}>应用数据无法打开，请重试</Text>
+        <Pressable
+          accessibilityRole="button"
+          style={styles.retry}
+          onPress={() => {
+            setPhase('starting');
+            setAttempt((n) => n + 1);
+          }}
+        >
+          <Text style={styles.retryText}>重试</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  return <View style={styles.starting} />;
+}
+
+const styles = StyleSheet.create({
+  starting: { flex: 1, backgroundColor: '#FF9562' },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF', padding: 24 },
+  message: { fontSize: 16, color: '#333333', marginBottom: 24, textAlign: 'center' },
+  retry: { paddingHorizontal: 32, paddingVertical: 10, borderRadius: 20, backgroundColor: '#FF9562' },
+  retryText: { color: '#FFFFFF', fontSize: 16 },
+});

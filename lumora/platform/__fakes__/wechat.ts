@@ -1,0 +1,45 @@
+import type { WeChatAdapter, WeChatAuthAnswer, WeChatWebPageShare } from '../wechat.types';
+
+const listeners = new Set<(answer: WeChatAuthAnswer) => void>();
+const shares: WeChatWebPageShare[] = [];
+const registrations: { appId: string; universalLink: string }[] = [];
+let authRequests = 0;
+
+export const fakeWeChat = {
+  shares,
+  registrations,
+  get authRequests(): number {
+    return authRequests;
+  },
+  /** Delivers an authorisation answer as the WeChat app would. */
+  answer(answer: WeChatAuthAnswer): void {
+    for (const l of [...listeners]) l(answer);
+  },
+  reset(): void {
+    listeners.clear();
+    shares.length = 0;
+    registrations.length = 0;
+    authRequests = 0;
+  },
+};
+
+export const wechat: WeChatAdapter = {
+  available: true,
+  async registerApp(appId, universalLink) {
+    registrations.push({ appId, universalLink });
+    return true;
+  },
+  async sendAuthRequest() {
+    authRequests += 1;
+  },
+  onAuthAnswer(listener) {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  },
+  async shareWebPage(share) {
+    shares.push(share);
+    return true;
+  },
+};

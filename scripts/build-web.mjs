@@ -1,0 +1,17 @@
+// Exports the web build that the stand-in service serves from its own origin:
+// the service, the pictures and the web site all answer under relative paths.
+import { spawnSync } from 'node:child_process';
+
+const env = {
+  ...process.env,
+  CI: '1',
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_PUBLIC_SERVICE_HOST: process.env.EXPO_PUBLIC_SERVICE_HOST ?? '',
+  EXPO_PUBLIC_IMAGE_SERVER: process.env.EXPO_PUBLIC_IMAGE_SERVER ?? '',
+};
+const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  stdio: 'inherit',
+  env,
+});
+process.exit(r.status ?? 1);

@@ -1,0 +1,57 @@
+#!/usr/bin/env bash
+# Every test: type-check, lint, the Jest suite and the browser suite.
+# Ends with one line "N passed, N failed" summing both suites; exits non-zero
+# when anything failed.
+set -u
+cd "$(dirname "$0")/.."
+
+find_chromium() {
+  if [ -n "${CHROMIUM_PATH:-}" ] && [ -x "$CHROMIUM_PATH" ]; then echo "$CHROMIUM_PATH"; return 0; fi
+  for n in chromium chromium-browser google-chrome; do
+    if command -v "$n" >/dev/null 2>&1; then command -v "$n"; return 0; fi
+  done
+  return 1
+}
+
+if ! find_chromium >/dev/null; then
+  if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
+    echo "Chromium is missing: installing Debian's chromium package"
+    apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null
+  fi
+  if ! find_chromium >/dev/null; then
+    echo "The browser suite needs Chromium and none was found." >&2
+    echo "Install it (as root: apt-get install chromium) or set CHROMIUM_PATH to a Chromium binary." >&2
+    exit 1
+  fi
+fi
+export CHROMIUM_PATH="$(find_chromium)"
+
+status=0
+mkdir -p .e2e-tmp
+
+echo "== type-check"
+npx tsc --noEmit || status=1
+echo "== lint"
+npx eslint . --max-warnings=0 || status=1
+
+echo "== jest"
+rm -f .e2e-tmp/unit.json .e2e-tmp/e2e.json
+TZ=Asia/Shanghai npx jest --ci --json --outputFile=.e2e-tmp/unit.json || status=1
+echo "== browser"
+npx jest -c e2e/jest.config.js --ci --json --outputFile=.e2e-tmp/e2e.json || status=1
+
+summary=$(node -e '
+  const fs = require("fs");
+  let passed = 0, failed = 0, missing = 0;
+  for (const f of [".e2e-tmp/unit.json", ".e2e-tmp/e2e.json"]) {
+    try {
+      const r = JSON.parse(fs.readFileSync(f, "utf8"));
+      passed += r.numPassedTests;
+      failed += r.numFailedTests + (r.numRuntimeErrorTestSuites || 0);
+    } catch { missing++; }
+  }
+  console.log(`${passed} passed, ${failed + missing} failed`);
+  process.exit(failed + missing > 0 ? 1 : 0);
+') || status=1
+echo "$summary"
+exit $status
