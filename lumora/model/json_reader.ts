@@ -120,3 +120,30 @@ export function readStringMap(json: JsonMap, key: string, record: string): Recor
   for (const [k, e] of Object.entries(v)) out[k] = stringItem(e, `${record}.${key}.${k}`);
   return out;
 }
+
+/** An element reader that keeps a JSON null element as null and reads every other one with `item`. */
+export function nullableItem<T>(item: (v: unknown, where: string) => T): (v: unknown, where: string) => T | null {
+  return (v, where) => (v === null || v === undefined ? null : item(v, where));
+}
+
+/** An element reader that takes any JSON value as it is. */
+export function anyItem(v: unknown): unknown {
+  return v;
+}
+
+/** The data fields of a record class (its methods left out), each optional: what a record's constructor takes. */
+export type RecordFields<T> = {
+  [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K];
+};
+
+/**
+ * Copies the given fields onto a freshly made record. A field given as
+ * undefined keeps its null, so a record never holds undefined and its writer
+ * never drops a key.
+ */
+export function assignFields<T extends object>(target: T, fields: object): void {
+  const out = target as Record<string, unknown>;
+  for (const [k, v] of Object.entries(fields)) {
+    if (v !== undefined) out[k] = v;
+  }
+}

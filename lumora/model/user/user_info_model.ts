@@ -1,4 +1,4 @@
-import { asMap, type JsonMap, readInt, readString } from '../json_reader';
+import { asMap, assignFields, type JsonMap, readInt, readString, type RecordFields } from '../json_reader';
 
 const R = 'UserInfoModel';
 
@@ -24,8 +24,8 @@ export class UserInfoModel {
   errorCount: number | null = null;
   teacherPhone: string | null = null;
 
-  constructor(fields: Partial<UserInfoModel> = {}) {
-    Object.assign(this, fields);
+  constructor(fields: RecordFields<UserInfoModel> = {}) {
+    assignFields(this, fields);
   }
 
   static fromJson(json: unknown): UserInfoModel {
