@@ -1,0 +1,51 @@
+export type VoidCallback = () => void;
+
+/**
+ * The change-notifying base of every model. `changeVersion` moves on with each
+ * notification so React bindings can use it as their external-store snapshot.
+ */
+export class ChangeNotifier {
+  private _listeners: VoidCallback[] = [];
+  private _notifierDisposed = false;
+  private _changeVersion = 0;
+
+  /** Grows by one with every notification that is sent. */
+  get changeVersion(): number {
+    return this._changeVersion;
+  }
+
+  get hasListeners(): boolean {
+    return this._listeners.length > 0;
+  }
+
+  addListener(listener: VoidCallback): void {
+    // a disposed notifier will never call it, so keeping it would only leak
+    if (this._notifierDisposed) return;
+    this._listeners.push(listener);
+  }
+
+  removeListener(listener: VoidCallback): void {
+    const i = this._listeners.indexOf(listener);
+    if (i >= 0) this._listeners.splice(i, 1);
+  }
+
+  notifyListeners(): void {
+    if (this._notifierDisposed) return;
+    this._changeVersion += 1;
+    // a listener may remove itself (or others) while we iterate
+    for (const listener of [...this._listeners]) {
+      if (this._notifierDisposed) return;
+      try {
+        listener();
+      } catch (e) {
+        // one broken listener must not keep the others from hearing of the change
+        console.error('ChangeNotifier listener failed', e);
+      }
+    }
+  }
+
+  dispose(): void {
+    this._notifierDisposed = true;
+    this._listeners = [];
+  }
+}

@@ -1,0 +1,128 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+
+import type { ChangeNotifier } from './change_notifier';
+
+const ProvidedModels = createContext<readonly ChangeNotifier[]>([]);
+
+/**
+ * Binds the models a page made to the page: rebuilds on every notification,
+ * calls `onReady` once before the first frame is shown, and disposes the
+ * models when the page goes.
+ */
+function useBinding<M extends readonly ChangeNotifier[]>(initial: M, onReady: ((models: M) => void) | undefined): M {
+  // the models of the first configuration stay bound for good
+  const [models] = useState(initial);
+
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      for (const m of models) m.addListener(onChange);
+      return () => {
+        for (const m of models) m.removeListener(onChange);
+      };
+    },
+    [models],
+  );
+  const snapshot = useCallback(() => models.map((m) => m.changeVersion).join(','), [models]);
+  const rendered = useSyncExternalStore(subscribe, snapshot, snapshot);
+
+  // onReady runs in a layout effect so a change it makes (initData's busy)
+  // is rendered before anything is painted
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const ready = useRef(false);
+  useLayoutEffect(() => {
+    if (ready.current) return;
+    ready.current = true;
+    onReady?.(models);
+    if (snapshot() !== rendered) rerender();
+    // only the first start counts; development mode runs effects twice
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Development mode unmounts and remounts every new view at once, so the
+  // dispose waits a moment and is called off when the binding comes back.
+  const mounted = useRef(0);
+  useEffect(() => {
+    mounted.current += 1;
+    return () => {
+      mounted.current -= 1;
+      void Promise.resolve().then(() => {
+        if (mounted.current === 0) for (const m of models) m.dispose();
+      });
+    };
+  }, [models]);
+
+  return models;
+}
+
+export interface ProviderWidgetProps<T extends ChangeNotifier> {
+  /** The model the page made. Only the first one given is bound. */
+  model: T;
+  /** Called at every rebuild; it must not call hooks. */
+  builder: (model: T, child: ReactNode | null) => ReactNode;
+  /** A fixed subtree handed to every builder call. */
+  child?: ReactNode;
+  /** Called once when the binding starts, before the first frame. */
+  onReady?: (model: T) => void;
+}
+
+export function ProviderWidget<T extends ChangeNotifier>(props: ProviderWidgetProps<T>) {
+  const { onReady } = props;
+  const [model] = useBinding([props.model] as const, onReady && (([m]) => onReady(m)));
+  return <Scope models={[model]}>{props.builder(model, props.child ?? null)}</Scope>;
+}
+
+export interface ProviderWidget2Props<A extends ChangeNotifier, B extends ChangeNotifier> {
+  model1: A;
+  model2: B;
+  /** Called whenever either model notifies; it must not call hooks. */
+  builder: (model1: A, model2: B) => ReactNode;
+  onReady?: (model1: A, model2: B) => void;
+}
+
+export function ProviderWidget2<A extends ChangeNotifier, B extends ChangeNotifier>(props: ProviderWidget2Props<A, B>) {
+  const { onReady } = props;
+  const [model1, model2] = useBinding([props.model1, props.model2] as const, onReady && (([a, b]) => onReady(a, b)));
+  return <Scope models={[model1, model2]}>{props.builder(model1, model2)}</Scope>;
+}
+
+function Scope(props: { models: readonly ChangeNotifier[]; children: ReactNode }) {
+  const outer = useContext(ProvidedModels);
+  const [first, second] = props.models;
+  const all = useMemo(() => [first, ...(second ? [second] : []), ...outer], [first, second, outer]);
+  return <ProvidedModels.Provider value={all}>{props.children}</ProvidedModels.Provider>;
+}
+
+/**
+ * The nearest bound model of a class, for views deep below a binding; the
+ * view rebuilds when that model notifies.
+ */
+export function useProvidedModel<T extends ChangeNotifier>(type: abstract new (...args: never[]) => T): T {
+  const models = useContext(ProvidedModels);
+  const model = models.find((m): m is T => m instanceof type);
+  if (!model) throw new Error(`No ${type.name} is bound above this view`);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      model.addListener(onChange);
+      return () => model.removeListener(onChange);
+    },
+    [model],
+  );
+  useSyncExternalStore(
+    subscribe,
+    () => model.changeVersion,
+    () => model.changeVersion,
+  );
+  return model;
+}

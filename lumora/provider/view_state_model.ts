@@ -1,0 +1,191 @@
+import { HttpFailure, NotSuccessException, SocketError, UnAuthorizedException } from '../config/net/api';
+import { S } from '../generated/l10n';
+import { ToastUtils } from '../utils/toast_utils';
+import { ChangeNotifier } from './change_notifier';
+import { ViewState, ViewStateError, ViewStateErrorType } from './view_state';
+
+/** The text form of anything thrown; never throws itself. */
+export function errorText(error: unknown): string {
+  if (error === null || error === undefined) return 'null';
+  try {
+    return String(error);
+  } catch {
+    return Object.prototype.toString.call(error);
+  }
+}
+
+function stackOf(error: unknown): string | null {
+  if (error instanceof Error && typeof error.stack === 'string' && error.stack.length > 0) return error.stack;
+  return null;
+}
+
+/** The message an error carries, when it carries one. */
+function messageOf(error: unknown): string | null {
+  if (typeof error !== 'object' || error === null) return null;
+  const message = (error as { message?: unknown }).message;
+  return typeof message === 'string' && message.length > 0 ? message : null;
+}
+
+interface Classified {
+  errorType: ViewStateErrorType;
+  message: string | null;
+  kept: unknown;
+  logTrace: boolean;
+}
+
+function classify(error: unknown): Classified {
+  if (!(error instanceof HttpFailure)) {
+    return { errorType: ViewStateErrorType.defaultError, message: null, kept: error, logTrace: true };
+  }
+  switch (error.kind) {
+    case 'connectTimeout':
+    case 'sendTimeout':
+    case 'receiveTimeout':
+      return { errorType: ViewStateErrorType.networkTimeOutError, message: error.message, kept: error, logTrace: true };
+    case 'response':
+    case 'cancel':
+      return { errorType: ViewStateErrorType.defaultError, message: error.message, kept: error, logTrace: true };
+    case 'other': {
+      const cause = error.cause;
+      if (cause instanceof UnAuthorizedException) {
+        return { errorType: ViewStateErrorType.unauthorizedError, message: null, kept: cause, logTrace: false };
+      }
+      if (cause instanceof NotSuccessException) {
+        return { errorType: ViewStateErrorType.defaultError, message: cause.respMessage, kept: cause, logTrace: false };
+      }
+      if (cause instanceof SocketError) {
+        return { errorType: ViewStateErrorType.networkTimeOutError, message: cause.message, kept: cause, logTrace: true };
+      }
+      // a record that carries nothing is its own best description
+      const kept = cause ?? error;
+      return { errorType: ViewStateErrorType.defaultError, message: messageOf(kept), kept, logTrace: true };
+    }
+  }
+}
+
+/**
+ * Writes a recorded error, and its stack trace when there is one, between
+ * banner lines to the debug log.
+ */
+export function printErrorStack(error: unknown, stackTrace?: string | null): void {
+  console.log(
+    [
+      '<-----↓↓↓↓↓↓↓↓↓↓-----error-----↓↓↓↓↓↓↓↓↓↓----->',
+      errorText(error),
+      '<-----↑↑↑↑↑↑↑↑↑↑-----error-----↑↑↑↑↑↑↑↑↑↑----->',
+    ].join('\n'),
+  );
+  if (stackTrace) {
+    console.log(
+      [
+        '<-----↓↓↓↓↓↓↓↓↓↓-----trace-----↓↓↓↓↓↓↓↓↓↓----->',
+        stackTrace,
+        '<-----↑↑↑↑↑↑↑↑↑↑-----trace-----↑↑↑↑↑↑↑↑↑↑----->',
+        '    ',
+      ].join('\n'),
+    );
+  }
+}
+
+/**
+ * The base of every view model: a view state with its error record. After
+ * dispose it may still change state (late completions) but tells nobody.
+ */
+export abstract class ViewStateModel extends ChangeNotifier {
+  private _disposed = false;
+  private _viewState: ViewState = ViewState.idle;
+  private _viewStateError: ViewStateError | null = null;
+
+  constructor() {
+    super();
+    console.log(`ViewStateModel---constructor--->${new.target.name}`);
+  }
+
+  get disposed(): boolean {
+    return this._disposed;
+  }
+
+  get viewState(): ViewState {
+    return this._viewState;
+  }
+
+  set viewState(state: ViewState) {
+    this._viewStateError = null;
+    this._viewState = state;
+    this.notifyListeners();
+  }
+
+  get viewStateError(): ViewStateError | null {
+    return this._viewStateError;
+  }
+
+  get isBusy(): boolean {
+    return this._viewState === ViewState.busy;
+  }
+
+  get isError(): boolean {
+    return this._viewState === ViewState.error;
+  }
+
+  get isEmpty(): boolean {
+    return this._viewState === ViewState.empty;
+  }
+
+  setIdle(): void {
+    this.viewState = ViewState.idle;
+  }
+
+  setBusy(): void {
+    this.viewState = ViewState.busy;
+  }
+
+  setEmpty(): void {
+    this.viewState = ViewState.empty;
+  }
+
+  /**
+   * The one place where failures become state. The trace defaults to the
+   * thrown error's own stack. Never throws.
+   */
+  setError(error: unknown, stackTrace?: string | null): void {
+    let c: Classified;
+    try {
+      c = classify(error);
+    } catch {
+      // an error whose own properties throw when read
+      c = { errorType: ViewStateErrorType.defaultError, message: null, kept: error, logTrace: true };
+    }
+    const record = new ViewStateError(c.errorType, { message: c.message, errorMessage: errorText(c.kept) });
+    // the record is in place before anyone hears of the error, so an error view can read it
+    this._viewState = ViewState.error;
+    this._viewStateError = record;
+    this.notifyListeners();
+    printErrorStack(c.kept, c.logTrace ? (stackTrace ?? stackOf(error)) : null);
+  }
+
+  /** Shows the failure as a centred toast once the current work has finished. */
+  showErrorMessage(message?: string | null): void {
+    const record = this._viewStateError;
+    if (record === null && message == null) return;
+    let text: string;
+    if (message != null) text = message;
+    else if (record!.isNetworkTimeOut) text = S.current.viewStateMessageNetworkError;
+    else text = record!.message;
+    setTimeout(() => ToastUtils.show(text), 0);
+  }
+
+  override notifyListeners(): void {
+    if (!this._disposed) super.notifyListeners();
+  }
+
+  override dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    console.log(`view_state_model dispose -->${this.constructor.name}`);
+    super.dispose();
+  }
+
+  override toString(): string {
+    return `BaseModel{_viewState: ${this._viewState}, _viewStateError: ${this._viewStateError ?? 'null'}}`;
+  }
+}
