@@ -14,3 +14,7 @@ jest.mock('../lumora/platform/launcher', () => require('../lumora/platform/__fak
 jest.mock('../lumora/platform/wechat', () => require('../lumora/platform/__fakes__/wechat'));
 jest.mock('../lumora/platform/downloader', () => require('../lumora/platform/__fakes__/downloader'));
 jest.mock('../lumora/platform/camera_permission', () => require('../lumora/platform/__fakes__/camera_permission'));
+jest.mock('../lumora/platform/file_download', () => require('../lumora/platform/__fakes__/file_download'));
+jest.mock('../lumora/platform/file_opener', () => require('../lumora/platform/__fakes__/file_opener'));
+jest.mock('../lumora/platform/image_service', () => require('../lumora/platform/__fakes__/image_service'));
+jest.mock('../lumora/platform/cloud_upload', () => require('../lumora/platform/__fakes__/cloud_upload'));
