@@ -14,7 +14,12 @@ export default async function globalSetup(): Promise<void> {
     throw new Error('No Chromium found for the browser suite: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
   }
   if (process.env.E2E_SKIP_BUILD !== '1') {
-    const r = spawnSync('node', ['scripts/build-web.mjs'], { cwd: root, stdio: 'inherit' });
+    // EXPO_PUBLIC_E2E=1 puts the suite's one test hook (window.__lumoraE2E) into this build only
+    const r = spawnSync('node', ['scripts/build-web.mjs'], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_PUBLIC_E2E: '1' },
+    });
     if (r.status !== 0) throw new Error('The web build failed');
   }
   const server = await startDevServer({ port: 0, webRoot: path.join(root, 'dist') });

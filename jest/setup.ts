@@ -18,3 +18,7 @@ jest.mock('../lumora/platform/file_download', () => require('../lumora/platform/
 jest.mock('../lumora/platform/file_opener', () => require('../lumora/platform/__fakes__/file_opener'));
 jest.mock('../lumora/platform/image_service', () => require('../lumora/platform/__fakes__/image_service'));
 jest.mock('../lumora/platform/cloud_upload', () => require('../lumora/platform/__fakes__/cloud_upload'));
+jest.mock('../lumora/platform/media_library', () => require('../lumora/platform/__fakes__/media_library'));
+jest.mock('../lumora/platform/back_key', () => require('../lumora/platform/__fakes__/back_key'));
+jest.mock('../lumora/platform/webview', () => require('../lumora/platform/__fakes__/webview'));
+require('react-native-gesture-handler/jestSetup');

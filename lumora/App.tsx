@@ -1,21 +1,80 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { RootSiblingParent } from 'react-native-root-siblings';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ModelTreeScope, useLocaleModel, useThemeModel } from './config/provider_manager';
+import { appRefreshConfiguration, RefreshConfigurationContext } from './config/refresh_config';
+import { ScreenWH } from './config/ui_config';
+import { LocalizationScope } from './generated/l10n';
+import { Application } from './router/application';
+import { PageStack } from './router/page_stack';
+import { DialogHostView } from './ui/helper/dialog_host';
+import { OverlayHostView } from './ui/helper/overlay_host';
+import { SplashPage } from './ui/page/splash';
+import { AppThemeScope } from './view_model/theme_model';
+
+/** Keeps the status-bar and bottom-bar heights that pages read from ScreenWH current. */
+function InsetsToScreen() {
+  const insets = useSafeAreaInsets();
+  ScreenWH.setInsets({ top: insets.top, bottom: insets.bottom });
+  return null;
+}
+
+/** Rebuilds the application whenever the theme or the locale model notifies; the page stack survives. */
+function ThemeLocaleConsumer(props: { children?: ReactNode }) {
+  const themeModel = useThemeModel();
+  const localeModel = useLocaleModel();
+  return (
+    <AppThemeScope themeModel={themeModel}>
+      <LocalizationScope locale={localeModel.locale}>{props.children}</LocalizationScope>
+    </AppThemeScope>
+  );
+}
+
+/**
+ * The browser suite drives the app through this one hook, which exists only
+ * in the bundle built for it (EXPO_PUBLIC_E2E=1 is inlined at build time);
+ * every other build leaves it out.
+ */
+function useE2eHooks() {
+  useEffect(() => {
+    if (process.env.EXPO_PUBLIC_E2E !== '1') return;
+    const g = globalThis as { __lumoraE2E?: { push(path: string): void } };
+    g.__lumoraE2E = {
+      push: (path) => void Application.router.navigateTo(path, { transition: 'cupertino' }),
+    };
+    return () => {
+      delete g.__lumoraE2E;
+    };
+  }, []);
+}
 
 /** The root view: toast host and app-wide models above the application. */
 export function App() {
+  useE2eHooks();
   return (
-    <SafeAreaProvider>
-      <RootSiblingParent>
-        <View style={styles.page} testID="splash">
-          <Text style={styles.company}>澄岭教育科技有限公司</Text>
-        </View>
-      </RootSiblingParent>
-    </SafeAreaProvider>
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <InsetsToScreen />
+        <RootSiblingParent>
+          <ModelTreeScope>
+            <ThemeLocaleConsumer>
+              <RefreshConfigurationContext.Provider value={appRefreshConfiguration}>
+                <PageStack home={SplashPage} />
+                <OverlayHostView />
+                {/* after the overlays, so a dialog opened from a sheet or a window page shows above it */}
+                <DialogHostView />
+              </RefreshConfigurationContext.Provider>
+            </ThemeLocaleConsumer>
+          </ModelTreeScope>
+        </RootSiblingParent>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', backgroundColor: '#FF9562' },
-  company: { color: '#FFFFFF', marginBottom: 20 },
+  root: { flex: 1 },
 });

@@ -1,6 +1,8 @@
+import { createElement, type ReactElement } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
 import { assetMap } from './asset_map';
+import { ImageErrorView, ImagePlaceholderView, type PlaceholderSize } from './image_placeholders';
 import { settings } from './settings';
 
 const ASSET_PREFIX = 'assets/images/';
@@ -47,5 +49,15 @@ export class ImageHelper {
   /** The asset by name; an unknown name is a programming error and falls back to the logo. */
   static asset(name: string): ImageSourcePropType {
     return ImageHelper.assetSource(name) ?? assetMap['common/common_logo'];
+  }
+
+  /** What a network picture shows while it loads; no size fills the picture's box. */
+  static placeHolder(size: PlaceholderSize = {}): ReactElement {
+    return createElement(ImagePlaceholderView, size);
+  }
+
+  /** What a network picture shows when it cannot be loaded; no size fills the picture's box. */
+  static error(size: PlaceholderSize = {}): ReactElement {
+    return createElement(ImageErrorView, size);
   }
 }

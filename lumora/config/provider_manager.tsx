@@ -1,0 +1,123 @@
+import { createContext, type ReactNode, useCallback, useContext, useState, useSyncExternalStore } from 'react';
+
+import type { ChangeNotifier } from '../provider/change_notifier';
+import { DownLoadModel } from '../view_model/download_model';
+import { LocaleModel } from '../view_model/locale_model';
+import { ThemeModel } from '../view_model/theme_model';
+import { UserModel } from '../view_model/user_model';
+
+/** One app-wide model: its name in the tree and how the tree makes it on first read. */
+export interface ModelEntry<M extends ChangeNotifier = ChangeNotifier> {
+  readonly name: 'themeModel' | 'localeModel' | 'userModel' | 'downLoadModel';
+  readonly create: () => M;
+}
+
+export const independentServices: readonly ModelEntry[] = [
+  { name: 'themeModel', create: () => new ThemeModel() },
+  { name: 'localeModel', create: () => new LocaleModel() },
+  { name: 'userModel', create: () => new UserModel() },
+  {
+    name: 'downLoadModel',
+    create: () => {
+      const model = new DownLoadModel();
+      model.initModel();
+      return model;
+    },
+  },
+];
+
+export const uiConsumableProviders: readonly ModelEntry[] = [];
+
+export const providers: readonly ModelEntry[] = [...independentServices, ...uiConsumableProviders];
+
+/**
+ * The app-wide models. Each is made the first time something reads it and
+ * then lives as long as the tree; nothing is made up front.
+ */
+export class ModelTree {
+  private readonly made = new Map<string, ChangeNotifier>();
+
+  constructor(private readonly entries: readonly ModelEntry[] = providers) {}
+
+  private read<M extends ChangeNotifier>(name: ModelEntry['name']): M {
+    let model = this.made.get(name);
+    if (!model) {
+      const entry = this.entries.find((e) => e.name === name);
+      if (!entry) throw new Error(`No app-wide model ${name}`);
+      model = entry.create();
+      this.made.set(name, model);
+    }
+    return model as M;
+  }
+
+  get themeModel(): ThemeModel {
+    return this.read('themeModel');
+  }
+
+  get localeModel(): LocaleModel {
+    return this.read('localeModel');
+  }
+
+  get userModel(): UserModel {
+    return this.read('userModel');
+  }
+
+  get downLoadModel(): DownLoadModel {
+    return this.read('downLoadModel');
+  }
+
+  /** The names of the models made so far, in the order they were made. */
+  get madeModels(): string[] {
+    return [...this.made.keys()];
+  }
+
+  dispose(): void {
+    for (const m of this.made.values()) m.dispose();
+    this.made.clear();
+  }
+}
+
+const ModelTreeContext = createContext<ModelTree | null>(null);
+
+/** Installs the app-wide models for everything below it; the tree lives as long as this view. */
+export function ModelTreeScope(props: { tree?: ModelTree; children?: ReactNode }) {
+  const [tree] = useState(() => props.tree ?? new ModelTree());
+  return <ModelTreeContext.Provider value={tree}>{props.children}</ModelTreeContext.Provider>;
+}
+
+/** The tree itself, for reading a model without listening to it. */
+export function useModelTree(): ModelTree {
+  const tree = useContext(ModelTreeContext);
+  if (!tree) throw new Error('No ModelTreeScope above this view');
+  return tree;
+}
+
+/** Re-renders the caller whenever the model notifies. */
+export function useListen<M extends ChangeNotifier>(model: M): M {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      model.addListener(onChange);
+      return () => model.removeListener(onChange);
+    },
+    [model],
+  );
+  const version = useCallback(() => model.changeVersion, [model]);
+  useSyncExternalStore(subscribe, version, version);
+  return model;
+}
+
+export function useThemeModel(): ThemeModel {
+  return useListen(useModelTree().themeModel);
+}
+
+export function useLocaleModel(): LocaleModel {
+  return useListen(useModelTree().localeModel);
+}
+
+export function useUserModel(): UserModel {
+  return useListen(useModelTree().userModel);
+}
+
+export function useDownLoadModel(): DownLoadModel {
+  return useListen(useModelTree().downLoadModel);
+}

@@ -1,0 +1,148 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  type NavigationState,
+  type PartialState,
+  StackActions,
+} from '@react-navigation/native';
+import { createContext, useContext } from 'react';
+
+/**
+ * How a pushed page comes in: "cupertino" slides in from the right with an
+ * edge swipe back on both platforms, "native" is the platform's own page
+ * transition, "fromBottom" slides up linearly from the bottom edge over 250 ms.
+ */
+export type TransitionType = 'cupertino' | 'native' | 'fromBottom';
+
+/** What the stack keeps per page: the full path (with its query) and the page's own id. */
+export interface PageParams {
+  path: string;
+  routeId: string;
+  transition: TransitionType;
+}
+
+export type StackParamList = {
+  splash: undefined;
+  page: PageParams;
+};
+
+export const SPLASH_SCREEN = 'splash';
+export const PAGE_SCREEN = 'page';
+
+export const navigationRef = createNavigationContainerRef<StackParamList>();
+
+/** Identity of the page a component belongs to; null outside a route page (the splash page). */
+export interface PageRoute {
+  routeId: string;
+  path: string;
+}
+
+export const PageRouteContext = createContext<PageRoute | null>(null);
+
+export function usePageRoute(): PageRoute | null {
+  return useContext(PageRouteContext);
+}
+
+interface Waiting {
+  resolve: (value: unknown) => void;
+  result: unknown;
+  /** Set once the route was seen in the stack, so a push still in flight is not taken for a removal. */
+  seen: boolean;
+}
+
+const waiting = new Map<string, Waiting>();
+const queued: (() => void)[] = [];
+let nextId = 1;
+
+function routeIdsOf(state: NavigationState | PartialState<NavigationState> | undefined): Set<string> {
+  const ids = new Set<string>();
+  for (const r of state?.routes ?? []) {
+    const id = (r.params as Partial<PageParams> | undefined)?.routeId;
+    if (typeof id === 'string') ids.add(id);
+  }
+  return ids;
+}
+
+/**
+ * Called with every new root state: a page that has left the stack (popped,
+ * replaced, cleared away, swiped back) completes its opener's Promise.
+ */
+export function onNavigationStateChange(state: NavigationState | undefined): void {
+  const live = routeIdsOf(state);
+  for (const [id, w] of [...waiting]) {
+    if (live.has(id)) {
+      w.seen = true;
+    } else if (w.seen) {
+      waiting.delete(id);
+      w.resolve(w.result);
+    }
+  }
+}
+
+/** Runs the pushes made before the navigator was mounted. */
+export function onNavigationReady(): void {
+  for (const run of queued.splice(0)) run();
+}
+
+function whenReady(run: () => void): void {
+  if (navigationRef.isReady()) run();
+  else queued.push(run);
+}
+
+export function pushPage(
+  path: string,
+  options: { replace: boolean; clearStack: boolean; transition: TransitionType },
+): Promise<unknown> {
+  const routeId = String(nextId++);
+  const params: PageParams = { path, routeId, transition: options.transition };
+  return new Promise((resolve) => {
+    waiting.set(routeId, { resolve, result: undefined, seen: false });
+    whenReady(() => {
+      if (options.clearStack) {
+        navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: PAGE_SCREEN, params }] }));
+      } else if (options.replace) {
+        navigationRef.dispatch(StackActions.replace(PAGE_SCREEN, params));
+      } else {
+        navigationRef.dispatch(StackActions.push(PAGE_SCREEN, params));
+      }
+    });
+  });
+}
+
+function rootState(): NavigationState | null {
+  return navigationRef.isReady() ? (navigationRef.getRootState() as NavigationState) : null;
+}
+
+/** Closes the top page of the app's stack; its opener's Promise completes with result. */
+export function popTop(result?: unknown): void {
+  const state = rootState();
+  if (!state || state.routes.length < 2) return;
+  const top = state.routes[state.index];
+  const id = (top.params as Partial<PageParams> | undefined)?.routeId;
+  const w = id === undefined ? undefined : waiting.get(id);
+  if (w) w.result = result;
+  navigationRef.dispatch({ ...StackActions.pop(1), target: state.key });
+}
+
+/** Removes one page wherever it stands in the stack, leaving the pages above it in place. */
+export function removePage(routeId: string): void {
+  const state = rootState();
+  if (!state || state.routes.length < 2) return;
+  const at = state.routes.findIndex((r) => (r.params as Partial<PageParams> | undefined)?.routeId === routeId);
+  if (at < 0) return;
+  if (at === state.routes.length - 1) {
+    // the top page: a plain pop keeps its closing animation
+    navigationRef.dispatch({ ...StackActions.pop(1), target: state.key });
+    return;
+  }
+  const routes = state.routes.filter((_, i) => i !== at);
+  navigationRef.dispatch({
+    ...CommonActions.reset({ ...state, routes, index: routes.length - 1 }),
+    target: state.key,
+  });
+}
+
+export function resetNavigationForTests(): void {
+  waiting.clear();
+  queued.length = 0;
+}

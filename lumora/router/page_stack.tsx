@@ -1,0 +1,96 @@
+import { NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  createStackNavigator,
+  type StackCardInterpolationProps,
+  type StackNavigationOptions,
+  type StackScreenProps,
+  TransitionPresets,
+} from '@react-navigation/stack';
+import { type ComponentType, useState } from 'react';
+import { Easing } from 'react-native';
+
+import { Application } from './application';
+import {
+  navigationRef,
+  onNavigationReady,
+  onNavigationStateChange,
+  PAGE_SCREEN,
+  PageRouteContext,
+  SPLASH_SCREEN,
+  type StackParamList,
+  type TransitionType,
+} from './navigation';
+
+const Stack = createStackNavigator<StackParamList>();
+
+const linear250 = { animation: 'timing', config: { duration: 250, easing: Easing.linear } } as const;
+
+function slideFromBottom({ current, layouts }: StackCardInterpolationProps) {
+  return {
+    cardStyle: {
+      transform: [
+        {
+          translateY: current.progress.interpolate({
+            inputRange: [0, 1],
+            outputRange: [layouts.screen.height, 0],
+          }),
+        },
+      ],
+    },
+  };
+}
+
+/** The per-push transition, read from the route's own params. */
+export function transitionOptions(transition: TransitionType): StackNavigationOptions {
+  switch (transition) {
+    case 'cupertino':
+      // the iOS-style slide and edge swipe on Android too
+      return { ...TransitionPresets.SlideFromRightIOS, gestureEnabled: true };
+    case 'native':
+      return { ...TransitionPresets.DefaultTransition };
+    case 'fromBottom':
+      return {
+        gestureEnabled: false,
+        transitionSpec: { open: linear250, close: linear250 },
+        cardStyleInterpolator: slideFromBottom,
+      };
+  }
+}
+
+function RoutePage({ route }: StackScreenProps<StackParamList, 'page'>) {
+  const { path, routeId } = route.params;
+  // the factory runs once per push; later renders keep the same page
+  const [page] = useState(() => Application.router.build(path));
+  const [identity] = useState(() => ({ routeId, path }));
+  return <PageRouteContext.Provider value={identity}>{page}</PageRouteContext.Provider>;
+}
+
+export interface PageStackProps {
+  /** The first page of every run. */
+  home: ComponentType;
+  theme?: Theme;
+}
+
+/**
+ * The app's one page stack. Outside addresses never reach the route table:
+ * no deep-link configuration is given to the container.
+ */
+export function PageStack({ home, theme }: PageStackProps) {
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      onReady={onNavigationReady}
+      onStateChange={onNavigationStateChange}
+    >
+      <Stack.Navigator initialRouteName={SPLASH_SCREEN} screenOptions={{ headerShown: false }}>
+        <Stack.Screen name={SPLASH_SCREEN} component={home} />
+        <Stack.Screen
+          name={PAGE_SCREEN}
+          component={RoutePage}
+          options={({ route }) => transitionOptions(route.params.transition)}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,208 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each page module is required when its route is first pushed, so start-up evaluates only the splash page and the tab shell */
+import { type ComponentType, createElement, type ReactElement } from 'react';
+import { Platform } from 'react-native';
+
+import { pendingPage } from '../ui/page/pending_page';
+import type { WebScaffoldProps } from '../ui/page/web_scaffold';
+import { Handler, type RouteParams } from './router';
+import {
+  first,
+  firstOr,
+  flagNotZero,
+  flagOne,
+  integer,
+  integerText,
+  jsonMap,
+  webAddressRule,
+} from './route_values';
+
+type Loader<P> = () => ComponentType<P>;
+
+function show<P extends object>(load: Loader<P>, values: NoInfer<P>): ReactElement {
+  return createElement(load() as ComponentType<object>, values);
+}
+
+/** A factory for a page that takes no values. */
+function plain(load: Loader<object>): Handler {
+  return new Handler(() => show(load, {}));
+}
+
+// The pages. A page of a part of the app that is not built yet is a named
+// placeholder; each is swapped for its module's page, loaded on first use, e.g.
+//   const loginPage: Loader<object> = () =>
+//     (require('../ui/page/user/login_page') as typeof import('../ui/page/user/login_page')).LoginPage;
+
+const tabNavigator: Loader<object> = () =>
+  (require('../ui/page/tab/tab_navigator') as typeof import('../ui/page/tab/tab_navigator')).TabNavigator;
+const webScaffold: Loader<WebScaffoldProps> = () =>
+  (require('../ui/page/web_scaffold') as typeof import('../ui/page/web_scaffold')).WebScaffold;
+const widgetNotFound: Loader<object> = () =>
+  (require('../ui/page/error_page') as typeof import('../ui/page/error_page')).WidgetNotFound;
+
+const loginPage = pendingPage<object>('LoginPage');
+const registerPage = pendingPage<object>('RegisterPage');
+const forgetPasswordPage = pendingPage<object>('ForgetPasswordPage');
+const changePasswordPage = pendingPage<object>('ChangePasswordPage');
+const bandPhonePage = pendingPage<object>('BandPhonePage');
+const changePhonePage = pendingPage<object>('ChangePhonePage');
+const mineCollectionPage = pendingPage<object>('MineCollectionPage');
+const mineDownloadCoursePage = pendingPage<object>('MineDownloadCoursePage');
+const settingPage = pendingPage<object>('SettingPage');
+const productDetailPage = pendingPage<{ id?: string; userId?: string }>('ProductDetailPage');
+const productAllListPage = pendingPage<object>('ProductAllListPage');
+const courseDetailPage = pendingPage<{ id?: string; knowledgeId?: string; type: string }>('CourseDetailPage');
+const orderListPage = pendingPage<object>('OrderListPage');
+const feedbackListPage = pendingPage<object>('FeedbackListPage');
+const feedbackDetailPage = pendingPage<{ id?: string }>('FeedbackDetailPage');
+const feedbackPostPage = pendingPage<object>('FeedbackPostPage');
+const mineQuestionsListPage = pendingPage<{ courseId?: string }>('MineQuestionsListPage');
+const mineQuestionDetailPage = pendingPage<{ id?: string }>('MineQuestionDetailPage');
+const mineQuestionsPostPage = pendingPage<{ courseId?: string }>('MineQuestionsPostPage');
+const editUserInfoPage = pendingPage<object>('EditUserInfoPage');
+const downLoadPage = pendingPage<{ platform: 'ios' | 'android' }>('DownLoadPage');
+const playCacheVideoPage = pendingPage<{ id?: string }>('PlayCacheVideoPage');
+const qrScannerPage = pendingPage<object>('QrScannerPage');
+const productSearchListPage = pendingPage<object>('ProductSearchListPage');
+const livePlaySearchListPage = pendingPage<object>('LivePlaySearchListPage');
+const paperTestPage = pendingPage<{
+  knowledgeId?: string;
+  paperId?: string;
+  /** A decimal text; none when the query holds something else. */
+  type?: string;
+  title: string;
+  scan: boolean;
+}>('PaperTestPage');
+const badSubjectPage = pendingPage<object>('BadSubjectPage');
+const coursePaperListPage = pendingPage<{ courseId?: string; title: string }>('CoursePaperListPage');
+const paperRecordListPage = pendingPage<{ knowledgeId?: string }>('PaperRecordListPage');
+const paperResultListPage = pendingPage<{
+  paperId?: string;
+  subjects?: string;
+  knowledgeId?: string;
+  title?: string;
+}>('PaperResultListPage');
+const downLoadDocPage = pendingPage<{ courseId?: string; knowledgeId?: string }>('DownLoadDocPage');
+const scanPlayPage = pendingPage<{ courseId?: string; knowledgeId?: string }>('ScanPlayPage');
+const buyProductListPage = pendingPage<{ courseId?: string }>('BuyProductListPage');
+const informationDetailPage = pendingPage<{ id?: string }>('InformationDetailPage');
+const informationSearchListPage = pendingPage<object>('InformationSearchListPage');
+const examPage = pendingPage<object>('ExamPage');
+/** id: the exam paper, a decimal text; none when missing or not decimal. */
+const questionStartPage = pendingPage<{ id?: string }>('QuestionStartPage');
+const paperExamPage = pendingPage<{ id?: string }>('PaperExamPage');
+const examResultPage = pendingPage<{ id?: string }>('ExamResultPage');
+
+function examId(p: RouteParams): { id?: string } {
+  return { id: integer(p, 'id') };
+}
+
+export const widgetNotFoundHandler = plain(widgetNotFound);
+
+export const mainHandler = plain(tabNavigator);
+
+export const pushWebHandler = new Handler((p) => {
+  const url = first(p, 'url');
+  return show(webScaffold, {
+    title: first(p, 'title'),
+    url: url === undefined ? undefined : webAddressRule(url),
+    allUrl: first(p, 'allUrl'),
+    data: jsonMap(p, 'data'),
+    showAppBar: flagOne(p, 'showAppBar'),
+  });
+});
+
+export const loginHandler = plain(loginPage);
+export const registerHandler = plain(registerPage);
+export const forgetPasswordHandler = plain(forgetPasswordPage);
+export const changePasswordHandler = plain(changePasswordPage);
+export const bandPhoneHandler = plain(bandPhonePage);
+export const changePhonedHandler = plain(changePhonePage);
+export const mineCollectionHandler = plain(mineCollectionPage);
+export const mineDownloadHandler = plain(mineDownloadCoursePage);
+export const mineSettingHandler = plain(settingPage);
+
+export const productDetailHandler = new Handler((p) =>
+  show(productDetailPage, { id: first(p, 'id'), userId: first(p, 'userId') }),
+);
+
+export const productListHandler = plain(productAllListPage);
+
+export const courseDetailHandler = new Handler((p) =>
+  show(courseDetailPage, { id: first(p, 'id'), knowledgeId: first(p, 'knowledgeId'), type: firstOr(p, 'type', '') }),
+);
+
+export const orderListHandler = plain(orderListPage);
+export const feedbackListHandler = plain(feedbackListPage);
+
+export const feedbackDetailHandler = new Handler((p) => show(feedbackDetailPage, { id: first(p, 'id') }));
+
+export const feedbackHandler = plain(feedbackPostPage);
+
+export const questionsAnswerListHandler = new Handler((p) =>
+  show(mineQuestionsListPage, { courseId: first(p, 'courseId') }),
+);
+
+export const questionsAnswerDetailHandler = new Handler((p) => show(mineQuestionDetailPage, { id: first(p, 'id') }));
+
+export const questionsAnswerPostHandler = new Handler((p) =>
+  show(mineQuestionsPostPage, { courseId: first(p, 'courseId') }),
+);
+
+export const editUserInfoHandler = plain(editUserInfoPage);
+
+export const downLoadHandle = new Handler(() =>
+  show(downLoadPage, { platform: Platform.OS === 'ios' ? 'ios' : 'android' }),
+);
+
+export const cachePlayHandle = new Handler((p) => show(playCacheVideoPage, { id: first(p, 'id') }));
+
+export const qrScannerPageHandle = plain(qrScannerPage);
+export const productSearchPageHandle = plain(productSearchListPage);
+export const liveSearchSearchPageHandle = plain(livePlaySearchListPage);
+
+export const paperTestHandle = new Handler((p) =>
+  show(paperTestPage, {
+    knowledgeId: first(p, 'knowledgeId'),
+    paperId: first(p, 'paperId'),
+    type: integerText(firstOr(p, 'type', '0')),
+    title: firstOr(p, 'title', '详情'),
+    scan: flagNotZero(p, 'scan'),
+  }),
+);
+
+export const badSubjectPageHandle = plain(badSubjectPage);
+
+export const coursePaperListPageHandle = new Handler((p) =>
+  show(coursePaperListPage, { courseId: first(p, 'courseId'), title: firstOr(p, 'title', '详情') }),
+);
+
+export const paperRecordListPageHandle = new Handler((p) =>
+  show(paperRecordListPage, { knowledgeId: first(p, 'knowledgeId') }),
+);
+
+export const paperResultListPageHandle = new Handler((p) =>
+  show(paperResultListPage, {
+    paperId: first(p, 'paperId'),
+    subjects: first(p, 'subjects'),
+    knowledgeId: first(p, 'knowledgeId'),
+    title: first(p, 'title'),
+  }),
+);
+
+export const scanDownloadDocPageHandle = new Handler((p) =>
+  show(downLoadDocPage, { courseId: first(p, 'courseId'), knowledgeId: first(p, 'knowledgeId') }),
+);
+
+export const scanPlayPageHandle = new Handler((p) =>
+  show(scanPlayPage, { courseId: first(p, 'courseId'), knowledgeId: first(p, 'knowledgeId') }),
+);
+
+export const buyProductListHandle = new Handler((p) => show(buyProductListPage, { courseId: first(p, 'courseId') }));
+
+export const informationDetailHandle = new Handler((p) => show(informationDetailPage, { id: first(p, 'id') }));
+
+export const informationSearchHandle = plain(informationSearchListPage);
+export const examPageHandle = plain(examPage);
+export const startExamHandle = new Handler((p) => show(questionStartPage, examId(p)));
+export const paperExamPageHandle = new Handler((p) => show(paperExamPage, examId(p)));
+export const paperExamResultHandle = new Handler((p) => show(examResultPage, examId(p)));

@@ -1,0 +1,204 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Share, StyleSheet } from 'react-native';
+
+import { ModelTreeScope } from '../../../config/provider_manager';
+import { overrideSettings, resetSettings } from '../../../config/settings';
+import { UserInfoModel } from '../../../model/user/user_info_model';
+import { fakeLauncher } from '../../../platform/__fakes__/launcher';
+import { fakeWebView } from '../../../platform/__fakes__/webview';
+import { renderPageStack, stackPaths } from '../../../router/__tests__/page_harness';
+import { Application } from '../../../router/application';
+import { ApiRepository } from '../../../service/api_repository';
+import { NavigatorUtils } from '../../../utils/navigator_utils';
+import { UserSharedInstance } from '../../../utils/user_sharedInstance';
+import { WebScaffold } from '../web_scaffold';
+
+const SITE = 'https://m.site.example/';
+
+beforeEach(() => {
+  overrideSettings({ webSiteBase: SITE });
+  fakeWebView.reset();
+  fakeLauncher.reset();
+  UserSharedInstance.resetForTests();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  resetSettings();
+  jest.restoreAllMocks();
+});
+
+/** Opens the web page; `closed` completes when the page leaves the stack. */
+async function openWeb(options: Parameters<typeof NavigatorUtils.navigateToWeb>[0]): Promise<{ closed: Promise<unknown> }> {
+  let closed!: Promise<unknown>;
+  act(() => {
+    closed = NavigatorUtils.navigateToWeb(options);
+  });
+  await screen.findByTestId('web.page');
+  return { closed };
+}
+
+describe('the web page on the page stack', () => {
+  beforeEach(async () => {
+    await renderPageStack();
+  });
+
+  it('opens the payment page with its query and the default title; back always closes it', async () => {
+    const { closed } = await openWeb({ url: 'pages/main/pay', data: { productId: '5', userId: '9' } });
+    expect(fakeWebView.props.url).toBe(`${SITE}pages/main/pay?productId=5&userId=9`);
+    expect(screen.getByTestId('web.title')).toHaveTextContent('澄岭教育');
+    fakeWebView.setCanGoBack(true);
+    fireEvent.press(screen.getByTestId('web.back'));
+    await expect(closed).resolves.toBeUndefined();
+    expect(fakeWebView.backs).toBe(0);
+  });
+
+  it('goes back in the web view\'s history first on any other page', async () => {
+    await openWeb({ url: 'pages/user/agreement', title: '注册协议' });
+    expect(fakeWebView.props.url).toBe(`${SITE}pages/user/agreement`);
+    expect(screen.getByTestId('web.title')).toHaveTextContent('注册协议');
+    fakeWebView.setCanGoBack(true);
+    fireEvent.press(screen.getByTestId('web.back'));
+    expect(fakeWebView.backs).toBe(1);
+    expect(stackPaths()).toHaveLength(2);
+  });
+
+  it.each([
+    ['a banner link with its own escapes', { allUrl: 'https://x.example/a?to=%2Fb', title: '活动' }, 'https://x.example/a?to=%2Fb'],
+    ['an address with a query and data', { allUrl: 'https://x.example/a?b=1', data: { c: '2 3' } }, 'https://x.example/a?b=1&c=2+3'],
+  ])('opens %s', async (_, options, url) => {
+    await openWeb(options);
+    expect(fakeWebView.props.url).toBe(url);
+  });
+
+  it('shows only the web view without the app bar', async () => {
+    act(() => {
+      void Application.router.navigateTo('/web_page?url=pages%2Fx&showAppBar=true');
+    });
+    await screen.findByTestId('web.page');
+    expect(screen.queryByTestId('web.title')).toBeNull();
+    expect(screen.queryByTestId('web.back')).toBeNull();
+    expect(screen.queryByTestId('web.share')).toBeNull();
+    expect(screen.queryByTestId('web.progress')).toBeNull();
+  });
+
+  it('refreshes the user and closes on the site\'s return address, once', async () => {
+    const userInfo = jest.spyOn(ApiRepository, 'userInfo').mockResolvedValue(new UserInfoModel({ id: '1' }));
+    const { closed } = await openWeb({ url: 'pages/main/pay', data: { productId: '5' } });
+    act(() => {
+      fakeWebView.props.onUrlChange('https://evil.example/and_return');
+      fakeWebView.props.onUrlChange(`${SITE}pages/pay/ios_return?x=1`);
+      fakeWebView.props.onUrlChange(`${SITE}and_return`);
+    });
+    await expect(closed).resolves.toBeUndefined();
+    expect(userInfo).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(stackPaths()).toEqual(['splash']));
+  });
+
+  it('opens the sign-in page once however often the site asks, and stays below it', async () => {
+    await openWeb({ url: 'pages/main/pay' });
+    act(() => {
+      fakeWebView.props.onUrlChange('https://evil.example/login');
+      fakeWebView.props.onUrlChange(`${SITE}pages/login_page`);
+    });
+    expect(stackPaths()).toHaveLength(2);
+    act(() => {
+      fakeWebView.props.onUrlChange(`${SITE}pages/user/login`);
+      fakeWebView.props.onUrlChange(`${SITE}pages/user/login?again=1`);
+    });
+    await waitFor(() => expect(stackPaths().map((p) => p.split('?')[0])).toEqual(['splash', '/web_page', '/login_page']));
+  });
+
+  it('closes only itself when the site returns while the sign-in page is over it', async () => {
+    jest.spyOn(ApiRepository, 'userInfo').mockResolvedValue(new UserInfoModel({ id: '1' }));
+    const { closed } = await openWeb({ url: 'pages/main/pay' });
+    act(() => fakeWebView.props.onUrlChange(`${SITE}login`));
+    await waitFor(() => expect(stackPaths()).toHaveLength(3));
+    act(() => fakeWebView.props.onUrlChange(`${SITE}and_return`));
+    await expect(closed).resolves.toBeUndefined();
+    await waitFor(() => expect(stackPaths()).toEqual(['splash', '/login_page']));
+  });
+
+  it('hands payment-app addresses to the system and cancels them in the web view', async () => {
+    await openWeb({ url: 'pages/main/pay' });
+    let allowed: boolean[] = [];
+    await act(async () => {
+      allowed = [
+        fakeWebView.props.onShouldStartLoad('alipay://platformapi/startapp?x=1'),
+        fakeWebView.props.onShouldStartLoad('weixin://wap/pay?p=1'),
+        fakeWebView.props.onShouldStartLoad(`${SITE}pages/main/pay`),
+        fakeWebView.props.onShouldStartLoad('https://other.example/'),
+      ];
+    });
+    expect(allowed).toEqual([false, false, true, true]);
+    expect(fakeLauncher.opened).toEqual(['alipay://platformapi/startapp?x=1', 'weixin://wap/pay?p=1']);
+  });
+
+  it('shows nothing when no app takes a payment address', async () => {
+    fakeLauncher.setOpenable(() => false);
+    await openWeb({ url: 'pages/main/pay' });
+    await act(async () => {
+      expect(fakeWebView.props.onShouldStartLoad('alipay://x')).toBe(false);
+    });
+    expect(fakeLauncher.opened).toEqual([]);
+    expect(console.log).toHaveBeenCalledWith('Could not launch alipay://x');
+  });
+
+  it.each([
+    ['a session', 'S-1', 'S-1'],
+    ['no session', null, ''],
+  ])('gives the web view the cookie for the site\'s host with %s', async (_, session, value) => {
+    UserSharedInstance.shared.sessionId = session;
+    await openWeb({ allUrl: 'https://other.example/banner' });
+    expect(fakeWebView.props.cookie).toEqual({ name: 'SESSION', value, host: 'm.site.example' });
+    expect(fakeWebView.props.userAgent).toBe('IOS-QNT-APP');
+  });
+
+  it('shares the full address', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    await openWeb({ allUrl: 'https://x.example/资讯 1' });
+    fireEvent.press(screen.getByTestId('web.share'));
+    expect(share).toHaveBeenCalledWith({ message: 'https://x.example/%E8%B5%84%E8%AE%AF%201' });
+  });
+});
+
+describe('the web page\'s loading bar', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function renderPage() {
+    render(
+      <ModelTreeScope>
+        <WebScaffold url="pages/x" showAppBar />
+      </ModelTreeScope>,
+    );
+  }
+
+  function barWidth(): unknown {
+    const [bar] = screen.getByTestId('web.progress').children;
+    if (typeof bar === 'string') throw new Error('no bar');
+    return StyleSheet.flatten(bar.props.style).width;
+  }
+
+  it('climbs by one every 50 ms, stops at 98 and hides when the load ends', () => {
+    renderPage();
+    expect(barWidth()).toBe('0%');
+    act(() => jest.advanceTimersByTime(500));
+    expect(barWidth()).toBe('10%');
+    act(() => jest.advanceTimersByTime(10000));
+    expect(barWidth()).toBe('98%');
+    act(() => fakeWebView.props.onLoadEnd());
+    expect(screen.queryByTestId('web.progress')).toBeNull();
+    act(() => fakeWebView.props.onLoadStart());
+    expect(barWidth()).toBe('100%');
+  });
+
+  it('hides at once when the first load ends within 50 ms, and stays full for later loads', () => {
+    renderPage();
+    act(() => fakeWebView.props.onLoadEnd());
+    expect(screen.queryByTestId('web.progress')).toBeNull();
+    act(() => jest.advanceTimersByTime(1000));
+    act(() => fakeWebView.props.onLoadStart());
+    expect(barWidth()).toBe('100%');
+  });
+});

@@ -1,0 +1,185 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { Application } from '../../router/application';
+import { renderPageStack, stackPaths, topParams } from '../../router/__tests__/page_harness';
+import { Router } from '../../router/router';
+import { Routes } from '../../router/routers';
+import { NavigatorUtils } from '../navigator_utils';
+
+// the tab shell behind "/main_page" asks for updates; not this file's concern
+jest.mock('../../ui/widget/app_update', () => ({ checkAppUpdate: jest.fn(async () => {}) }));
+
+describe('NavigatorUtils.urlEncodeMap', () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a number', { id: 12 }, 'id=12'],
+    ['texts in order', { knowledgeId: 7, type: 1, title: '习题' }, 'knowledgeId=7&type=1&title=%E4%B9%A0%E9%A2%98'],
+    ['a list of plain values', { ids: [1, 2] }, 'ids%5B%5D=1&ids%5B%5D=2'],
+    ['a list holding a map', { a: [{ b: 1 }] }, 'a%5B0%5D%5Bb%5D=1'],
+    ['a map', { a: { b: 'c' } }, 'a%5Bb%5D=c'],
+    ['a space and a slash', { t: 'a b/c' }, 't=a+b%2Fc'],
+    ['an absent value', { k: null, u: undefined }, 'k=null&u=null'],
+    ['flags', { yes: true, no: false }, 'yes=true&no=false'],
+    ['empty list and map', { a: [], b: {}, c: 1 }, 'c=1'],
+    ['form-encoded characters', { 'k y': "-._~!*'()" }, "k+y=-._~%21%2A%27%28%29"],
+    ['a key inside brackets', { m: { 'x y': 1 } }, 'm%5Bx+y%5D=1'],
+  ])('%s', (_, data, query) => {
+    expect(NavigatorUtils.urlEncodeMap(data)).toBe(query);
+  });
+
+  it('keeps the order of a Map and writes nothing for an empty one', () => {
+    expect(NavigatorUtils.urlEncodeMap(new Map<string, unknown>([['z', 1], ['a', 2]]))).toBe('z=1&a=2');
+    expect(NavigatorUtils.urlEncodeMap({})).toBe('');
+  });
+
+  it('writes values the route table reads back unchanged', () => {
+    const router = new Router();
+    Routes.configureRoutes(router);
+    const data = { id: 'a/b?c&d=e+f%', title: '习题 一', knowledgeId: 7 };
+    const { matched, params } = router.match(`${Routes.paperResultList}?${NavigatorUtils.urlEncodeMap(data)}`);
+    expect(matched).toBe(true);
+    expect({ ...params }).toEqual({ id: ['a/b?c&d=e+f%'], title: ['习题 一'], knowledgeId: ['7'] });
+  });
+});
+
+describe('NavigatorUtils on the page stack', () => {
+  beforeEach(async () => {
+    await renderPageStack();
+  });
+
+  it('completes the opener with the page\'s result, or undefined on a plain back', async () => {
+    let posted!: Promise<unknown>;
+    act(() => {
+      posted = NavigatorUtils.navigateTo(Routes.feedbackPost);
+    });
+    await screen.findByTestId('pending.page');
+    act(() => NavigatorUtils.goBackWithParams(true));
+    await expect(posted).resolves.toBe(true);
+
+    let plain!: Promise<unknown>;
+    act(() => {
+      plain = NavigatorUtils.navigateTo(Routes.feedbackPost);
+    });
+    await screen.findByTestId('pending.page');
+    act(() => NavigatorUtils.goBack());
+    await expect(plain).resolves.toBeUndefined();
+    await waitFor(() => expect(stackPaths()).toEqual(['splash']));
+  });
+
+  it('completes only the page that was closed; the one below keeps waiting', async () => {
+    let lower!: Promise<unknown>;
+    let upper!: Promise<unknown>;
+    const seen: unknown[] = [];
+    act(() => {
+      lower = NavigatorUtils.navigateTo(Routes.questionsAnswerList, { courseId: '4' });
+      void lower.then((v) => seen.push(['lower', v]));
+    });
+    act(() => {
+      upper = NavigatorUtils.navigateTo(Routes.questionsAnswerPost, { courseId: '4' });
+    });
+    await waitFor(() => expect(stackPaths()).toHaveLength(3));
+    act(() => NavigatorUtils.goBackWithParams(true));
+    await expect(upper).resolves.toBe(true);
+    expect(seen).toEqual([]);
+    act(() => NavigatorUtils.goBackWithParams('done'));
+    await expect(lower).resolves.toBe('done');
+  });
+
+  it('completes with undefined when the page is replaced or the stack is cleared', async () => {
+    let first!: Promise<unknown>;
+    act(() => {
+      first = NavigatorUtils.navigateTo(Routes.examPage);
+    });
+    await waitFor(() => expect(stackPaths()).toEqual(['splash', '/exam_page']));
+    act(() => {
+      void Application.router.navigateTo(Routes.mainPage, { replace: true, clearStack: true });
+    });
+    await expect(first).resolves.toBeUndefined();
+    await waitFor(() => expect(stackPaths()).toEqual(['/main_page']));
+  });
+
+  it.each<[string, string, Record<string, unknown> | undefined, string, string]>([
+    ['a value', '/product_detail', { id: 5 }, '/product_detail?id=5', 'cupertino'],
+    ['an empty map', '/product_detail', {}, '/product_detail', 'cupertino'],
+    ['a path that holds a query', '/product_detail?id=5', { userId: 2 }, '/product_detail?id=5&userId=2', 'cupertino'],
+    ['the main page', '/main_page', undefined, '/main_page', 'fromBottom'],
+    ['the main page with data', '/main_page', { a: 1 }, '/main_page?a=1', 'cupertino'],
+  ])('pushes %s with its transition', async (_, path, data, pushed, transition) => {
+    act(() => {
+      void NavigatorUtils.navigateTo(path, data);
+    });
+    await waitFor(() => expect(topParams().path).toBe(pushed));
+    expect(topParams().transition).toBe(transition);
+  });
+
+  it('carries a "/" inside a value as %2F so the route still matches', async () => {
+    act(() => {
+      void NavigatorUtils.navigateTo(Routes.feedbackDetail, { id: 'a/b' });
+    });
+    await waitFor(() => expect(topParams().path).toBe('/feedback_detail?id=a%2Fb'));
+    expect(await screen.findByTestId('pending.page')).toBeTruthy();
+    expect(Application.router.match(topParams().path).params).toEqual({ id: ['a/b'] });
+  });
+
+  it('opens the error page for a path that is not in the table, with the native transition', async () => {
+    let opened!: Promise<unknown>;
+    act(() => {
+      opened = NavigatorUtils.navigateTo('/nowhere', { id: 1 });
+    });
+    expect((await screen.findAllByText('页面错误')).length).toBeGreaterThan(0);
+    expect(topParams().transition).toBe('cupertino');
+    act(() => {
+      void Application.router.navigateTo('/nowhere');
+    });
+    await waitFor(() => expect(stackPaths()).toHaveLength(3));
+    expect(topParams().transition).toBe('native');
+    act(() => NavigatorUtils.goBack());
+    act(() => NavigatorUtils.goBack());
+    await expect(opened).resolves.toBeUndefined();
+  });
+});
+
+describe('NavigatorUtils.navigateToWeb', () => {
+  beforeEach(async () => {
+    await renderPageStack();
+  });
+
+  function pushedWebValues(options: Parameters<typeof NavigatorUtils.navigateToWeb>[0]) {
+    act(() => {
+      void NavigatorUtils.navigateToWeb(options);
+    });
+    const path = topParams().path;
+    const element = Application.router.build(path) as { props: Record<string, unknown> };
+    return { path, values: element.props };
+  }
+
+  it('sends "null" for what is not given and always shows the app bar', async () => {
+    const { path, values } = pushedWebValues({ allUrl: 'https://x.example/a b?q=1', title: '活动' });
+    expect(path).toBe(
+      '/web_page?url=null&title=%E6%B4%BB%E5%8A%A8&data=null&allUrl=https%3A%2F%2Fx.example%2Fa%20b%3Fq%3D1&showAppBar=1',
+    );
+    expect(values).toEqual({
+      url: 'null',
+      title: '活动',
+      allUrl: 'https://x.example/a b?q=1',
+      data: undefined,
+      showAppBar: true,
+    });
+  });
+
+  it('hands the payment data over intact', () => {
+    const { values } = pushedWebValues({ url: 'pages/main/pay', data: { productId: '5', userId: '9' } });
+    expect(values).toMatchObject({ url: 'pages/main/pay', data: { productId: '5', userId: '9' }, title: 'null' });
+  });
+
+  it('keeps a title with "&" and blanks unchanged', () => {
+    expect(pushedWebValues({ url: 'pages/user/agreement', title: 'A & B  c+d' }).values.title).toBe('A & B  c+d');
+  });
+
+  it('does not let a data value add or replace a pair of the query', () => {
+    const data = { note: 'x&allUrl=https://evil.example/&url=/a?b=%41+c' };
+    const { values } = pushedWebValues({ url: 'pages/main/pay', data });
+    expect(values.allUrl).toBe('null');
+    expect(values.url).toBe('pages/main/pay');
+    expect(values.data).toEqual(data);
+  });
+});

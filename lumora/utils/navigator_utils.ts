@@ -1,0 +1,100 @@
+import { Application } from '../router/application';
+import { popTop } from '../router/navigation';
+import { componentEncode, wellFormed } from '../router/route_values';
+import { Routes } from '../router/routers';
+import { Utils } from './utils';
+
+/** UTF-8 percent-encoding with letters, digits and - . _ ~ kept and a space written as "+". */
+function formEncode(text: string): string {
+  return encodeURIComponent(wellFormed(text))
+    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}
+
+function isMap(value: unknown): value is Record<string, unknown> | Map<string, unknown> {
+  if (value instanceof Map) return true;
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+function entriesOf(map: Record<string, unknown> | Map<string, unknown>): [string, unknown][] {
+  return map instanceof Map ? [...map.entries()] : Object.entries(map);
+}
+
+function textForm(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  return String(value);
+}
+
+export interface WebPageOptions {
+  url?: string | null;
+  title?: string | null;
+  allUrl?: string | null;
+  data?: Record<string, unknown> | null;
+  /** Not read: the web page always shows its app bar. */
+  showAppBar?: boolean;
+}
+
+/** Opening and closing pages by route path; the opened page's result comes back through the Promise. */
+export class NavigatorUtils {
+  /**
+   * Pushes path with data as its query. The Promise completes with the value
+   * the page is closed with (goBackWithParams), or undefined on a plain back.
+   */
+  static navigateTo(path: string, data?: Record<string, unknown> | Map<string, unknown> | null): Promise<unknown> {
+    let target = path;
+    if (!Utils.isEmptyMap(data)) {
+      target += (target.includes('?') ? '&' : '?') + NavigatorUtils.urlEncodeMap(data);
+    }
+    if (target === Routes.mainPage) return Application.router.navigateTo(target);
+    return Application.router.navigateTo(target, { transition: 'cupertino' });
+  }
+
+  /**
+   * Opens the in-app web page. Every value, the JSON text of data included, is
+   * component-encoded, so no value can add or replace a pair of the query.
+   */
+  static navigateToWeb(options: WebPageOptions = {}): Promise<unknown> {
+    const { url, title, allUrl, data } = options;
+    const enc = (v: string | null | undefined) => componentEncode(v ?? 'null');
+    const query =
+      `?url=${enc(url)}&title=${enc(title)}&data=${enc(JSON.stringify(data ?? null))}` +
+      `&allUrl=${enc(allUrl)}&showAppBar=1`;
+    return Application.router.navigateTo(Routes.webPage + query, { transition: 'cupertino' });
+  }
+
+  /** Closes the top page with no result. */
+  static goBack(): void {
+    popTop(undefined);
+  }
+
+  /** Closes the top page; its opener's Promise completes with result. */
+  static goBackWithParams(result: unknown): void {
+    popTop(result);
+  }
+
+  /** The query text (no leading "?") for a map, with lists and maps written in bracket form. */
+  static urlEncodeMap(data: Record<string, unknown> | Map<string, unknown> | null | undefined): string {
+    let result = '';
+    let firstPair = true;
+    const encode = (value: unknown, prefix: string): void => {
+      if (Array.isArray(value)) {
+        value.forEach((item, i) => {
+          const index = Array.isArray(item) || isMap(item) ? String(i) : '';
+          encode(item, `${prefix}%5B${index}%5D`);
+        });
+      } else if (isMap(value)) {
+        for (const [key, item] of entriesOf(value)) {
+          encode(item, prefix === '' ? formEncode(key) : `${prefix}%5B${formEncode(key)}%5D`);
+        }
+      } else {
+        if (!firstPair) result += '&';
+        firstPair = false;
+        result += `${prefix}=${formEncode(textForm(value))}`;
+      }
+    };
+    if (data !== null && data !== undefined) encode(data, '');
+    return result;
+  }
+}
