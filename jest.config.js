@@ -1,6 +1,7 @@
 /** The unit and component suites: jest-expo on the iOS face, platform adapters faked. */
 module.exports = {
   preset: 'jest-expo/ios',
+  maxWorkers: '50%',
   setupFiles: ['<rootDir>/jest/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest/setup-after-env.ts'],
   testMatch: ['<rootDir>/lumora/**/*.test.ts?(x)', '<rootDir>/devserver/**/*.test.ts', '<rootDir>/jest/**/*.test.ts?(x)'],

@@ -12,3 +12,10 @@ beforeAll(() => {
   fakeLauncher.reset();
   fakeWeChat.reset();
 });
+
+// A loaded machine (CI runs every suite in parallel) must not turn slow renders into failures.
+// eslint-disable-next-line import/first
+import { configure } from '@testing-library/react-native';
+
+configure({ asyncUtilTimeout: 5000 });
+jest.setTimeout(20000);
