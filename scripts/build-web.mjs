@@ -9,6 +9,7 @@ const env = {
   EXPO_NO_TELEMETRY: '1',
   EXPO_PUBLIC_SERVICE_HOST: process.env.EXPO_PUBLIC_SERVICE_HOST ?? '',
   EXPO_PUBLIC_IMAGE_SERVER: process.env.EXPO_PUBLIC_IMAGE_SERVER ?? '',
+  EXPO_PUBLIC_UPLOAD_HOST: process.env.EXPO_PUBLIC_UPLOAD_HOST ?? '/devserver/upload',
 };
 const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
   stdio: 'inherit',
