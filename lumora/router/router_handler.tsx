@@ -39,11 +39,15 @@ const webScaffold: Loader<WebScaffoldProps> = () =>
 const widgetNotFound: Loader<object> = () =>
   (require('../ui/page/error_page') as typeof import('../ui/page/error_page')).WidgetNotFound;
 
-const loginPage = pendingPage<object>('LoginPage');
-const registerPage = pendingPage<object>('RegisterPage');
-const forgetPasswordPage = pendingPage<object>('ForgetPasswordPage');
+const loginPage: Loader<object> = () =>
+  (require('../ui/page/user/login_page') as typeof import('../ui/page/user/login_page')).LoginPage;
+const registerPage: Loader<object> = () =>
+  (require('../ui/page/user/register_page') as typeof import('../ui/page/user/register_page')).RegisterPage;
+const forgetPasswordPage: Loader<object> = () =>
+  (require('../ui/page/user/forget_password_page') as typeof import('../ui/page/user/forget_password_page')).ForgetPasswordPage;
 const changePasswordPage = pendingPage<object>('ChangePasswordPage');
-const bandPhonePage = pendingPage<object>('BandPhonePage');
+const bandPhonePage: Loader<object> = () =>
+  (require('../ui/page/user/band_phone_page') as typeof import('../ui/page/user/band_phone_page')).BandPhonePage;
 const changePhonePage = pendingPage<object>('ChangePhonePage');
 const mineCollectionPage = pendingPage<object>('MineCollectionPage');
 const mineDownloadCoursePage = pendingPage<object>('MineDownloadCoursePage');

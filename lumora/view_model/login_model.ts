@@ -1,8 +1,21 @@
+import { HttpFailure, NotSuccessException, UnAuthorizedException } from '../config/net/api';
 import { StorageManager } from '../config/storage_manager';
 import { ViewStateModel } from '../provider/view_state_model';
 import { ApiRepository } from '../service/api_repository';
 import { K_LOGIN_NAME, SpUtils } from '../utils/sp_utils';
 import type { UserModel } from './user_model';
+
+/** The sign-in's code type of a WeChat authorisation. */
+export const WECHAT_SIGN_IN_TYPE = 'WECHAT';
+
+/** The service itself turned the request down (a failed envelope), as opposed to a failed network. */
+export function isRefusal(error: unknown): boolean {
+  return (
+    error instanceof HttpFailure &&
+    error.kind === 'other' &&
+    (error.cause instanceof NotSuccessException || error.cause instanceof UnAuthorizedException)
+  );
+}
 
 export interface LoginArgs {
   loginName?: string | null;
@@ -11,34 +24,58 @@ export interface LoginArgs {
   type?: string | null;
 }
 
-/** Signing in; a success updates the app-wide user model and the stored credential. */
+/** Signs in (password digest, stored credential or WeChat code) and out, on the app's user model. */
 export class LoginModel extends ViewStateModel {
   constructor(readonly userModel: UserModel) {
     super();
   }
 
-  /** Answers true on success (also when the answer holds no user), false on any failure. */
+  /** The phone number of the last successful sign-in, for the phone fields. */
+  getLoginName(): string | null {
+    return StorageManager.isReady ? StorageManager.sharedPreferences.getString(K_LOGIN_NAME) : null;
+  }
+
+  /**
+   * True also when the service answers no user (a WeChat account with no
+   * phone bound). Any failure signs out; the stored credential goes only
+   * when the service refused it, so a start without network keeps it.
+   */
   async login(args: LoginArgs = {}): Promise<boolean> {
     this.setBusy();
     try {
       const user = await ApiRepository.login({
+        phone: args.loginName,
         password: args.password,
         signCode: args.signCode,
         type: args.type,
-        phone: args.loginName,
       });
       if (user) {
         this.userModel.saveUser(user);
         SpUtils.savePhonePassword(user.phone, user.password);
-        if (StorageManager.isReady && user.phone !== null) {
+        if (user.phone !== null && StorageManager.isReady) {
           StorageManager.sharedPreferences.setString(K_LOGIN_NAME, user.phone);
         }
       }
       this.setIdle();
       return true;
     } catch (e) {
+      this.userModel.clearUser({ keepCredential: !isRefusal(e) });
+      this.setError(e);
+      return false;
+    }
+  }
+
+  /** False at once when nobody is signed in; a failed sign-out leaves everything as it was. */
+  async logout(): Promise<boolean> {
+    if (this.userModel.user === null) return false;
+    this.setBusy();
+    try {
+      await ApiRepository.logout();
       this.userModel.clearUser();
-      this.setError(e, e instanceof Error ? e.stack : null);
+      this.setIdle();
+      return true;
+    } catch (e) {
+      this.setError(e);
       return false;
     }
   }

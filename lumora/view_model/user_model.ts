@@ -5,9 +5,13 @@ import { ApiRepository } from '../service/api_repository';
 import { SpUtils } from '../utils/sp_utils';
 import { UserSharedInstance } from '../utils/user_sharedInstance';
 
+/** Where the signed-in user's record is written; nothing reads it back. */
 export const kUser = 'kUser';
 
-/** The signed-in user of the whole app; nobody is signed in when it is made ("kUser" is not read back). */
+/**
+ * The signed-in user for the whole run. The app starts signed out; only a
+ * sign-in (the automatic one at start included) fills it.
+ */
 export class UserModel extends ViewStateRefreshModel {
   private _user: UserInfoModel | null = null;
 
@@ -19,40 +23,42 @@ export class UserModel extends ViewStateRefreshModel {
     return this._user !== null;
   }
 
-  saveUser(record: UserInfoModel): void {
-    this._user = record;
-    UserSharedInstance.shared.userInfo = record;
-    UserSharedInstance.shared.discipline = record.discipline;
+  /** Makes the record the signed-in user; the session holder always holds the same record. */
+  saveUser(user: UserInfoModel): void {
+    this._user = user;
+    const shared = UserSharedInstance.shared;
+    shared.userInfo = user;
+    shared.discipline = user.discipline;
     this.notifyListeners();
-    if (StorageManager.isReady) {
-      StorageManager.localStorage.setItem(kUser, record.toJson()).catch(() => {
-        // nothing reads the stored record back; a failed write loses nothing the run needs
-      });
-    }
+    // the record's JSON form never carries the password
+    if (StorageManager.isReady) StorageManager.localStorage.setItem(kUser, user).catch(() => {});
   }
 
-  /** Signs the user out locally; the session value stays. */
-  clearUser(): void {
+  /**
+   * Signs out locally. `keepCredential` leaves the automatic-sign-in credential
+   * in place (a sign-in that failed for want of a network, not by refusal).
+   */
+  clearUser(options: { keepCredential?: boolean } = {}): void {
     this._user = null;
-    UserSharedInstance.shared.userInfo = null;
-    UserSharedInstance.shared.discipline = null;
-    SpUtils.clearPhonePassword();
+    const shared = UserSharedInstance.shared;
+    shared.userInfo = null;
+    shared.discipline = null;
+    if (options.keepCredential !== true) SpUtils.clearPhonePassword();
     this.notifyListeners();
-    if (StorageManager.isReady) {
-      StorageManager.localStorage.deleteItem(kUser).catch(() => {});
-    }
+    if (StorageManager.isReady) StorageManager.localStorage.deleteItem(kUser).catch(() => {});
   }
 
-  /** Reloads the signed-in user; answers false on any failure, never throws. */
+  /** Fetches the signed-in user's record again; a failure only ends the pull-to-refresh as failed. */
   async userInfo(): Promise<boolean> {
+    let user: UserInfoModel;
     try {
-      const record = await ApiRepository.userInfo();
-      this.refreshController.refreshCompleted();
-      this.saveUser(record);
-      return true;
+      user = await ApiRepository.userInfo();
     } catch {
       this.refreshController.refreshFailed();
       return false;
     }
+    this.refreshController.refreshCompleted();
+    this.saveUser(user);
+    return true;
   }
 }

@@ -1,5 +1,5 @@
 import { freshStores } from '../../../jest/test_stores';
-import { HttpFailure, UnAuthorizedException } from '../../config/net/api';
+import { HttpFailure, NotSuccessException, UnAuthorizedException } from '../../config/net/api';
 import { ModelTree } from '../../config/provider_manager';
 import { StorageManager } from '../../config/storage_manager';
 import { UserInfoModel } from '../../model/user/user_info_model';
@@ -43,11 +43,13 @@ describe('LoginModel.login', () => {
     expect(SpUtils.getPhonePassword()).toBeNull();
   });
 
-  it('clears the user and the credential on any failure', async () => {
+  it('clears the user and the credential when the service refuses the sign-in', async () => {
     SpUtils.savePhonePassword('13800000000', 'old');
     const user = new UserModel();
     user.saveUser(record());
-    jest.spyOn(ApiRepository, 'login').mockRejectedValue(new HttpFailure('receiveTimeout', 'timed out'));
+    jest
+      .spyOn(ApiRepository, 'login')
+      .mockRejectedValue(new HttpFailure('other', 'refused', { cause: new NotSuccessException('账号或密码错误') }));
     const model = new LoginModel(user);
     await expect(model.login({ loginName: '13800000000', password: 'old' })).resolves.toBe(false);
     expect(model.viewState).toBe(ViewState.error);

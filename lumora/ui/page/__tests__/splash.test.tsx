@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { freshStores, restartStores } from '../../../../jest/test_stores';
+import { HttpFailure, NotSuccessException } from '../../../config/net/api';
 import { App } from '../../../App';
 import { UserInfoModel } from '../../../model/user/user_info_model';
 import { fakeBackKey } from '../../../platform/__fakes__/back_key';
@@ -117,14 +118,26 @@ describe('the splash page', () => {
     expect(login).toHaveBeenCalledWith(expect.objectContaining({ phone: '13800000000', password: '' }));
   });
 
-  it('removes the credential when the sign-in fails, so the next start tries none', async () => {
+  it('removes the credential when the service refuses the sign-in, so the next start tries none', async () => {
     SpUtils.savePhonePassword('13800000000', 'x');
-    jest.spyOn(ApiRepository, 'login').mockRejectedValue(new Error('refused'));
+    jest
+      .spyOn(ApiRepository, 'login')
+      .mockRejectedValue(new HttpFailure('other', 'refused', { cause: new NotSuccessException('账号或密码错误') }));
     await start();
     await act(async () => {});
     expect(SpUtils.getPhonePassword()).toBeNull();
     await restartStores();
     expect(SpUtils.getPhonePassword()).toBeNull();
+  });
+
+  it('keeps the credential when the sign-in times out, so a start without network tries again next time', async () => {
+    SpUtils.savePhonePassword('13800000000', 'x');
+    jest.spyOn(ApiRepository, 'login').mockRejectedValue(new HttpFailure('connectTimeout', 'Connecting timed out [45000ms]'));
+    await start();
+    await act(async () => {});
+    expect(UserSharedInstance.shared.userInfo).toBeNull();
+    await restartStores();
+    expect(SpUtils.getPhonePassword()).toEqual({ KEY_SPLASH_PHONE: '13800000000', KEY_SPLASH_PASSWORD: 'x' });
   });
 
   it('restores the stored discipline before anybody signs in', async () => {

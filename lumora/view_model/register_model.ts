@@ -1,0 +1,135 @@
+import { Platform } from 'react-native';
+
+import { StorageManager } from '../config/storage_manager';
+import type { UserInfoModel } from '../model/user/user_info_model';
+import { ViewStateModel } from '../provider/view_state_model';
+import { ApiRepository } from '../service/api_repository';
+import { K_LOGIN_NAME, SpUtils } from '../utils/sp_utils';
+import { Utils } from '../utils/utils';
+import type { UserModel } from './user_model';
+
+/** The "type" of a code request: which page asks for the code. */
+export const VerifyCodeType = {
+  signUp: 'SIGN_UP',
+  signUpIn: 'SIGN_UP_IN',
+  forgetPassword: 'FORGET_PASSWORD',
+  oldPhone: 'OLD_PHONE',
+  newPhone: 'NEW_PHONE',
+} as const;
+
+/** Where a new account came from, as the service records it. */
+export function channelDetail(): string {
+  return Platform.OS === 'ios' ? '苹果APP注册' : '安卓APP注册';
+}
+
+function getLoginName(): string | null {
+  return StorageManager.isReady ? StorageManager.sharedPreferences.getString(K_LOGIN_NAME) : null;
+}
+
+/**
+ * A new session from a registration, a reset or a binding: the phone for the
+ * phone fields, the user, and a credential the next automatic sign-in can send.
+ */
+function signedIn(userModel: UserModel, phone: string, user: UserInfoModel, credentialPassword: string | null): void {
+  if (StorageManager.isReady) StorageManager.sharedPreferences.setString(K_LOGIN_NAME, phone);
+  SpUtils.savePhonePassword(phone, credentialPassword);
+  userModel.saveUser(user);
+}
+
+/** Asks the service to send an SMS code; shows its own toast when that fails. */
+export class VerificationCodeModel extends ViewStateModel {
+  /** `type` is one of `VerifyCodeType`. */
+  async sendVerificationCode(phone: string, type: string): Promise<boolean> {
+    this.setBusy();
+    try {
+      await ApiRepository.verificationCode({ phone, type });
+      this.setIdle();
+      return true;
+    } catch (e) {
+      this.setError(e);
+      this.showErrorMessage();
+      return false;
+    }
+  }
+}
+
+/** A new account by phone, password and code, ending signed in. */
+export class RegisterModel extends ViewStateModel {
+  private _registAgree = false;
+
+  constructor(readonly userModel: UserModel) {
+    super();
+  }
+
+  get registAgree(): boolean {
+    return this._registAgree;
+  }
+
+  changeRegistAgree(value: boolean): void {
+    this._registAgree = value;
+    this.setIdle();
+  }
+
+  /** The password as typed; it travels, and is kept for the automatic sign-in, as its MD5 digest. */
+  async singUp(phone: string, password: string, code: string): Promise<boolean> {
+    this.setBusy();
+    try {
+      const user = await ApiRepository.register({ phone, password, verifyCode: code, channelDetail: channelDetail() });
+      signedIn(this.userModel, phone, user, Utils.generateMd5(password));
+      this.setIdle();
+      return true;
+    } catch (e) {
+      this.setError(e);
+      return false;
+    }
+  }
+}
+
+/** A new password by phone and code, ending signed in. */
+export class ForgetPasswordModel extends ViewStateModel {
+  constructor(readonly userModel: UserModel) {
+    super();
+  }
+
+  getLoginName(): string | null {
+    return getLoginName();
+  }
+
+  /** The password as typed; it travels, and is kept for the automatic sign-in, as its MD5 digest. */
+  async forgetPassword(phone: string, password: string, code: string): Promise<boolean> {
+    this.setBusy();
+    try {
+      const user = await ApiRepository.forgetPassword({ phone, password, verifyCode: code });
+      signedIn(this.userModel, phone, user, Utils.generateMd5(password));
+      this.setIdle();
+      return true;
+    } catch (e) {
+      this.setError(e);
+      return false;
+    }
+  }
+}
+
+/** Signs in by phone and code; the service makes the account when the number has none. */
+export class BandPhoneModel extends ViewStateModel {
+  constructor(readonly userModel: UserModel) {
+    super();
+  }
+
+  getLoginName(): string | null {
+    return getLoginName();
+  }
+
+  async bandPhone(phone: string, code: string): Promise<boolean> {
+    this.setBusy();
+    try {
+      const user = await ApiRepository.bandPhone({ phone, verifyCode: code, channelDetail: channelDetail() });
+      signedIn(this.userModel, phone, user, user.password);
+      this.setIdle();
+      return true;
+    } catch (e) {
+      this.setError(e);
+      return false;
+    }
+  }
+}
