@@ -22,3 +22,6 @@ jest.mock('../lumora/platform/media_library', () => require('../lumora/platform/
 jest.mock('../lumora/platform/back_key', () => require('../lumora/platform/__fakes__/back_key'));
 jest.mock('../lumora/platform/webview', () => require('../lumora/platform/__fakes__/webview'));
 require('react-native-gesture-handler/jestSetup');
+jest.mock('../lumora/platform/camera', () => require('../lumora/platform/__fakes__/camera'));
+jest.mock('../lumora/platform/system_bars', () => require('../lumora/platform/__fakes__/system_bars'));
+jest.mock('../lumora/platform/image_picker', () => require('../lumora/platform/__fakes__/image_picker'));

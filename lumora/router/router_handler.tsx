@@ -45,13 +45,16 @@ const registerPage: Loader<object> = () =>
   (require('../ui/page/user/register_page') as typeof import('../ui/page/user/register_page')).RegisterPage;
 const forgetPasswordPage: Loader<object> = () =>
   (require('../ui/page/user/forget_password_page') as typeof import('../ui/page/user/forget_password_page')).ForgetPasswordPage;
-const changePasswordPage = pendingPage<object>('ChangePasswordPage');
+const changePasswordPage: Loader<object> = () =>
+  (require('../ui/page/mine/change_password_page') as typeof import('../ui/page/mine/change_password_page')).ChangePasswordPage;
 const bandPhonePage: Loader<object> = () =>
   (require('../ui/page/user/band_phone_page') as typeof import('../ui/page/user/band_phone_page')).BandPhonePage;
-const changePhonePage = pendingPage<object>('ChangePhonePage');
+const changePhonePage: Loader<object> = () =>
+  (require('../ui/page/mine/change_phone_page') as typeof import('../ui/page/mine/change_phone_page')).ChangePhonePage;
 const mineCollectionPage = pendingPage<object>('MineCollectionPage');
 const mineDownloadCoursePage = pendingPage<object>('MineDownloadCoursePage');
-const settingPage = pendingPage<object>('SettingPage');
+const settingPage: Loader<object> = () =>
+  (require('../ui/page/mine/setting_page') as typeof import('../ui/page/mine/setting_page')).SettingPage;
 const productDetailPage = pendingPage<{ id?: string; userId?: string }>('ProductDetailPage');
 const productAllListPage = pendingPage<object>('ProductAllListPage');
 const courseDetailPage = pendingPage<{ id?: string; knowledgeId?: string; type: string }>('CourseDetailPage');
@@ -62,7 +65,8 @@ const feedbackPostPage = pendingPage<object>('FeedbackPostPage');
 const mineQuestionsListPage = pendingPage<{ courseId?: string }>('MineQuestionsListPage');
 const mineQuestionDetailPage = pendingPage<{ id?: string }>('MineQuestionDetailPage');
 const mineQuestionsPostPage = pendingPage<{ courseId?: string }>('MineQuestionsPostPage');
-const editUserInfoPage = pendingPage<object>('EditUserInfoPage');
+const editUserInfoPage: Loader<object> = () =>
+  (require('../ui/page/mine/edit_user_info') as typeof import('../ui/page/mine/edit_user_info')).EditUserInfoPage;
 const downLoadPage = pendingPage<{ platform: 'ios' | 'android' }>('DownLoadPage');
 const playCacheVideoPage = pendingPage<{ id?: string }>('PlayCacheVideoPage');
 const qrScannerPage = pendingPage<object>('QrScannerPage');

@@ -24,7 +24,8 @@ const tabs: readonly TabEntry[] = [
   { load: pendingPage('CourseProjectPage', { tab: true }), selectedIcon: 'tab/tab_2_sel', icon: 'tab/tab_2_nol' },
   { load: pendingPage('LivePlayPage', { tab: true }), selectedIcon: 'tab/tab_3_sel', icon: 'tab/tab_3_nol' },
   { load: pendingPage('InformationHomePage', { tab: true }), selectedIcon: 'tab/tab_5_sel', icon: 'tab/tab_5_nol' },
-  { load: pendingPage('UserPage', { tab: true }), selectedIcon: 'tab/tab_4_sel', icon: 'tab/tab_4_nol' },
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded when the tab is first shown
+  { load: () => (require('./user_page') as typeof import('./user_page')).UserPage, selectedIcon: 'tab/tab_4_sel', icon: 'tab/tab_4_nol' },
 ];
 
 const made: (ReactElement | undefined)[] = [];

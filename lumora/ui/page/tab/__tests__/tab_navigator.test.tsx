@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { ModelTreeScope } from '../../../../config/provider_manager';
 import { ImageHelper } from '../../../../config/resource_mananger';
 import { fakeBackKey } from '../../../../platform/__fakes__/back_key';
 import { renderPageStack, stackPaths } from '../../../../router/__tests__/page_harness';
@@ -78,7 +79,12 @@ describe('the tab shell', () => {
   });
 
   it('checks for an update once per start, not on every tab change', async () => {
-    render(<TabNavigator />);
+    // the Me tab reads the signed-in user from the app-wide models
+    render(
+      <ModelTreeScope>
+        <TabNavigator />
+      </ModelTreeScope>,
+    );
     for (const i of [1, 2, 3, 4, 0]) fireEvent.press(screen.getByTestId(`tab.${i}`));
     await waitFor(() => expect(checkAppUpdate).toHaveBeenCalled());
     await act(async () => {});

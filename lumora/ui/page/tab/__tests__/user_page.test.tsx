@@ -1,0 +1,147 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { freshStores } from '../../../../../jest/test_stores';
+import { HttpFailure, UnAuthorizedException } from '../../../../config/net/api';
+import type { ModelTree } from '../../../../config/provider_manager';
+import { S } from '../../../../generated/l10n';
+import { Routes } from '../../../../router/routers';
+import { ApiRepository } from '../../../../service/api_repository';
+import { NavigatorUtils } from '../../../../utils/navigator_utils';
+import { UserSharedInstance } from '../../../../utils/user_sharedInstance';
+import { record, renderApp, stackPaths } from '../../mine/__tests__/mine_harness';
+import { UserPage } from '../user_page';
+
+const notSignedIn = () => new HttpFailure('other', 'UnAuthorizedException', { cause: UnAuthorizedException.instance });
+
+let tree: ModelTree;
+
+async function showTab(user: ReturnType<typeof record> | null): Promise<void> {
+  tree = await renderApp(UserPage, { user });
+  await screen.findByTestId('user.page');
+}
+
+/** Taps and answers the path of the page it opened; the pages behind the entries belong to other parts. */
+async function pathOpenedBy(testId: string): Promise<string | undefined> {
+  fireEvent.press(screen.getByTestId(testId));
+  await waitFor(() => expect(stackPaths().length).toBeGreaterThan(1));
+  const path = stackPaths()[1];
+  // back to the tab for the next tap
+  act(() => NavigatorUtils.goBack());
+  await waitFor(() => expect(stackPaths()).toEqual(['splash']));
+  return path;
+}
+
+function counters(): string[] {
+  return ['user.collect', 'user.error', 'user.order'].map((id) => String(screen.getByTestId(`${id}.value`).props.children));
+}
+
+const TAPPABLE = [
+  'user.avatar',
+  'user.nick',
+  'user.collect',
+  'user.error',
+  'user.order',
+  'user.entry.我的考试',
+  'user.entry.离线课程',
+  'user.entry.帮助与反馈',
+  'user.entry.基本信息',
+  'user.entry.设置',
+];
+
+beforeAll(() => {
+  S.loadNow({ languageCode: 'zh' });
+});
+
+beforeEach(async () => {
+  await freshStores();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('Me tab signed out', () => {
+  beforeEach(() => showTab(null));
+
+  it('shows the logo, "请登录", no school or major and zero counters', () => {
+    expect(screen.getByTestId('user.logo')).toBeTruthy();
+    expect(screen.getByText('请登录')).toBeTruthy();
+    expect(screen.queryByTestId('user.school')).toBeNull();
+    expect(screen.queryByTestId('user.major')).toBeNull();
+    expect(counters()).toEqual(['0', '0', '0']);
+  });
+
+  it('sends every tap to the sign-in page', async () => {
+    const opened: (string | undefined)[] = [];
+    for (const id of TAPPABLE) opened.push(await pathOpenedBy(id));
+    expect(opened).toEqual(TAPPABLE.map(() => Routes.loginPage));
+  });
+
+  it('a pull asks the service anyway; a refusal ends the refresh as failed and stays signed out', async () => {
+    const userInfo = jest.spyOn(ApiRepository, 'userInfo').mockRejectedValue(notSignedIn());
+    act(() => tree.userModel.refreshController.requestRefresh());
+    await waitFor(() => expect(tree.userModel.refreshController.headerState).toBe('failed'));
+    expect(userInfo).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('请登录')).toBeTruthy();
+  });
+});
+
+describe('Me tab signed in', () => {
+  it('shows the nickname, school, major and counters, and opens each entry', async () => {
+    await showTab(record());
+    expect(screen.getByText('小澄同学')).toBeTruthy();
+    expect(screen.getByText('东湖理工学院')).toBeTruthy();
+    expect(screen.getByText('计算机科学与技术')).toBeTruthy();
+    expect(counters()).toEqual(['3', '12', '1']);
+    const opened: (string | undefined)[] = [];
+    for (const id of TAPPABLE.filter((t) => t !== 'user.nick')) opened.push(await pathOpenedBy(id));
+    expect(opened).toEqual([
+      Routes.mineSetting,
+      Routes.mineCollection,
+      Routes.badSubjectPage,
+      Routes.orderList,
+      Routes.examPage,
+      Routes.mineDownload,
+      Routes.feedbackList,
+      Routes.editUserInfo,
+      Routes.mineSetting,
+    ]);
+  });
+
+  it('the nickname opens nothing while signed in', async () => {
+    await showTab(record());
+    fireEvent.press(screen.getByTestId('user.nick'));
+    await act(async () => {});
+    expect(stackPaths()).toEqual(['splash']);
+  });
+
+  it.each(['user.school', 'user.major'])('without school and major the lines read placeholders and %s opens the basic information', async (id) => {
+    await showTab(record({ school: '', major: null }));
+    expect(screen.getByText('请选择学校')).toBeTruthy();
+    expect(screen.getByText('请选择专业')).toBeTruthy();
+    expect(await pathOpenedBy(id)).toBe(Routes.editUserInfo);
+  });
+
+  it('with a school but no major the major placeholder opens nothing', async () => {
+    await showTab(record({ major: '' }));
+    expect(screen.getByText('请选择专业')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('user.major'));
+    await act(async () => {});
+    expect(stackPaths()).toEqual(['splash']);
+  });
+
+  it('an empty avatar shows the logo in the circle, and missing counters read 0', async () => {
+    await showTab(record({ avatar: '', collectCount: null, errorCount: null, orderCount: null }));
+    expect(within(screen.getByTestId('user.avatar')).getByTestId('avatar.asset')).toBeTruthy();
+    expect(counters()).toEqual(['0', '0', '0']);
+  });
+
+  it('follows the user model: a sign-out brings back "请登录" and zero counters', async () => {
+    await showTab(record());
+    act(() => tree.userModel.clearUser());
+    expect(screen.getByText('请登录')).toBeTruthy();
+    expect(counters()).toEqual(['0', '0', '0']);
+    expect(UserSharedInstance.shared.userInfo).toBeNull();
+  });
+});

@@ -1,0 +1,163 @@
+import { JsonTypeError } from '../../model/json_reader';
+import { ViewStateModel } from '../../provider/view_state_model';
+import { ApiRepository } from '../../service/api_repository';
+import { DISCIPLINE_KEY, KEY_SPLASH_PASSWORD, KEY_SPLASH_PHONE, MAJOR_KEY, SCHOOL_KEY, SpUtils } from '../../utils/sp_utils';
+import { UserSharedInstance } from '../../utils/user_sharedInstance';
+import { Utils } from '../../utils/utils';
+
+/** The profile values a page may change; absent and empty ones are not sent. */
+export interface ProfileChange {
+  avatar?: string | null;
+  grade?: string | null;
+  idCardNo?: string | null;
+  major?: string | null;
+  name?: string | null;
+  nick?: string | null;
+  school?: string | null;
+}
+
+/**
+ * The choice of school, major and enrolment batch, the discipline that
+ * follows from them, and every change of the user's profile. Each page that
+ * needs one makes its own; its binding disposes it.
+ */
+export class SettingModel extends ViewStateModel {
+  chooseSchool: string;
+  chooseMajor: string;
+  chooseBatch: string;
+  /** School names in the service's order; null until loaded. */
+  schoolList: unknown[] | null = null;
+  /** The majors of the last school asked for; null until loaded. */
+  majorList: unknown[] | null = null;
+  batchList: number[] | null = null;
+
+  constructor(chooseSchool = '', chooseMajor = '', chooseBatch = '') {
+    super();
+    this.chooseSchool = chooseSchool;
+    this.chooseMajor = chooseMajor;
+    this.chooseBatch = chooseBatch;
+  }
+
+  /** The schools, then the batches; no state change. A failed school request fails the call and makes no batch list. */
+  async initData(): Promise<void> {
+    this.schoolList = await ApiRepository.getSchoolList();
+    this.getBatchList();
+  }
+
+  getBatchList(): void {
+    this.batchList = Utils.studentBatch();
+  }
+
+  /**
+   * The majors of `school`, or of `chooseSchool` when none is given (an empty
+   * text is asked for as it is). A failed request ends the busy state in the
+   * error state with its toast, keeps the earlier list, and fails the call.
+   */
+  async getMajorList(args: { school?: string | null } = {}): Promise<unknown[] | null> {
+    this.setBusy();
+    const school = args.school ?? this.chooseSchool;
+    try {
+      this.majorList = await ApiRepository.getMajorList(school);
+    } catch (e) {
+      this.setError(e);
+      this.showErrorMessage();
+      throw e;
+    }
+    this.setIdle();
+    return this.majorList;
+  }
+
+  /**
+   * Asks for the discipline of a school and a major and keeps it for the run
+   * and, with the school and major, across restarts. False, with nothing
+   * kept, on any failure or on an answer that is not a text.
+   */
+  async getDiscipline(school: string, major: string): Promise<boolean> {
+    try {
+      const answer = await ApiRepository.getDiscipline({ school, major });
+      if (answer !== null && answer !== undefined && typeof answer !== 'string') {
+        throw new JsonTypeError(`getDiscipline: expected a text, got ${Array.isArray(answer) ? 'a list' : typeof answer}`);
+      }
+      const discipline = answer ?? null;
+      UserSharedInstance.shared.discipline = discipline;
+      SpUtils.putObject(DISCIPLINE_KEY, discipline ?? '');
+      SpUtils.putObject(SCHOOL_KEY, school);
+      SpUtils.putObject(MAJOR_KEY, major);
+      return true;
+    } catch (e) {
+      this.setError(e);
+      return false;
+    }
+  }
+
+  /** Sends the given profile values; the answer is not kept (callers read the user again). */
+  async updateSelf(change: ProfileChange = {}): Promise<boolean> {
+    this.setBusy();
+    try {
+      await ApiRepository.updateSelf({
+        avatar: change.avatar,
+        grade: change.grade,
+        idCardNo: change.idCardNo,
+        major: change.major,
+        name: change.name,
+        nick: change.nick,
+        school: change.school,
+      });
+      this.setIdle();
+      return true;
+    } catch (e) {
+      this.setError(e);
+      return false;
+    }
+  }
+}
+
+/** The phone the automatic sign-in uses: the signed-in user's, else the stored one's. */
+function credentialPhone(): string | null {
+  return UserSharedInstance.shared.userInfo?.phone ?? SpUtils.getPhonePassword()?.[KEY_SPLASH_PHONE] ?? null;
+}
+
+/** One change of password. */
+export class ChangePasswordModel extends ViewStateModel {
+  /**
+   * Both texts as typed; they travel as digests. The stored automatic-sign-in
+   * credential then carries the new digest, since the old one would be
+   * refused at the next start and sign the user out.
+   */
+  async changePassword(oldPassword: string, newPassword: string): Promise<boolean> {
+    this.setBusy();
+    try {
+      await ApiRepository.changePassword({ newPassword, oldPassword });
+      const phone = credentialPhone();
+      if (phone !== null) SpUtils.savePhonePassword(phone, Utils.generateMd5(newPassword));
+      this.setIdle();
+      return true;
+    } catch (e) {
+      this.setError(e);
+      return false;
+    }
+  }
+}
+
+/** One change of phone number, proven by a code to each number. */
+export class ChangePhoneModel extends ViewStateModel {
+  /** On success the stored automatic-sign-in credential follows the new number. */
+  async changePhone(args: { newPhone: string; newVerifyCode: string; oldPhone: string; oldVerifyCode: string }): Promise<boolean> {
+    this.setBusy();
+    try {
+      await ApiRepository.changePhone({
+        newPhone: args.newPhone,
+        newVerifyCode: args.newVerifyCode,
+        oldPhone: args.oldPhone,
+        oldVerifyCode: args.oldVerifyCode,
+      });
+      const stored = SpUtils.getPhonePassword();
+      if (stored) SpUtils.savePhonePassword(args.newPhone, stored[KEY_SPLASH_PASSWORD]);
+      this.setIdle();
+      return true;
+    } catch (e) {
+      this.setError(e);
+      return false;
+    }
+  }
+}
