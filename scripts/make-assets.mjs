@@ -108,6 +108,8 @@ const shapes = {
   doc: (c) => (x, y) => ((x > 0.22 && x < 0.78 && y > 0.12 && y < 0.88) && !(x > 0.32 && x < 0.68 && [0.3, 0.45, 0.6].some((l) => Math.abs(y - l) < 0.03)) ? rgba(c) : clear),
   person: (c) => (x, y) => (inCircle(x, y, 0.5, 0.32, 0.17) || (y > 0.55 && y < 0.88 && ((x - 0.5) / 0.35) ** 2 + ((y - 0.88) / 0.33) ** 2 <= 1) ? rgba(c) : clear),
   logo: () => (x, y) => (inCircle(x, y, 0.5, 0.5, 0.46) ? (lines([[0.32, 0.3, 0.32, 0.7], [0.32, 0.7, 0.68, 0.7]], 0.07)(x, y) ? rgba(WHITE) : rgba(ACCENT)) : clear),
+  // a mark with transparency, so pages can tint it (white on the account pages)
+  logoMark: () => (x, y) => (inRing(x, y, 0.5, 0.5, 0.46, 0.06) || lines([[0.36, 0.28, 0.36, 0.7], [0.36, 0.7, 0.68, 0.7]], 0.07)(x, y) ? rgba(ACCENT) : clear),
   gradient: (top, bottom) => (x, y) => rgba(top.map((t, i) => Math.round(t + (bottom[i] - t) * y))),
   netError: () => (x, y) => (inRing(x, y, 0.5, 0.5, 0.4, 0.04) || lines([[0.5, 0.3, 0.5, 0.55]], 0.035)(x, y) || inCircle(x, y, 0.5, 0.66, 0.035) ? rgba([0xcc, 0xcc, 0xcc]) : clear),
   noData: () => (x, y) => ((x > 0.28 && x < 0.72 && y > 0.3 && y < 0.75) && !(x > 0.33 && x < 0.67 && y > 0.35 && y < 0.7) || lines([[0.2, 0.8, 0.8, 0.8]], 0.02)(x, y) ? rgba([0xcc, 0xcc, 0xcc]) : clear),
@@ -118,7 +120,7 @@ const assets = {
   home_second_floor_builder: [375, 200, shapes.gradient([0x4a, 0x5a, 0x8c], [0xff, 0x95, 0x62])],
   'mine/mine_top_head_bg': [375, 200, shapes.gradient([0xff, 0xa8, 0x7a], [0xff, 0x95, 0x62])],
   'common/app_logo': [180, 180, shapes.logo()],
-  'common/common_logo': [120, 120, shapes.logo()],
+  'common/common_logo': [120, 120, shapes.logoMark()],
   'common/common_logo_icon': [120, 120, shapes.logo()],
   'common/common_arrow_back': [44, 44, shapes.arrowLeft(DARK)],
   'common/common_w_back_arrow': [44, 44, shapes.arrowLeft(WHITE)],
