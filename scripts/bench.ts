@@ -75,6 +75,8 @@ async function main(): Promise<void> {
   };
 
   const print = console.log;
+  // the client's detailed answer lines would drown the figures
+  console.info = () => {};
   const quiet = () => {};
   const timed = async (fn: () => Promise<void>) => {
     const t = performance.now();
