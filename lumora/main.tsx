@@ -33,7 +33,8 @@ function _initDownLoad(): void {
 
 function styleStatusBar(): void {
   if (Platform.OS === 'web') return;
-  StatusBar.setBarStyle('light-content');
+  // a light status bar: dark content, readable over the white title bars
+  StatusBar.setBarStyle('dark-content');
   if (Platform.OS === 'android') {
     StatusBar.setBackgroundColor('transparent');
     StatusBar.setTranslucent(true);

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as fs from 'fs';
+import { StatusBar } from 'react-native';
 
 import { freshStores } from '../../jest/test_stores';
 import { Store } from '../config/app_config';
@@ -19,6 +20,7 @@ describe('start-up', () => {
 
   it('opens the stores, sets the download directory and fills the router before the root view runs', async () => {
     const seen: unknown[] = [];
+    const barStyle = jest.spyOn(StatusBar, 'setBarStyle');
     await main(() => {
       seen.push(StorageManager.isReady, Store.documentPath.endsWith('/Download'), Application.router != null);
     });
@@ -26,6 +28,9 @@ describe('start-up', () => {
     expect(fs.readFileSync(StorageManager.localStorage.filePath, 'utf8')).toBe('{}');
     expect(fakeWeChat.registrations).toHaveLength(1);
     expect(fakeDownloader.initializeCalls).toBeGreaterThan(0);
+    // the title bars are white: light-content would hide the clock and battery
+    expect(barStyle).toHaveBeenLastCalledWith('dark-content');
+    barStyle.mockRestore();
   });
 
   it('shows a message with a retry when a store cannot be opened, and starts once it can', async () => {

@@ -22,7 +22,15 @@ export class SecurePreferences {
   static async open(): Promise<SecurePreferences> {
     const s = new SecurePreferences();
     for (const key of SECURE_KEYS) {
-      const v = await secureStore.getItem(key);
+      let v: string | null = null;
+      try {
+        v = await secureStore.getItem(key);
+      } catch {
+        // A keystore whose key was invalidated never decrypts the entry again;
+        // an unreadable credential counts as absent rather than blocking start-up.
+        // Never log the value or the error: either may quote the credential.
+        console.warn(`protected storage: ${key} unreadable, counted as absent`);
+      }
       if (v !== null) s.values.set(key, v);
     }
     return s;
