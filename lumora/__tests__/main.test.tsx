@@ -6,7 +6,7 @@ import { freshStores } from '../../jest/test_stores';
 import { Store } from '../config/app_config';
 import { StorageManager } from '../config/storage_manager';
 import { fakeDownloader } from '../platform/__fakes__/downloader';
-import { fakeFiles } from '../platform/__fakes__/files';
+import { files } from '../platform/files';
 import { fakeWeChat } from '../platform/__fakes__/wechat';
 import { Application } from '../router/application';
 import { main, Root } from '../main';
@@ -35,15 +35,12 @@ describe('start-up', () => {
 
   it('shows a message with a retry when a store cannot be opened, and starts once it can', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const docs = `${fakeFiles.root}/documents`;
-    fs.mkdirSync(docs, { recursive: true });
-    const file = `${docs}/lumora_local.json`;
-    fs.writeFileSync(file, '[broken');
+    const read = jest.spyOn(files, 'readText').mockRejectedValueOnce(new Error('EIO'));
     render(<Root />);
     await screen.findByTestId('startup.failed');
-    fs.writeFileSync(file, '{}');
     fireEvent.press(screen.getByText('重试'));
     await waitFor(() => expect(screen.getByTestId('splash')).toBeTruthy());
+    read.mockRestore();
     warn.mockRestore();
   });
 });

@@ -72,11 +72,17 @@ export class LocalJsonStore {
       await files.writeTextAtomic(this.path, '{}');
       return;
     }
-    const parsed: unknown = JSON.parse(text);
-    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-      throw new Error(`${this.name}.json does not hold a JSON object`);
+    const parsed = parseObject(text);
+    if (parsed === null) {
+      // Writes are atomic, so this is damage from outside; what the store keeps
+      // is written again at the next sign-in, so starting over loses nothing
+      // that a retry screen could bring back.
+      console.warn(`${this.name}.json does not hold a JSON object; starting over`);
+      this.data = {};
+      await files.writeTextAtomic(this.path, '{}');
+      return;
     }
-    this.data = parsed as Record<string, unknown>;
+    this.data = parsed;
   }
 
   private save(): Promise<void> {
@@ -86,6 +92,15 @@ export class LocalJsonStore {
       console.warn(`${this.name}.json write failed`, e);
     });
     return write;
+  }
+}
+
+function parseObject(text: string): Record<string, unknown> | null {
+  try {
+    const v: unknown = JSON.parse(text);
+    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+  } catch {
+    return null;
   }
 }
 

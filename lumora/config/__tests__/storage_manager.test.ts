@@ -67,15 +67,30 @@ describe('StorageManager on a fresh install', () => {
 });
 
 describe('StorageManager when a store cannot be opened', () => {
-  it('fails init when the document file holds no JSON object, and opens once the file is mended', async () => {
+  it.each([
+    ['not JSON', 'not json'],
+    ['a list', '[1,2]'],
+    ['a torn object', '{"kUser":{"id"'],
+  ])('starts the document store over as "{}" when its file holds %s', async (_label, damaged) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await freshStores();
-    fs.writeFileSync(StorageManager.localStorage.filePath, 'not json');
+    fs.writeFileSync(StorageManager.localStorage.filePath, damaged);
     StorageManager.resetForTests();
-    await expect(StorageManager.init()).rejects.toThrow();
-    expect(StorageManager.isReady).toBe(false);
-    fs.writeFileSync(StorageManager.localStorage.filePath, '{"kUser":null}');
     await StorageManager.init();
     expect(StorageManager.isReady).toBe(true);
+    expect(fs.readFileSync(StorageManager.localStorage.filePath, 'utf8')).toBe('{}');
+    warn.mockRestore();
+  });
+
+  it('fails init when the documents directory cannot be read, and opens once it can', async () => {
+    await freshStores();
+    StorageManager.resetForTests();
+    const read = jest.spyOn(files, 'readText').mockRejectedValueOnce(new Error('EIO'));
+    await expect(StorageManager.init()).rejects.toThrow('EIO');
+    expect(StorageManager.isReady).toBe(false);
+    await StorageManager.init();
+    expect(StorageManager.isReady).toBe(true);
+    read.mockRestore();
   });
 
   it('skips preference entries it cannot read', async () => {
