@@ -106,8 +106,11 @@ export function WebScaffold(props: WebScaffoldProps) {
 
   const onUrlChange = (address: string) => {
     if (onScreen.current) console.log(address);
+    // a page on its way out acts on no further address: a redirect after the
+    // return must not raise the sign-in page over the page that opened us
+    if (closed.current) return;
     const decision = decideAddress(address, siteBase);
-    if (decision.returnToApp && !closed.current) {
+    if (decision.returnToApp) {
       void userModel.current?.userInfo();
       close();
     }

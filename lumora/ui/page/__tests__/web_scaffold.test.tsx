@@ -89,6 +89,8 @@ describe('the web page on the page stack', () => {
       fakeWebView.props.onUrlChange('https://evil.example/and_return');
       fakeWebView.props.onUrlChange(`${SITE}pages/pay/ios_return?x=1`);
       fakeWebView.props.onUrlChange(`${SITE}and_return`);
+      // the site redirecting on while the page leaves
+      fakeWebView.props.onUrlChange(`${SITE}login`);
     });
     await expect(closed).resolves.toBeUndefined();
     expect(userInfo).toHaveBeenCalledTimes(1);
