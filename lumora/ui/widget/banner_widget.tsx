@@ -2,6 +2,8 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   Platform,
   Pressable,
   ScrollView,
@@ -70,6 +72,10 @@ export function BannerWidget1({ model }: BannerWidget1Props) {
   const down = useRef<Point>({ x: 0, y: 0 });
   const up = useRef<Point>({ x: 0, y: 0 });
   const viewportWidth = useRef(0);
+  const offset = useRef(0);
+  const offsetAtDown = useRef(0);
+  // the strip took the finger for its own scroll, so the touch ends as a cancel, not a release
+  const takenByStrip = useRef(false);
 
   const banners: readonly Banner[] = model.banners ?? [];
   const bannersRef = useRef(banners);
@@ -126,6 +132,8 @@ export function BannerWidget1({ model }: BannerWidget1Props) {
   const onPress = (e: PointerLike) => {
     cancelTimer();
     down.current = pointOf(e);
+    offsetAtDown.current = offset.current;
+    takenByStrip.current = false;
   };
 
   const onRelease = (e: PointerLike) => {
@@ -155,11 +163,24 @@ export function BannerWidget1({ model }: BannerWidget1Props) {
     }
   };
 
+  const onTakenByStrip = () => {
+    takenByStrip.current = true;
+  };
+
+  // While the strip scrolls, the content follows the finger, so the distance
+  // scrolled since the press is how far the finger moved sideways.
+  const onStripDragEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (!takenByStrip.current) return;
+    takenByStrip.current = false;
+    const moved = e.nativeEvent.contentOffset.x - offsetAtDown.current;
+    onRelease({ nativeEvent: { pageX: down.current.x - moved, pageY: down.current.y } });
+  };
+
   // touches on the phone, pointers (mouse or touch) in the browser
   const pointerHandlers =
     Platform.OS === 'web'
-      ? { onPointerDown: onPress, onPointerUp: onRelease }
-      : { onTouchStart: onPress, onTouchEnd: onRelease };
+      ? { onPointerDown: onPress, onPointerUp: onRelease, onPointerCancel: onTakenByStrip }
+      : { onTouchStart: onPress, onTouchEnd: onRelease, onTouchCancel: onTakenByStrip };
 
   const openBanner = (banner: Banner) => {
     if (Utils.isEmptyString(banner.url)) return;
@@ -188,6 +209,11 @@ export function BannerWidget1({ model }: BannerWidget1Props) {
             horizontal
             showsHorizontalScrollIndicator={false}
             decelerationRate="fast"
+            scrollEventThrottle={16}
+            onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
+              offset.current = e.nativeEvent.contentOffset.x;
+            }}
+            onScrollEndDrag={onStripDragEnd}
             onLayout={(e: LayoutChangeEvent) => {
               viewportWidth.current = e.nativeEvent.layout.width;
             }}

@@ -146,6 +146,27 @@ describe('BannerWidget1 release', () => {
     expect(shown()).toEqual([1, 2, 2, 1, 0, 0]);
   });
 
+  it('snaps by how far the strip was dragged when its own scroll took the touch', () => {
+    mount(new FakeHomeModel(bannersOf(3)));
+    const strip = screen.getByTestId('banner.strip');
+    // the phone cancels the touch once the strip scrolls, so no touch end arrives
+    const drag = (from: number, to: number) => {
+      fireEvent(strip, 'scroll', { nativeEvent: { contentOffset: { x: from, y: 0 } } });
+      fireEvent(strip, 'touchStart', { nativeEvent: { pageX: 400, pageY: 50 } });
+      fireEvent(strip, 'touchCancel', { nativeEvent: { pageX: 392, pageY: 50 } });
+      fireEvent(strip, 'scrollEndDrag', { nativeEvent: { contentOffset: { x: to, y: 0 } } });
+    };
+    drag(0, step() / 2); // → 1
+    drag(step(), step() + 5); // a nudge: back to 1
+    drag(step(), step() / 2); // → 0
+    expect(shown()).toEqual([1, 1, 0]);
+    // a drag the touch end already handled is not handled twice
+    fireEvent(strip, 'touchStart', { nativeEvent: { pageX: 400, pageY: 50 } });
+    fireEvent(strip, 'touchEnd', { nativeEvent: { pageX: 400 - step() / 2, pageY: 50 } });
+    fireEvent(strip, 'scrollEndDrag', { nativeEvent: { contentOffset: { x: step() / 2, y: 0 } } });
+    expect(shown()).toEqual([1, 1, 0, 1]);
+  });
+
   it('only snaps back for a short sideways move or a move upwards', () => {
     mount(new FakeHomeModel(bannersOf(3)));
     swipe(400, 400 - step() / 10);
