@@ -5,6 +5,7 @@ import { AppUpdateInfo } from '../../config/net/pgyer_api';
 import { ScreenWH } from '../../config/ui_config';
 import { useS } from '../../generated/l10n';
 import { ToastUtils } from '../../utils/toast_utils';
+import { useAppTheme } from '../../view_model/theme_model';
 import { CupertinoAlertDialog, MaterialAlertDialog, MaterialTextButton } from '../helper/alert_dialog';
 import type { CloseDialog } from '../helper/dialog_host';
 import type { PackageDownload } from './app_update_download';
@@ -15,10 +16,11 @@ export const DOUBLE_BACK_MS = 1000;
 
 export function UpdateAlertDialog({ info, close }: { info: AppUpdateInfo; close: CloseDialog<boolean> }) {
   const s = useS();
+  const theme = useAppTheme();
   const forced = info.forceCheck === '是';
   const actions = [
     ...(forced ? [] : [{ text: s.actionCancel, onPress: () => close(undefined) }]),
-    { text: s.appUpdateActionUpdate, color: ACCENT, onPress: () => close(true) },
+    { text: s.appUpdateActionUpdate, color: theme.accentColor, onPress: () => close(true) },
   ];
   return (
     <CupertinoAlertDialog

@@ -5,6 +5,7 @@ import type { AddressInfo } from 'net';
 import * as path from 'path';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { freshStores } from '../../../../jest/test_stores';
 import { AppUpdateInfo } from '../../../config/net/pgyer_api';
@@ -17,6 +18,7 @@ import { fakeLauncher } from '../../../platform/__fakes__/launcher';
 import { fakePackageInfo } from '../../../platform/__fakes__/package_info';
 import { ApiRepository } from '../../../service/api_repository';
 import { ToastUtils } from '../../../utils/toast_utils';
+import { AppThemeScope, kThemeColorIndex, ThemeModel } from '../../../view_model/theme_model';
 import { DialogHost, DialogHostView } from '../../helper/dialog_host';
 import { AppUpdatePlatform, checkAppUpdate } from '../app_update';
 
@@ -211,6 +213,22 @@ describe('the decision table', () => {
     await check;
     expect(fakeLauncher.opened).toEqual([STORE_URL]);
     expect(server.requests).toBe(0);
+  });
+
+  it('draws the update action in the theme\'s accent colour', async () => {
+    onPlatform('ios');
+    StorageManager.sharedPreferences.setInt(kThemeColorIndex, 1);
+    screen.unmount();
+    render(
+      <AppThemeScope themeModel={new ThemeModel()}>
+        <DialogHostView />
+      </AppThemeScope>,
+    );
+    answer(record({ forceCheck: '是' }));
+    const { check } = await startCheck();
+    expect(StyleSheet.flatten(screen.getByText('更新').props.style).color).toBe('#2196F3');
+    await press('更新');
+    await check;
   });
 
   it('the web build offers the package address in the browser', async () => {
