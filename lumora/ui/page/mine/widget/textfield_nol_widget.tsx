@@ -21,6 +21,7 @@ import {
 import { accountFieldRule } from '../../user/login_field_widget';
 
 const TEXT = '#626262';
+// also the icons' resting colour: the theme's hint colour is white and would vanish on the white box
 const GREY = '#9E9E9E';
 const LINE = '#F2F2F2';
 
@@ -90,7 +91,13 @@ export function TextFieldNolWidget({
           autoCapitalize="none"
           autoCorrect={false}
         />
-        <LoginTextFieldSuffixIcon controller={controller} visibility={visibility} obscureText={obscureText} testID={testID} />
+        <LoginTextFieldSuffixIcon
+          controller={controller}
+          visibility={visibility}
+          obscureText={obscureText}
+          enabled={enabled}
+          testID={testID}
+        />
       </View>
       {error !== null && (
         <Text style={styles.error} testID={testID ? `${testID}.error` : undefined}>
@@ -105,15 +112,17 @@ export interface LoginTextFieldSuffixIconProps {
   controller: TextEditingController;
   visibility: ValueNotifier<boolean>;
   obscureText: boolean;
+  /** False: a disabled field can be neither cleared nor revealed, so it shows no clear icon and its toggle takes no taps. */
+  enabled?: boolean;
   testID?: string;
 }
 
 /** The show/hide eye for hidden text, then the clear cross. */
-export function LoginTextFieldSuffixIcon({ controller, visibility, obscureText, testID }: LoginTextFieldSuffixIconProps) {
+export function LoginTextFieldSuffixIcon({ controller, visibility, obscureText, enabled = true, testID }: LoginTextFieldSuffixIconProps) {
   const theme = useAppTheme();
   useListenable(visibility);
   return (
-    <View style={styles.suffix}>
+    <View style={[styles.suffix, !enabled && styles.inert]}>
       {obscureText && (
         <Pressable
           accessibilityRole="button"
@@ -121,10 +130,10 @@ export function LoginTextFieldSuffixIcon({ controller, visibility, obscureText, 
           testID={testID ? `${testID}.visibility` : undefined}
           onPress={() => visibility.setValue(!visibility.value)}
         >
-          <Icon d={EYE} color={visibility.value ? theme.hintColor : theme.accentColor} />
+          <Icon d={EYE} color={visibility.value ? GREY : theme.accentColor} />
         </Pressable>
       )}
-      <LoginTextFieldClearIcon controller={controller} testID={testID} />
+      {enabled && <LoginTextFieldClearIcon controller={controller} testID={testID} />}
     </View>
   );
 }
@@ -136,7 +145,6 @@ export interface LoginTextFieldClearIconProps {
 
 /** Shown while the field holds text; a tap empties it. */
 export function LoginTextFieldClearIcon({ controller, testID }: LoginTextFieldClearIconProps) {
-  const theme = useAppTheme();
   const [hidden, setHidden] = useState(() => controller.text.length === 0);
   useEffect(() => {
     const onChange = () => setHidden(controller.text.length === 0);
@@ -152,7 +160,7 @@ export function LoginTextFieldClearIcon({ controller, testID }: LoginTextFieldCl
       testID={testID ? `${testID}.clear` : undefined}
       onPress={() => controller.clear()}
     >
-      <Icon d={CROSS} color={theme.hintColor} />
+      <Icon d={CROSS} color={GREY} />
     </Pressable>
   );
 }
@@ -179,6 +187,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'flex-end',
   },
+  inert: { pointerEvents: 'none' },
   error: {
     color: GREY,
     fontSize: 12,

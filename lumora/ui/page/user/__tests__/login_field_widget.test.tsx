@@ -137,5 +137,14 @@ describe('TextFieldNolWidget', () => {
     });
     expect(screen.getByTestId('field').props.value).toBe('13800000000');
     expect(screen.getByTestId('field').props.editable).toBe(false);
+    // nor can it be emptied: the text could not be typed back
+    expect(screen.queryByTestId('field.clear')).toBeNull();
+  });
+
+  it('draws its icons in a colour that shows on the white box', () => {
+    renderField('nol', { obscureText: true });
+    fireEvent.changeText(screen.getByTestId('field'), 'secret');
+    const colours = screen.UNSAFE_root.findAll((n) => typeof n.props.fill === 'string' && n.props.d !== undefined);
+    expect(colours.map((n) => String(n.props.fill).toUpperCase())).not.toContain('#FFFFFF');
   });
 });
