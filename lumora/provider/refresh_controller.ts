@@ -15,6 +15,7 @@ export class RefreshController extends ChangeNotifier {
   readonly initialRefresh: boolean;
   private _headerState: RefreshHeaderState = 'idle';
   private _footerState: LoadFooterState = 'idle';
+  private _requested = false;
 
   constructor(options: { initialRefresh?: boolean } = {}) {
     super();
@@ -29,6 +30,15 @@ export class RefreshController extends ChangeNotifier {
     return this._footerState;
   }
 
+  /**
+   * Whether the header's present refresh (or the outcome it shows) was asked
+   * for through `requestRefresh`, as a pull or a list's own start is; a model
+   * that refreshes directly (a first load) reports an outcome nobody saw start.
+   */
+  get refreshRequested(): boolean {
+    return this._requested;
+  }
+
   get isRefresh(): boolean {
     return this._headerState === 'refreshing';
   }
@@ -39,6 +49,7 @@ export class RefreshController extends ChangeNotifier {
 
   /** The header starts refreshing; the list view then calls the model's refresh. */
   requestRefresh(): void {
+    if (this._headerState !== 'refreshing') this._requested = true;
     this.setHeader('refreshing');
   }
 
@@ -81,6 +92,10 @@ export class RefreshController extends ChangeNotifier {
   }
 
   private update(header: RefreshHeaderState, footer: LoadFooterState): void {
+    // an outcome that arrives without a running refresh was never asked for
+    if (header !== this._headerState && (header === 'idle' || this._headerState !== 'refreshing')) {
+      if (header !== 'refreshing') this._requested = false;
+    }
     if (header === this._headerState && footer === this._footerState) return;
     this._headerState = header;
     this._footerState = footer;

@@ -188,8 +188,13 @@ export function SmartRefresher<T>(props: SmartRefresherProps<T>): ReactElement {
     if (armed !== pulled) setPulled(armed);
   };
 
+  // An outcome is news only after a refresh that was asked for: a first
+  // load that the page started directly ends in "completed" too, and must not
+  // flash the header where the header appears in place.
+  const headerHasNews = headerState === 'refreshing' || (headerState !== 'idle' && controller.refreshRequested);
+
   const headerSlot =
-    Header && enablePullDown && (revealsByPull || headerState !== 'idle') ? (
+    Header && enablePullDown && (revealsByPull || headerHasNews) ? (
       <View style={revealsByPull ? { marginTop: -headerHeight } : undefined}>
         <Header state={shownHeader} />
       </View>

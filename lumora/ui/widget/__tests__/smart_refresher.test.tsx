@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FlatList, RefreshControl, StyleSheet, Text } from 'react-native';
+import { FlatList, Platform, RefreshControl, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { S } from '../../../generated/l10n';
@@ -217,6 +217,19 @@ describe('HomeRefreshHeader', () => {
     expect(screen.getByText('Refresh completed')).toBeOnTheScreen();
     await act(async () => jest.advanceTimersByTime(1));
     expect(screen.getByText('Pull down Refresh')).toBeOnTheScreen();
+  });
+
+  it('where the header appears in place, shows no outcome for a first load it did not show running', async () => {
+    jest.useFakeTimers();
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const model = new PagedModel({ 1: items(1, 4) });
+    render(<ListPage model={model} withHeader />);
+    await act(async () => model.initData());
+    expect(screen.getByText('第1页-4')).toBeOnTheScreen();
+    expect(screen.queryByText('刷新成功')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(REFRESH_OUTCOME_MS));
+    await act(async () => model.refreshController.requestRefresh());
+    expect(screen.getByText('刷新成功')).toBeOnTheScreen();
   });
 
   it('shows a failed refresh, and keeps the items already shown', async () => {
