@@ -116,7 +116,8 @@ const shapes = {
 };
 
 const assets = {
-  main_bg: [375, 667, shapes.gradient([0xff, 0xb0, 0x8a], [0xff, 0x7a, 0x45])],
+  // deep enough that white text and the accent colour both read on it
+  main_bg: [375, 667, shapes.gradient([0x2f, 0x3b, 0x5c], [0x52, 0x3f, 0x6b])],
   home_second_floor_builder: [375, 200, shapes.gradient([0x4a, 0x5a, 0x8c], [0xff, 0x95, 0x62])],
   'mine/mine_top_head_bg': [375, 200, shapes.gradient([0xff, 0xa8, 0x7a], [0xff, 0x95, 0x62])],
   'common/app_logo': [180, 180, shapes.logo()],
