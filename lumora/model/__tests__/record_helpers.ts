@@ -15,13 +15,13 @@ export function sample(fields: string, overrides: JsonMap = {}): JsonMap {
   fields
     .split(/\s+/)
     .filter(Boolean)
-    .forEach((spec, i) => {
-      const [key, kind] = spec.split(':');
+    .forEach((entry, i) => {
+      const [key, kind] = entry.split(':');
       if (kind === 's') out[key] = `${key}-值${i}`;
       else if (kind === 'i') out[key] = 1_600_000_000_000 + i;
       else if (kind === 'r') out[key] = i + 0.5;
       else if (kind === 'b') out[key] = i % 2 === 0;
-      else throw new Error(`unknown kind in ${spec}`);
+      else throw new Error(`unknown kind in ${entry}`);
     });
   return { ...out, ...overrides };
 }
@@ -30,7 +30,7 @@ export function keysOf(fields: string): string[] {
   return fields
     .split(/\s+/)
     .filter(Boolean)
-    .map((spec) => spec.split(':')[0]);
+    .map((entry) => entry.split(':')[0]);
 }
 
 /**
