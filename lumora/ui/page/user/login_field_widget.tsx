@@ -160,14 +160,8 @@ export interface LoginTextFieldClearIconProps {
 
 /** Shown while the field holds text; a tap empties it. */
 export function LoginTextFieldClearIcon({ controller, testID }: LoginTextFieldClearIconProps) {
-  const [hidden, setHidden] = useState(() => controller.text.length === 0);
-  useEffect(() => {
-    const onChange = () => setHidden(controller.text.length === 0);
-    onChange();
-    controller.addListener(onChange);
-    return () => controller.removeListener(onChange);
-  }, [controller]);
-  if (hidden) return null;
+  useListenable(controller);
+  if (controller.text.length === 0) return null;
   return (
     <Pressable
       accessibilityRole="button"

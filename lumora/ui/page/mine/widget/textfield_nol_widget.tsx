@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -145,14 +145,8 @@ export interface LoginTextFieldClearIconProps {
 
 /** Shown while the field holds text; a tap empties it. */
 export function LoginTextFieldClearIcon({ controller, testID }: LoginTextFieldClearIconProps) {
-  const [hidden, setHidden] = useState(() => controller.text.length === 0);
-  useEffect(() => {
-    const onChange = () => setHidden(controller.text.length === 0);
-    onChange();
-    controller.addListener(onChange);
-    return () => controller.removeListener(onChange);
-  }, [controller]);
-  if (hidden) return null;
+  useListenable(controller);
+  if (controller.text.length === 0) return null;
   return (
     <Pressable
       accessibilityRole="button"
