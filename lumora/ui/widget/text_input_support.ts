@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { type RefObject, useCallback, useEffect, useSyncExternalStore } from 'react';
 import type { TextInput } from 'react-native';
 
 import { ChangeNotifier } from '../../provider/change_notifier';
@@ -81,6 +81,19 @@ export class FocusNode extends ChangeNotifier {
     this._hasFocus = focused;
     this.notifyListeners();
   }
+}
+
+/**
+ * Attaches the input to its focus node while the view is mounted and rebuilds
+ * the view when the focus changes; answers whether the input has the focus.
+ */
+export function useAttachedFocus(node: FocusNode, input: RefObject<TextInput | null>): boolean {
+  useListenable(node);
+  useEffect(() => {
+    node.attach(input.current);
+    return () => node.attach(null);
+  }, [node, input]);
+  return node.hasFocus;
 }
 
 /** Rebuilds the calling view whenever the notifier notifies. */

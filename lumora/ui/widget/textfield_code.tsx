@@ -14,6 +14,7 @@ import {
   lengthLimitingFormatter,
   type TextEditingController,
   type TextInputAction,
+  useAttachedFocus,
   useListenable,
   ValueNotifier,
 } from './text_input_support';
@@ -129,20 +130,10 @@ export function LoginFormCode({
   const s = useS();
   const [focusNode] = useState(() => new FocusNode());
   const [obscure] = useState(() => new ValueNotifier(false));
-  const [hasFocus, setHasFocus] = useState(false);
   const input = useRef<TextInput>(null);
+  const hasFocus = useAttachedFocus(focusNode, input);
   const state = useCodeCountdown(sendCodeSuccessNotifier, countdown);
   useListenable(controller);
-
-  useEffect(() => {
-    focusNode.attach(input.current);
-    const onFocus = () => setHasFocus(focusNode.hasFocus);
-    focusNode.addListener(onFocus);
-    return () => {
-      focusNode.removeListener(onFocus);
-      focusNode.attach(null);
-    };
-  }, [focusNode]);
 
   const error = useFormField(() => accountFieldRule(controller.text, validator, s));
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ImageHelper } from '../../../config/resource_mananger';
@@ -16,6 +16,7 @@ import {
   type TextEditingController,
   type TextInputAction,
   type TextInputFormatter,
+  useAttachedFocus,
   useListenable,
   ValueNotifier,
 } from '../../widget/text_input_support';
@@ -60,21 +61,11 @@ export function LoginTextField({
   const [visibility] = useState(() => new ValueNotifier(obscureText));
   const [ownFocusNode] = useState(() => (focusNode ? null : new FocusNode()));
   const node = focusNode ?? ownFocusNode!;
-  const [focused, setFocused] = useState(false);
   const input = useRef<TextInput>(null);
+  const focused = useAttachedFocus(node, input);
 
   useListenable(controller);
   useListenable(visibility);
-
-  useEffect(() => {
-    node.attach(input.current);
-    const onFocus = () => setFocused(node.hasFocus);
-    node.addListener(onFocus);
-    return () => {
-      node.removeListener(onFocus);
-      node.attach(null);
-    };
-  }, [node]);
 
   const error = useFormField(() => accountFieldRule(controller.text, validator, s));
 
