@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import {
+  FlatList,
   type LayoutChangeEvent,
+  type ListRenderItemInfo,
   Modal,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   PanResponder,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -46,6 +47,9 @@ interface WheelPickerSheetProps<T> {
 const DRAG_CLOSE_DISTANCE = 60;
 // a wheel that stops reporting scrolls for this long has settled (the web has no momentum events)
 const SETTLE_MS = 120;
+// rows kept mounted, in wheel heights, around the visible ones: enough to scroll into without a blank,
+// few enough that a list of a thousand schools opens as quickly as a list of three
+const WINDOW_SIZE = 5;
 
 function WheelPickerSheet<T>({ items, label, title, close }: WheelPickerSheetProps<T>) {
   const rowHeight = ScreenWH.rsh(88);
@@ -53,7 +57,7 @@ function WheelPickerSheet<T>({ items, label, title, close }: WheelPickerSheetPro
   const barHeight = ScreenWH.rsh(40) + ScreenWH.rsSp(32) * 1.2;
   const [wheelHeight, setWheelHeight] = useState(Math.max(rowHeight, sheetHeight - barHeight));
   const selected = useRef(0);
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<FlatList<T>>(null);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(
@@ -80,7 +84,7 @@ function WheelPickerSheet<T>({ items, label, title, close }: WheelPickerSheetPro
     const index = indexAt(offset);
     selected.current = index;
     if (Math.abs(offset - index * rowHeight) > 0.5) {
-      scroller.current?.scrollTo({ y: index * rowHeight, animated: true });
+      scroller.current?.scrollToOffset({ offset: index * rowHeight, animated: true });
     }
   };
 
@@ -93,6 +97,21 @@ function WheelPickerSheet<T>({ items, label, title, close }: WheelPickerSheetPro
   };
 
   const pad = Math.max(0, (wheelHeight - rowHeight) / 2);
+  const visibleRows = Math.ceil(wheelHeight / rowHeight) + 1;
+
+  const renderRow = ({ item, index }: ListRenderItemInfo<T>) => (
+    <Pressable
+      style={[styles.row, { height: rowHeight }]}
+      onPress={() => {
+        selected.current = index;
+        scroller.current?.scrollToOffset({ offset: index * rowHeight, animated: true });
+      }}
+    >
+      <Text style={{ fontSize: ScreenWH.rsh(32), color: '#626262' }} numberOfLines={1}>
+        {label(item)}
+      </Text>
+    </Pressable>
+  );
 
   return (
     <Modal
@@ -135,9 +154,17 @@ function WheelPickerSheet<T>({ items, label, title, close }: WheelPickerSheetPro
             style={styles.wheel}
             onLayout={(e: LayoutChangeEvent) => setWheelHeight(e.nativeEvent.layout.height)}
           >
-            <ScrollView
+            <FlatList
               ref={scroller}
               testID="picker.wheel"
+              data={items}
+              renderItem={renderRow}
+              keyExtractor={(_item, i) => String(i)}
+              // the padding centres the first and last rows in the band, so row i sits at pad + i rows
+              getItemLayout={(_data, i) => ({ length: rowHeight, offset: pad + i * rowHeight, index: i })}
+              initialNumToRender={visibleRows}
+              maxToRenderPerBatch={visibleRows}
+              windowSize={WINDOW_SIZE}
               showsVerticalScrollIndicator={false}
               snapToInterval={rowHeight}
               decelerationRate="fast"
@@ -145,22 +172,7 @@ function WheelPickerSheet<T>({ items, label, title, close }: WheelPickerSheetPro
               contentContainerStyle={{ paddingVertical: pad }}
               onScroll={onScroll}
               onMomentumScrollEnd={onSettled}
-            >
-              {items.map((item, i) => (
-                <Pressable
-                  key={i}
-                  style={[styles.row, { height: rowHeight }]}
-                  onPress={() => {
-                    selected.current = i;
-                    scroller.current?.scrollTo({ y: i * rowHeight, animated: true });
-                  }}
-                >
-                  <Text style={{ fontSize: ScreenWH.rsh(32), color: '#626262' }} numberOfLines={1}>
-                    {label(item)}
-                  </Text>
-                </Pressable>
-              ))}
-            </ScrollView>
+            />
             <View pointerEvents="none" style={[styles.band, { top: pad, height: rowHeight }]} />
           </View>
         </View>

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { S } from '../../../generated/l10n';
 import { Knowledges } from '../../../model/paper/knowledge_test_model';
@@ -6,6 +7,9 @@ import { DialogHelper } from '../dialog_helper';
 import { DialogHost, DialogHostView } from '../dialog_host';
 
 const ROW = 88; // rsh(88) on the 750 x 1334 test window
+
+// the wheel's height on the test window: the sheet's 400 less the top bar
+const WHEEL = 400 - (40 + 32 * 1.2);
 
 function settleWheelAt(row: number): void {
   fireEvent(screen.getByTestId('picker.wheel'), 'momentumScrollEnd', {
@@ -94,10 +98,61 @@ describe('wheel picker', () => {
     await expect(result).resolves.toBeUndefined();
   });
 
+  it('turns to a tapped row and gives it on confirm', async () => {
+    const turn = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    const { result } = await open(() => DialogHelper.showCupertinoBottomAction(schools, '请选择入学学校'));
+    await act(async () => fireEvent.press(screen.getByText('复旦大学')));
+    expect(turn).toHaveBeenLastCalledWith({ offset: 3 * ROW, animated: true });
+    await act(async () => fireEvent.press(screen.getByText('确定')));
+    await expect(result).resolves.toBe('复旦大学');
+    turn.mockRestore();
+  });
+
   it('opens nothing for an empty list', async () => {
     await expect(DialogHelper.showCupertinoBottomAction([], '请选择入学学校')).resolves.toBeUndefined();
     await expect(DialogHelper.showCupertinoKnoBottomAction([], '请选择知识点')).resolves.toBeUndefined();
     expect(screen.queryByText('确定')).toBeNull();
+  });
+});
+
+describe('a wheel of a thousand schools', () => {
+  const many = Array.from({ length: 1000 }, (_, i) => `第${i}学校`);
+  // the rows and the padding that centres the first and last of them
+  const CONTENT = 1000 * ROW + WHEEL - ROW;
+  const mountedRows = () =>
+    screen.queryAllByText(/^第\d+学校$/).map((node) => Number(/\d+/.exec(String(node.props.children))![0]));
+
+  function scrollWheelTo(row: number): void {
+    const wheel = screen.getByTestId('picker.wheel');
+    fireEvent(wheel, 'scroll', {
+      nativeEvent: {
+        contentOffset: { x: 0, y: row * ROW },
+        layoutMeasurement: { width: 750, height: WHEEL },
+        contentSize: { width: 750, height: CONTENT },
+      },
+    });
+  }
+
+  it('mounts only the rows near the visible ones, and follows the wheel', async () => {
+    const { result } = await open(() => DialogHelper.showCupertinoBottomAction(many, '请选择入学学校'));
+    // what the native side reports once the sheet is drawn
+    const wheel = screen.getByTestId('picker.wheel');
+    fireEvent(wheel, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 750, height: WHEEL } } });
+    fireEvent(wheel, 'contentSizeChange', 750, CONTENT);
+    const opened = mountedRows();
+    expect(opened).toContain(0);
+    expect(Math.max(...opened)).toBeLessThan(30);
+
+    scrollWheelTo(600);
+    await waitFor(() => expect(mountedRows()).toContain(600));
+    // besides the few first rows the list always keeps, only a band around row 600 is there
+    const far = mountedRows().filter((i) => i >= 30 && Math.abs(i - 600) > 30);
+    expect(far).toEqual([]);
+    expect(mountedRows().length).toBeLessThan(60);
+
+    settleWheelAt(600);
+    await act(async () => fireEvent.press(screen.getByText('确定')));
+    await expect(result).resolves.toBe('第600学校');
   });
 });
 
