@@ -1,5 +1,6 @@
 // Exports the web build that the stand-in service serves from its own origin:
 // the service, the pictures and the web site all answer under relative paths.
+// An argument names another output folder than dist/.
 import { spawnSync } from 'node:child_process';
 
 const env = {
@@ -11,7 +12,8 @@ const env = {
   EXPO_PUBLIC_IMAGE_SERVER: process.env.EXPO_PUBLIC_IMAGE_SERVER ?? '',
   EXPO_PUBLIC_UPLOAD_HOST: process.env.EXPO_PUBLIC_UPLOAD_HOST ?? '/devserver/upload',
 };
-const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+const outputDir = process.argv[2] ?? 'dist';
+const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
   stdio: 'inherit',
   env,
 });
