@@ -29,6 +29,10 @@ export CHROMIUM_PATH="$(find_chromium)"
 status=0
 mkdir -p .e2e-tmp
 
+# the Android export takes half a minute on its own: it runs beside the phases below
+node scripts/bundle_size.mjs export >.e2e-tmp/android-export.log 2>&1 &
+android_export=$!
+
 echo "== type-check"
 npx tsc --noEmit || status=1
 echo "== lint"
@@ -39,6 +43,9 @@ rm -f .e2e-tmp/unit.json .e2e-tmp/e2e.json
 TZ=Asia/Shanghai npx jest --ci --json --outputFile=.e2e-tmp/unit.json || status=1
 echo "== browser"
 npx jest -c e2e/jest.config.js --ci --json --outputFile=.e2e-tmp/e2e.json || status=1
+echo "== bundle size"
+wait "$android_export" || { tail -n 40 .e2e-tmp/android-export.log; status=1; }
+node scripts/bundle_size.mjs check || status=1
 
 summary=$(node -e '
   const fs = require("fs");
