@@ -15,7 +15,6 @@
  * BENCH_SKIP_BUILD=1 reuses the exports of an earlier run.
  */
 import { spawnSync } from 'node:child_process';
-import { readdirSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import * as path from 'node:path';
@@ -24,6 +23,7 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { serveWebBuild } from '../devserver/static_files';
 import { findChromium } from '../e2e/chromium';
+import { megabytes, totalBytes, webStartupScripts } from './bundle_files';
 
 const root = path.resolve(__dirname, '..');
 const out = path.join(root, '.e2e-tmp', 'bench-start');
@@ -48,13 +48,6 @@ function build(): void {
     env: offline,
   });
   if (bare.status !== 0) throw new Error('the web export of the bare app failed');
-}
-
-function scriptBytes(dir: string): number {
-  const js = path.join(dir, '_expo', 'static', 'js', 'web');
-  return readdirSync(js)
-    .filter((f) => f.endsWith('.js'))
-    .reduce((sum, f) => sum + statSync(path.join(js, f)).size, 0);
 }
 
 function serve(dir: string): Promise<{ server: Server; url: string }> {
@@ -147,10 +140,10 @@ async function main(): Promise<void> {
     for (const { server } of Object.values(sites)) server.close();
   }
 
-  const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
+  const startup = (dir: string) => megabytes(totalBytes(webStartupScripts(path.join(out, dir))));
   const ms = (v: number) => v.toFixed(0).padStart(8);
   console.log(`cold loads in headless Chromium at ${VIEWPORT.width}x${VIEWPORT.height}, median of ${RUNS} each, in ms`);
-  console.log(`web scripts: app ${mb(scriptBytes(path.join(out, 'app')))}, bare ${mb(scriptBytes(path.join(out, 'bare')))}`);
+  console.log(`scripts loaded at start-up: app ${startup('app')}, bare ${startup('bare')}`);
   console.log(`${''.padEnd(28)}${'app'.padStart(8)}${'bare'.padStart(8)}  app / bare`);
   let last = 0;
   for (const rate of RATES) {

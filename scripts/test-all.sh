@@ -30,7 +30,7 @@ status=0
 mkdir -p .e2e-tmp
 
 # the Android export takes half a minute on its own: it runs beside the phases below
-node scripts/bundle_size.mjs export >.e2e-tmp/android-export.log 2>&1 &
+npx tsx scripts/bundle_size.ts export >.e2e-tmp/android-export.log 2>&1 &
 android_export=$!
 
 echo "== type-check"
@@ -45,7 +45,7 @@ echo "== browser"
 npx jest -c e2e/jest.config.js --ci --json --outputFile=.e2e-tmp/e2e.json || status=1
 echo "== bundle size"
 wait "$android_export" || { tail -n 40 .e2e-tmp/android-export.log; status=1; }
-node scripts/bundle_size.mjs check || status=1
+npx tsx scripts/bundle_size.ts check || status=1
 
 summary=$(node -e '
   const fs = require("fs");

@@ -1,0 +1,25 @@
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import * as path from 'node:path';
+
+/** The bundles of an `expo export` for one platform, by extension (".js", ".hbc"). */
+export function bundleFiles(exportDir: string, platform: 'web' | 'android' | 'ios', ext: string): string[] {
+  const dir = path.join(exportDir, '_expo', 'static', 'js', platform);
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir)
+    .filter((f) => f.endsWith(ext))
+    .map((f) => path.join(dir, f));
+}
+
+/**
+ * The scripts a web export's page loads before anything shows. Chunks split
+ * off by a dynamic import (the camera's barcode reader) load later, when a
+ * page asks for them, so they do not weigh on start-up.
+ */
+export function webStartupScripts(exportDir: string): string[] {
+  const html = readFileSync(path.join(exportDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+)"/g)].map((m) => path.join(exportDir, m[1]));
+}
+
+export const totalBytes = (files: string[]): number => files.reduce((sum, f) => sum + statSync(f).size, 0);
+
+export const megabytes = (bytes: number): string => `${(bytes / 1e6).toFixed(2)} MB`;

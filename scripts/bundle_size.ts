@@ -1,0 +1,56 @@
+/**
+ * The size check of npm test. `export` builds the Android bundle (Hermes
+ * bytecode, offline); `check` prints its size and the web bundle's (from the
+ * browser suite's export in dist/) and fails when the Android one is over the
+ * budget. The export also fails, and so fails the check, when a native face
+ * imports something that does not resolve: the web build never sees those files.
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import * as path from 'node:path';
+
+import { bundleFiles, megabytes, totalBytes, webStartupScripts } from './bundle_files';
+
+// for the whole app with all its pages; bytes are exact, so the check is fair on any machine
+const ANDROID_BUDGET_BYTES = 6_000_000;
+
+const root = path.resolve(__dirname, '..');
+const androidDir = path.join(root, '.e2e-tmp', 'android');
+const webDir = path.join(root, 'dist');
+
+function exportAndroid(): number {
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', androidDir], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  return r.status ?? 1;
+}
+
+function check(): number {
+  const hermes = bundleFiles(androidDir, 'android', '.hbc');
+  if (hermes.length === 0) {
+    console.error(`No Hermes bundle in ${path.relative(root, androidDir)}: the Android export failed or did not compile to bytecode.`);
+    return 1;
+  }
+  const android = totalBytes(hermes);
+  console.log(`Android Hermes bundle: ${megabytes(android)} (${android} bytes; budget ${megabytes(ANDROID_BUDGET_BYTES)})`);
+  if (existsSync(path.join(webDir, 'index.html'))) {
+    const startup = totalBytes(webStartupScripts(webDir));
+    const all = totalBytes(bundleFiles(webDir, 'web', '.js'));
+    console.log(`web bundle: ${megabytes(startup)} at start-up (${startup} bytes), ${megabytes(all)} with the chunks loaded later`);
+  } else {
+    console.log('web bundle: not built (dist/ has none)');
+  }
+  if (android > ANDROID_BUDGET_BYTES) {
+    console.error(`The Android bundle is ${android - ANDROID_BUDGET_BYTES} bytes over its budget.`);
+    return 1;
+  }
+  return 0;
+}
+
+const step = process.argv[2];
+if (step === 'export') process.exit(exportAndroid());
+if (step === 'check') process.exit(check());
+console.error('usage: tsx scripts/bundle_size.ts export|check');
+process.exit(2);
