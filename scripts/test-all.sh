@@ -44,8 +44,14 @@ TZ=Asia/Shanghai npx jest --ci --json --outputFile=.e2e-tmp/unit.json || status=
 echo "== browser"
 npx jest -c e2e/jest.config.js --ci --json --outputFile=.e2e-tmp/e2e.json || status=1
 echo "== bundle size"
-wait "$android_export" || { tail -n 40 .e2e-tmp/android-export.log; status=1; }
-npx tsx scripts/bundle_size.ts check || status=1
+if wait "$android_export"; then
+  npx tsx scripts/bundle_size.ts check
+else
+  tail -n 40 .e2e-tmp/android-export.log
+  false
+fi
+bundle_size=$?
+[ "$bundle_size" -eq 0 ] || status=1
 
 summary=$(node -e '
   const fs = require("fs");
