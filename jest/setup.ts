@@ -25,3 +25,4 @@ require('react-native-gesture-handler/jestSetup');
 jest.mock('../lumora/platform/camera', () => require('../lumora/platform/__fakes__/camera'));
 jest.mock('../lumora/platform/system_bars', () => require('../lumora/platform/__fakes__/system_bars'));
 jest.mock('../lumora/platform/image_picker', () => require('../lumora/platform/__fakes__/image_picker'));
+jest.mock('../lumora/platform/video', () => require('../lumora/platform/__fakes__/video'));

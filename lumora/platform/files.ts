@@ -1,3 +1,4 @@
+import { File } from 'expo-file-system';
 import * as FS from 'expo-file-system/legacy';
 
 import type { FilesAdapter } from './files.types';
@@ -34,6 +35,14 @@ export const files: FilesAdapter = {
   },
   async exists(path) {
     return (await FS.getInfoAsync(path)).exists;
+  },
+  existsSync(path) {
+    try {
+      return new File(path).exists;
+    } catch {
+      // not an address the file system understands
+      return false;
+    }
   },
   async size(path) {
     const info = await FS.getInfoAsync(path);

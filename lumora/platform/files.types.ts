@@ -12,6 +12,8 @@ export interface FilesAdapter {
   /** Writes through a temporary sibling and a rename, so readers never see half a file. */
   writeTextAtomic(path: string, text: string): Promise<void>;
   exists(path: string): Promise<boolean>;
+  /** Whether a file is there, answered at once: for choices made while a view is built. */
+  existsSync(path: string): boolean;
   /** Size in bytes, or null when there is no such file. */
   size(path: string): Promise<number | null>;
   remove(path: string): Promise<void>;

@@ -51,6 +51,9 @@ export const files: FilesAdapter = {
   async exists(path) {
     return get(path) !== null;
   },
+  existsSync(path) {
+    return get(path) !== null;
+  },
   async size(path) {
     const text = get(path);
     return text === null ? null : new TextEncoder().encode(text).length;

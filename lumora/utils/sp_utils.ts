@@ -8,6 +8,8 @@ export const DISCIPLINE_KEY = 'Discipline_key';
 export const SCHOOL_KEY = 'School_key';
 export const MAJOR_KEY = 'Major_key';
 export const K_LOGIN_NAME = 'kLoginName';
+/** The offline lessons: a list of texts, each a finished video's download record as JSON, oldest first. */
+export const CACHE_COURSE_KEY = 'CACHE_COURSE_KEY';
 
 /** The automatic-sign-in credential. The password member is what the sign-in call accepts. */
 export interface PhonePassword {

@@ -71,6 +71,12 @@ export interface AppTheme {
     backgroundColor: string;
   };
   inputDecorationTheme: InputDecorationTheme;
+  /** The fill of dialogs; the Android-style player overlay draws its bars in it. */
+  dialogBackgroundColor: string;
+  /** Colour and size of icons that set none of their own. */
+  iconTheme: { color: string; size: number };
+  /** The text style of texts that set none of their own. */
+  defaultTextStyle: TextStyle;
 }
 
 const BLACK87 = 0xdd000000;
@@ -175,6 +181,9 @@ function buildTheme(themeColor: ColorSwatch, fontFamily: string, isDark: boolean
       backgroundColor: colorOf(0x1a000000),
     },
     inputDecorationTheme: ThemeHelper.inputDecorationTheme({ accentColor: accent }),
+    dialogBackgroundColor: white,
+    iconTheme: { color: colorOf(BLACK87), size: 24 },
+    defaultTextStyle: base.bodyText2,
   };
 }
 

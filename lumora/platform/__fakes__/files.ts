@@ -53,6 +53,9 @@ export const files: FilesAdapter = {
   async exists(p) {
     return fs.existsSync(p);
   },
+  existsSync(p) {
+    return fs.existsSync(p);
+  },
   async size(p) {
     try {
       const st = fs.statSync(p);

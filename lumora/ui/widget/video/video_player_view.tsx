@@ -1,0 +1,115 @@
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { video } from '../../../platform/video';
+import type { VideoController } from '../../../platform/video.types';
+import type { PlayerController } from '../../../platform/video_player';
+import { OverlayHost, type OverlayControls } from '../../helper/overlay_host';
+import { useListenable } from '../text_input_support';
+import { ExtendedAndroidControls } from './extended_android_controls';
+import { ExtendedIosControls } from './extended_ios_controls';
+import { PlayerErrorView } from './player_error_view';
+
+/**
+ * A player: the placeholder, the video and the controls in the player's
+ * aspect ratio, across the width it is given. In full screen the player
+ * moves to a black page over everything, the screen turns to landscape and
+ * the system bars go; the back action brings it back.
+ */
+export function VideoPlayerView(props: { controller: PlayerController }) {
+  const { controller } = props;
+  useListenable(controller);
+  const full = controller.isFullScreen;
+
+  useEffect(() => {
+    if (!full) return;
+    const { aspectRatio, allowedScreenSleep } = controller.options;
+    video.enterFullScreen({ landscape: aspectRatio > 1, keepAwake: !allowedScreenSleep });
+    const page = { close: null as ((value?: undefined) => void) | null, wanted: true };
+    void OverlayHost.push<undefined>((controls) => {
+      page.close = controls.close;
+      return <FullScreenPage controller={controller} controls={controls} wanted={() => page.wanted} />;
+    }).then(() => controller.exitFullScreen());
+    return () => {
+      page.wanted = false;
+      page.close?.();
+      video.exitFullScreen();
+    };
+  }, [controller, full]);
+
+  return (
+    <View style={{ width: '100%', aspectRatio: controller.options.aspectRatio }} testID="player">
+      {full ? (
+        <View style={[StyleSheet.absoluteFill, { backgroundColor: controller.options.placeholderColor }]} />
+      ) : (
+        <PlayerFrame controller={controller} background={controller.options.placeholderColor} />
+      )}
+    </View>
+  );
+}
+
+function FullScreenPage(props: { controller: PlayerController; controls: OverlayControls<undefined>; wanted: () => boolean }) {
+  const { controls, wanted } = props;
+  useEffect(() => {
+    // the player left full screen before this page was first drawn
+    if (!wanted()) controls.close();
+  }, [controls, wanted]);
+  if (controls.closing) return null;
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.fullScreen]} testID="player.fullScreenPage">
+      <PlayerFrame controller={props.controller} background="#000000" />
+    </View>
+  );
+}
+
+function PlayerFrame(props: { controller: PlayerController; background: string }) {
+  const { controller } = props;
+  const videoController = controller.videoController;
+  const failed = useFailed(videoController);
+  const { controls, allowFullScreen } = controller.options;
+  // a lesson without a video shows the empty player area and nothing over it
+  if (videoController.source === null) {
+    return <View style={[StyleSheet.absoluteFill, { backgroundColor: props.background }]} testID="player.empty" />;
+  }
+  const errorView = <PlayerErrorView onRetry={() => void controller.retry()} />;
+  let overlay = null;
+  if (controls.kind === 'android') overlay = <ExtendedAndroidControls player={controller} errorView={errorView} />;
+  else if (controls.kind === 'ios') {
+    overlay = (
+      <ExtendedIosControls
+        player={controller}
+        errorView={errorView}
+        backgroundColor={controls.backgroundColor}
+        iconColor={controls.iconColor}
+      />
+    );
+  } else if (failed) overlay = errorView;
+
+  return (
+    <View style={[StyleSheet.absoluteFill, { backgroundColor: props.background }]}>
+      <video.VideoSurface
+        controller={videoController}
+        nativeControls={controls.kind === 'standard'}
+        allowFullScreen={controls.kind === 'standard' && allowFullScreen}
+      />
+      {overlay}
+    </View>
+  );
+}
+
+/** Whether the video cannot play; the frame rebuilds only when that changes, not with every position. */
+function useFailed(videoController: VideoController): boolean {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      videoController.addListener(onChange);
+      return () => videoController.removeListener(onChange);
+    },
+    [videoController],
+  );
+  const read = () => videoController.value.errorDescription !== null;
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+const styles = StyleSheet.create({
+  fullScreen: { backgroundColor: '#000000' },
+});
