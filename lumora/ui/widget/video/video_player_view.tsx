@@ -54,7 +54,12 @@ function FullScreenPage(props: { controller: PlayerController; controls: Overlay
     // the player left full screen before this page was first drawn
     if (!wanted()) controls.close();
   }, [controls, wanted]);
-  if (controls.closing) return null;
+  const { closing, onExited } = controls;
+  useEffect(() => {
+    // the inline player takes the video back at once; there is no exit to play
+    if (closing) onExited();
+  }, [closing, onExited]);
+  if (closing) return null;
   return (
     <View style={[StyleSheet.absoluteFill, styles.fullScreen]} testID="player.fullScreenPage">
       <PlayerFrame controller={props.controller} background="#000000" />
