@@ -19,6 +19,7 @@ export const video: VideoAdapter = {
     return new ExpoVideoController(source, { uriOf, play: (player) => player.play() });
   },
   VideoSurface: ExpoVideoSurface,
+  fullScreenInPlace: false,
   enterFullScreen({ landscape, keepAwake }) {
     systemBars.hideAll();
     const lock = landscape ? ScreenOrientation.OrientationLock.LANDSCAPE : ScreenOrientation.OrientationLock.PORTRAIT_UP;

@@ -81,13 +81,27 @@ export interface FullScreenOptions {
   keepAwake: boolean;
 }
 
+/** Where a full-screen player is drawn, and who to tell when the device ends full screen by itself. */
+export interface FullScreenTarget {
+  /** The platform view of the player's own frame, which goes full screen where the player stays in place. */
+  view: unknown;
+  /** The device left full screen without being asked (the browser's Escape key). */
+  onExit(): void;
+}
+
 /** The device's video player. */
 export interface VideoAdapter {
   createController(source: VideoSource | null): VideoController;
   /** The picture of a controller's video, filling its frame with the video letterboxed. */
   VideoSurface: ComponentType<VideoSurfaceProps>;
-  /** Hides the system bars, turns the screen and keeps it on. */
-  enterFullScreen(options: FullScreenOptions): void;
+  /**
+   * True where full screen leaves the player in its place and turns its own
+   * frame full screen (the browser, where a new video element would start
+   * the video over); false where the player moves to a page over everything.
+   */
+  readonly fullScreenInPlace: boolean;
+  /** Hides the system bars, turns the screen and keeps it on; in place, makes the target's view fill the screen. */
+  enterFullScreen(options: FullScreenOptions, target?: FullScreenTarget): void;
   /** Shows the system bars again, allows every screen orientation and lets the screen sleep. */
   exitFullScreen(): void;
 }

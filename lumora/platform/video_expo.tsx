@@ -14,6 +14,10 @@ import {
 /** How often a playing video reports its position, in seconds. */
 const TIME_UPDATE_INTERVAL_S = 0.25;
 const CANNOT_PLAY = 'The video cannot be played';
+/** A looping video that jumps back from this close to its end has played to the end. */
+const WRAP_WINDOW_MS = 1500;
+/** Position reports this soon after a seek may still be from before it. */
+const SEEK_SETTLE_MS = 1000;
 
 /** What differs between the phone and the browser. */
 export interface ExpoVideoPlatform {
@@ -52,6 +56,9 @@ export class ExpoVideoController extends ChangeNotifier implements VideoControll
   private readonly shownBy = new Map<VideoPlayer, Set<() => unknown>>();
   private readonly retired = new Set<VideoPlayer>();
   private _released = false;
+  private seekedAt = Number.NEGATIVE_INFINITY;
+  /** The platform reported the end itself, so the jump back that follows is not a second end. */
+  private endReported = false;
 
   constructor(
     readonly source: VideoSource | null,
@@ -117,6 +124,8 @@ export class ExpoVideoController extends ChangeNotifier implements VideoControll
     if (!this.player) return;
     const limit = this._value.durationMs ?? Number.POSITIVE_INFINITY;
     const target = Math.max(0, Math.min(positionMs, limit));
+    this.seekedAt = Date.now();
+    this.endReported = false;
     this.player.currentTime = seconds(target);
     this.update({ positionMs: target });
   }
@@ -180,7 +189,7 @@ export class ExpoVideoController extends ChangeNotifier implements VideoControll
       player.addListener('statusChange', ({ status, error }) => this.onStatus(player, status, error?.message)),
       player.addListener('playingChange', ({ isPlaying }) => this.update({ isPlaying })),
       player.addListener('timeUpdate', ({ currentTime, bufferedPosition }) =>
-        this.update({ positionMs: millis(currentTime), bufferedMs: millis(bufferedPosition) }),
+        this.onTime(millis(currentTime), millis(bufferedPosition)),
       ),
       player.addListener('volumeChange', ({ volume }) => this.update({ volume })),
       player.addListener('sourceLoad', ({ duration }) => {
@@ -214,7 +223,30 @@ export class ExpoVideoController extends ChangeNotifier implements VideoControll
     }
   }
 
+  /**
+   * A looping video starts over without an end event on some platforms (the
+   * browser never sends one): a jump from the last moments back towards the
+   * start that no seek explains is its end.
+   */
+  private onTime(positionMs: number, bufferedMs: number): void {
+    const { positionMs: before, durationMs, isLooping } = this._value;
+    this.update({ positionMs, bufferedMs });
+    const wrapped =
+      isLooping &&
+      durationMs !== null &&
+      positionMs < before &&
+      before >= durationMs - WRAP_WINDOW_MS &&
+      Date.now() - this.seekedAt > SEEK_SETTLE_MS;
+    if (!wrapped) return;
+    if (this.endReported) {
+      this.endReported = false;
+      return;
+    }
+    for (const l of [...this.endListeners]) l();
+  }
+
   private onEnd(): void {
+    this.endReported = true;
     const { durationMs, isLooping } = this._value;
     this.update({ positionMs: durationMs ?? this._value.positionMs, isPlaying: isLooping && this._value.isPlaying });
     for (const l of [...this.endListeners]) l();
@@ -292,7 +324,12 @@ export function ExpoVideoSurface(props: VideoSurfaceProps) {
       fullscreenOptions={{ enable: props.allowFullScreen }}
       allowsPictureInPicture={false}
       contentFit="contain"
-      style={[StyleSheet.absoluteFill, props.style]}
+      // a video element keeps its own size unless told to fill
+      style={[StyleSheet.absoluteFill, styles.fill, props.style]}
     />
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { width: '100%', height: '100%' },
+});

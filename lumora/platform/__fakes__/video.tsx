@@ -174,6 +174,7 @@ export const video: VideoAdapter = {
     return c;
   },
   VideoSurface: FakeVideoSurface,
+  fullScreenInPlace: false,
   enterFullScreen(options) {
     fullScreen = { ...options };
   },

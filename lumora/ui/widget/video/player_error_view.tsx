@@ -7,7 +7,7 @@ import { ViewStateErrorWidget } from '../../../provider/view_state_widget';
 /** The height the shared error view takes for its picture, title and button. */
 function naturalHeight(): number {
   const title = ScreenWH.rsSp(32) * 1.5 + 30;
-  return ScreenWH.rsw(263) + title + ScreenWH.rsh(185) + ScreenWH.rsw(70) + 24;
+  return ScreenWH.rsw(263) + title + ScreenWH.rsh(185) + ScreenWH.rsw(70) + 40;
 }
 
 /**

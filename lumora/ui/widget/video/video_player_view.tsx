@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { video } from '../../../platform/video';
@@ -12,19 +12,27 @@ import { PlayerErrorView } from './player_error_view';
 
 /**
  * A player: the placeholder, the video and the controls in the player's
- * aspect ratio, across the width it is given. In full screen the player
- * moves to a black page over everything, the screen turns to landscape and
- * the system bars go; the back action brings it back.
+ * aspect ratio, across the width it is given. In full screen the screen
+ * turns to landscape and the system bars go; on the phone the player moves
+ * to a black page over everything, which the back action closes; in the
+ * browser its own frame fills the screen.
  */
 export function VideoPlayerView(props: { controller: PlayerController }) {
   const { controller } = props;
   useListenable(controller);
   const full = controller.isFullScreen;
+  const frame = useRef<View>(null);
+  const inPlace = video.fullScreenInPlace;
 
   useEffect(() => {
     if (!full) return;
     const { aspectRatio, allowedScreenSleep } = controller.options;
-    video.enterFullScreen({ landscape: aspectRatio > 1, keepAwake: !allowedScreenSleep });
+    const options = { landscape: aspectRatio > 1, keepAwake: !allowedScreenSleep };
+    if (inPlace) {
+      video.enterFullScreen(options, { view: frame.current, onExit: () => controller.exitFullScreen() });
+      return () => video.exitFullScreen();
+    }
+    video.enterFullScreen(options);
     const page = { close: null as ((value?: undefined) => void) | null, wanted: true };
     void OverlayHost.push<undefined>((controls) => {
       page.close = controls.close;
@@ -35,14 +43,15 @@ export function VideoPlayerView(props: { controller: PlayerController }) {
       page.close?.();
       video.exitFullScreen();
     };
-  }, [controller, full]);
+  }, [controller, full, inPlace]);
 
+  const { aspectRatio, placeholderColor } = controller.options;
   return (
-    <View style={{ width: '100%', aspectRatio: controller.options.aspectRatio }} testID="player">
-      {full ? (
-        <View style={[StyleSheet.absoluteFill, { backgroundColor: controller.options.placeholderColor }]} />
+    <View ref={frame} style={{ width: '100%', aspectRatio }} testID="player">
+      {full && !inPlace ? (
+        <View style={[StyleSheet.absoluteFill, { backgroundColor: placeholderColor }]} />
       ) : (
-        <PlayerFrame controller={controller} background={controller.options.placeholderColor} />
+        <PlayerFrame controller={controller} background={full ? '#000000' : placeholderColor} />
       )}
     </View>
   );

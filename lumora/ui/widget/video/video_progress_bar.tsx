@@ -119,7 +119,7 @@ export function VideoProgressBar(props: VideoProgressBarProps) {
 }
 
 const styles = StyleSheet.create({
-  touch: { flex: 1, height: TOUCH_HEIGHT, justifyContent: 'center' },
+  touch: { width: '100%', height: TOUCH_HEIGHT, justifyContent: 'center' },
   track: { width: '100%', overflow: 'hidden' },
   fill: { position: 'absolute', left: 0, top: 0, bottom: 0 },
   handle: { position: 'absolute' },
