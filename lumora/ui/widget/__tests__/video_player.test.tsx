@@ -66,6 +66,13 @@ function press(testID: string): void {
   fireEvent.press(screen.getAllByTestId(testID).at(-1)!);
 }
 
+/** The seek bar, laid out 200 wide. */
+function seekBar() {
+  const bar = screen.getByTestId('player.seekBar');
+  fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 24 } } });
+  return bar;
+}
+
 function tapOverlay(): void {
   fireEvent.press(screen.getAllByTestId(/^player\.controls\.(android|ios)$/).at(-1)!);
 }
@@ -327,8 +334,7 @@ describe('the Android-style overlay', () => {
     renderPlayer(ANDROID);
     await load(100_000);
     advance(200);
-    const bar = screen.getByTestId('player.seekBar');
-    fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 24 } } });
+    const bar = seekBar();
     fireEvent(bar, 'responderGrant', { nativeEvent: { locationX: 50, pageX: 150 } });
     fireEvent(bar, 'responderMove', { nativeEvent: { locationX: 60, pageX: 160 } });
     advance(10_000);
@@ -346,8 +352,7 @@ describe('the seek bar', () => {
     renderPlayer(IOS);
     await load(100_000);
     advance(200);
-    const bar = screen.getByTestId('player.seekBar');
-    fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 24 } } });
+    const bar = seekBar();
     fireEvent(bar, 'responderGrant', { nativeEvent: { locationX: 50, pageX: 70 } });
     fireEvent(bar, 'responderRelease', { nativeEvent: { locationX: 50, pageX: 70 } });
     expect(video1.calls.slice(-1)).toEqual(['seekTo:25000']);
@@ -367,8 +372,7 @@ describe('the seek bar', () => {
     renderPlayer(ANDROID);
     await load(100_000);
     advance(200);
-    const bar = screen.getByTestId('player.seekBar');
-    fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 24 } } });
+    const bar = seekBar();
     fireEvent(bar, 'responderGrant', { nativeEvent: { locationX: 50, pageX: 50 } });
     fireEvent(bar, 'responderRelease', { nativeEvent: { locationX: 50, pageX: 50 } });
     advance(2800);
