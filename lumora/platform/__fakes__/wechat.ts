@@ -1,12 +1,14 @@
-import type { WeChatAdapter, WeChatAuthAnswer, WeChatWebPageShare } from '../wechat.types';
+import type { WeChatAdapter, WeChatAuthAnswer, WeChatImageShare, WeChatWebPageShare } from '../wechat.types';
 
 const listeners = new Set<(answer: WeChatAuthAnswer) => void>();
 const shares: WeChatWebPageShare[] = [];
+const imageShares: WeChatImageShare[] = [];
 const registrations: { appId: string; universalLink: string }[] = [];
 let authRequests = 0;
 
 export const fakeWeChat = {
   shares,
+  imageShares,
   registrations,
   get authRequests(): number {
     return authRequests;
@@ -18,6 +20,7 @@ export const fakeWeChat = {
   reset(): void {
     listeners.clear();
     shares.length = 0;
+    imageShares.length = 0;
     registrations.length = 0;
     authRequests = 0;
   },
@@ -40,6 +43,10 @@ export const wechat: WeChatAdapter = {
   },
   async shareWebPage(share) {
     shares.push(share);
+    return true;
+  },
+  async shareImage(share) {
+    imageShares.push(share);
     return true;
   },
 };
