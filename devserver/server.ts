@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { API_PREFIX, ApiRouter } from './api';
+import type { UpdateOffer } from './data/app_version';
 import { seedState } from './data/seed';
 import { collectCalls } from './routes/collect';
 import { DEVTOOLS_PREFIX, handleDevtools } from './routes/devtools';
@@ -11,6 +12,7 @@ import { otherCalls } from './routes/other';
 import { paperCalls } from './routes/paper';
 import { productCalls } from './routes/product';
 import { selectCalls } from './routes/select';
+import { handleSite, SITE_PREFIX } from './routes/site';
 import { subjectCalls } from './routes/subject';
 import { handleUimg, UIMG_PREFIX } from './routes/uimg';
 import { userCalls } from './routes/user';
@@ -25,6 +27,8 @@ export interface DevServerOptions {
   webRoot: string;
   /** The clock the service runs on; tests pass their own. Exam times are set from it at start. */
   now?: () => number;
+  /** Announce a newer build than the app's own, to take or put off ("optional") or to take ("forced"). */
+  appUpdate?: UpdateOffer;
 }
 
 export interface RunningDevServer {
@@ -67,7 +71,7 @@ export function buildApi(state: DevState): ApiRouter {
  * starts from the same seed at every start.
  */
 export function startDevServer(options: DevServerOptions): Promise<RunningDevServer> {
-  const state = seedState(options.now ?? Date.now);
+  const state = seedState(options.now ?? Date.now, options.appUpdate);
   const api = buildApi(state);
   let url = '';
   const server = createServer((req, res) => {
@@ -78,7 +82,9 @@ export function startDevServer(options: DevServerOptions): Promise<RunningDevSer
         ? handleDevtools(state, req, res)
         : pathname.startsWith(UIMG_PREFIX)
           ? Promise.resolve(handleUimg(req, res))
-          : serveWebBuild(options.webRoot, req, res);
+          : pathname.startsWith(SITE_PREFIX)
+            ? handleSite(state, req, res, originOf(req, url))
+            : serveWebBuild(options.webRoot, req, res);
     work.catch((e: unknown) => {
       console.error('devserver:', e);
       if (!res.headersSent) res.writeHead(500).end();

@@ -29,3 +29,26 @@ export const APP_VERSIONS: AppVersionRow[] = [
     versionName: '1.0.0',
   },
 ];
+
+/** What the stand-in announces as its newest build: nothing newer, or a newer build to take or to put off. */
+export type UpdateOffer = 'none' | 'optional' | 'forced';
+
+export const UPDATE_OFFERS: readonly UpdateOffer[] = ['none', 'optional', 'forced'];
+
+/** The newest builds when a newer build than the app's own is on offer. */
+export function offeredVersions(offer: UpdateOffer): AppVersionRow[] {
+  if (offer === 'none') return APP_VERSIONS.map((v) => ({ ...v }));
+  const forced = offer === 'forced';
+  return APP_VERSIONS.map((v) => ({
+    ...v,
+    id: makeId('appVersion', v.deviceType === '苹果' ? 3 : 4),
+    title: '澄岭专升本 1.1.0',
+    content: forced ? '修复了考试交卷的问题，请更新后继续使用。' : '新增离线课程与错题本。',
+    // the release's own address; only an https address is ever fetched or opened
+    download: v.deviceType === '安卓' ? 'https://dl.qorvel-edu.com/app/lumora_2.apk' : null,
+    forceCheck: forced ? '是' : '否',
+    updateType: forced ? '强制更新' : '普通更新',
+    versionCode: 2,
+    versionName: '1.1.0',
+  }));
+}

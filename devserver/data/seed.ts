@@ -1,5 +1,5 @@
 import { DevState, recordPractice } from '../state';
-import { APP_VERSIONS } from './app_version';
+import { offeredVersions, type UpdateOffer } from './app_version';
 import { COURSES, LESSONS, lessonIdByName, courseIdByName } from './courses';
 import { buildPapers, DEMO_HAND_INS, handInOf, paperId } from './exams';
 import { COURSE_QUESTIONS, FEEDBACK } from './feedback';
@@ -12,9 +12,10 @@ import { makeId } from './ids';
 /**
  * The state every start begins with. Only the exam times depend on `now` (papers are
  * timed from the start, so every exam state is there on every run); ids, texts and the
- * demo user's history are the same each time.
+ * demo user's history are the same each time. `updateOffer` decides whether a newer build
+ * than the app's own is announced.
  */
-export function seedState(now: () => number): DevState {
+export function seedState(now: () => number, updateOffer: UpdateOffer = 'none'): DevState {
   const s = new DevState(now);
   const anchor = now();
 
@@ -30,7 +31,7 @@ export function seedState(now: () => number): DevState {
   s.banners.push(...BANNERS.map((b) => ({ ...b })));
   s.feedback.push(...FEEDBACK.map((f) => ({ ...f, attach: [...f.attach] })));
   s.courseQuestions.push(...COURSE_QUESTIONS.map((q) => ({ ...q, attach: [...q.attach] })));
-  s.appVersions.push(...APP_VERSIONS.map((v) => ({ ...v })));
+  s.appVersions.push(...offeredVersions(updateOffer));
 
   const { papers, subjects } = buildPapers(anchor);
   s.papers.push(...papers);

@@ -37,9 +37,19 @@ function withoutSlash(text: string): string {
   return text.replace(/\/+$/, '');
 }
 
+/**
+ * A root-relative address read against the page's own origin: the web build
+ * served by the stand-in finds the web site there, wherever it is served from.
+ * The web page compares addresses by origin, so its base must be absolute.
+ */
+function onPageOrigin(text: string): string {
+  const origin = (globalThis as { location?: { origin?: unknown } }).location?.origin;
+  return text.startsWith('/') && !text.startsWith('//') && typeof origin === 'string' ? origin + text : text;
+}
+
 const defaults: AppSettings = {
   serviceHost: withoutSlash(process.env.EXPO_PUBLIC_SERVICE_HOST ?? 'https://api.qorvel-edu.com'),
-  webSiteBase: withSlash(process.env.EXPO_PUBLIC_WEB_SITE_BASE ?? 'https://m.qorvel-edu.com/'),
+  webSiteBase: withSlash(onPageOrigin(process.env.EXPO_PUBLIC_WEB_SITE_BASE ?? 'https://m.qorvel-edu.com/')),
   imageServer: withoutSlash(process.env.EXPO_PUBLIC_IMAGE_SERVER ?? 'https://img.qorvel-edu.com'),
   placeholderPictureService: withoutSlash(
     process.env.EXPO_PUBLIC_PLACEHOLDER_PICTURES ?? 'https://picsum.photos',
