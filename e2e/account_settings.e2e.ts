@@ -1,49 +1,8 @@
-import { createHash } from 'node:crypto';
+import * as path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { closeApp, e2eState, openApp, type Session } from './harness';
-
-const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
-
-async function call(method: string, path: string, query: Record<string, string>): Promise<{ code: number; message: string }> {
-  const url = `${e2eState().url}/client-api/${path}?${new URLSearchParams(query).toString()}`;
-  const res = await fetch(url, { method });
-  return (await res.json()) as { code: number; message: string };
-}
-
-/**
- * A new account of its own for each test, made through the service's sign-up
- * and its test-only code path, so the demo accounts other suites read stay as
- * they are.
- */
-async function newAccount(password: string): Promise<string> {
-  const phone = `136${String(Date.now()).slice(-6)}${String(Math.floor(Math.random() * 100)).padStart(2, '0')}`;
-  const sent = await call('POST', 'common/user/verifyCode', { phone, type: 'SIGN_UP' });
-  if (sent.code !== 0) throw new Error(`verifyCode: ${sent.message}`);
-  const codeAnswer = await fetch(`${e2eState().url}/devserver/codes?phone=${phone}&type=SIGN_UP`);
-  const { code } = (await codeAnswer.json()) as { code: string };
-  const made = await call('POST', 'common/user/signUp', { phone, password: md5(password), verifyCode: code, channelDetail: 'e2e' });
-  if (made.code !== 0) throw new Error(`signUp: ${made.message}`);
-  return phone;
-}
-
-async function meTab(page: Page): Promise<void> {
-  await page.getByTestId('tab.shell').waitFor({ state: 'visible', timeout: 20000 });
-  await page.getByTestId('tab.4').click();
-  await page.getByTestId('user.page').waitFor({ state: 'visible' });
-}
-
-/** From the Me tab's "请登录" through the sign-in page and back to the tab. */
-async function signIn(page: Page, phone: string, password: string): Promise<void> {
-  await page.getByTestId('user.nick').click();
-  await page.getByTestId('login.page').waitFor({ state: 'visible' });
-  await page.getByTestId('login.phone').fill(phone);
-  await page.getByTestId('login.password').fill(password);
-  await page.getByTestId('login.submit').click();
-  await page.getByTestId('login.page').waitFor({ state: 'detached' });
-  await page.getByText(`学员${phone.slice(-4)}`).waitFor({ state: 'visible' });
-}
+import { closeApp, FIXTURES, freshAccount, meTab, openApp, screenshot, shows, signIn, type Session } from './harness';
 
 /** Picks an entry of the wheel picker and confirms it. */
 async function pick(page: Page, entry: string): Promise<void> {
@@ -60,15 +19,15 @@ describe('account pages in the browser', () => {
   });
 
   it('signs in, fills in the basic information once and shows it on the Me tab', async () => {
-    const phone = await newAccount('123456');
+    const phone = await freshAccount('123456');
     s = await openApp();
     const { page } = s;
-    await meTab(page);
-    await signIn(page, phone, '123456');
+    await meTab(s);
+    await signIn(s, phone, '123456');
     await page.getByText('请选择学校').waitFor({ state: 'visible' });
 
     await page.getByText('请选择学校').click();
-    await page.getByTestId('editUserInfo.page').waitFor({ state: 'visible' });
+    await shows(s, 'editUserInfo.page');
     await page.getByTestId('editUserInfo.name').fill('王小明');
     await page.getByTestId('editUserInfo.idCardNo').fill('330102200101011234');
     await page.getByTestId('editUserInfo.school').click();
@@ -87,7 +46,7 @@ describe('account pages in the browser', () => {
 
     // saved once: the page only shows the values now
     await page.getByTestId('user.entry.基本信息').click();
-    await page.getByTestId('editUserInfo.page').waitFor({ state: 'visible' });
+    await shows(s, 'editUserInfo.page');
     expect(await page.getByTestId('editUserInfo.save').count()).toBe(0);
     expect(await page.getByTestId('editUserInfo.name').inputValue()).toBe('王小明');
     expect(await page.getByTestId('editUserInfo.batch.value').textContent()).toBe('2024');
@@ -95,16 +54,16 @@ describe('account pages in the browser', () => {
   });
 
   it('changes the password, signs out and signs in with the new one', async () => {
-    const phone = await newAccount('123456');
+    const phone = await freshAccount('123456');
     s = await openApp();
     const { page } = s;
-    await meTab(page);
-    await signIn(page, phone, '123456');
+    await meTab(s);
+    await signIn(s, phone, '123456');
 
     await page.getByTestId('user.entry.设置').click();
-    await page.getByTestId('setting.page').waitFor({ state: 'visible' });
+    await shows(s, 'setting.page');
     await page.getByTestId('setting.changePassword').click();
-    await page.getByTestId('changePassword.page').waitFor({ state: 'visible' });
+    await shows(s, 'changePassword.page');
     await page.getByTestId('changePassword.old').fill('123456');
     await page.getByTestId('changePassword.new').fill('abc12345');
     await page.getByTestId('changePassword.repeat').fill('abc12345');
@@ -127,5 +86,42 @@ describe('account pages in the browser', () => {
     await page.getByTestId('login.submit').click();
     await page.getByTestId('login.page').waitFor({ state: 'detached' });
     await page.getByText(`学员${phone.slice(-4)}`).waitFor({ state: 'visible' });
+  });
+
+  it('uploads an avatar from the album and shows it on the settings page and the Me tab', async () => {
+    const phone = await freshAccount('123456');
+    s = await openApp();
+    const { page } = s;
+    await meTab(s);
+    await signIn(s, phone, '123456');
+    await page.getByTestId('user.entry.设置').click();
+    await shows(s, 'setting.page');
+    await page.getByTestId('setting.avatar').click();
+    await shows(s, 'setting.avatarSheet');
+
+    const chooser = page.waitForEvent('filechooser');
+    const uploaded = page.waitForResponse((r) => r.url().includes('/devserver/upload') && r.request().method() === 'POST');
+    await page.getByTestId('setting.album').click();
+    await (await chooser).setFiles(path.join(FIXTURES, 'picture.png'));
+    expect((await uploaded).status()).toBe(200);
+
+    /** The avatar picture inside `container` once it has loaded from the stand-in's upload store. */
+    const avatarLoaded = (container: string) =>
+      page.waitForFunction(
+        (id) =>
+          Array.from(document.querySelectorAll(`[data-testid="${id}"] img`)).some(
+            (img) => (img as HTMLImageElement).src.includes('/devserver/files/') && (img as HTMLImageElement).naturalWidth > 0,
+          ),
+        container,
+        { timeout: 10000 },
+      );
+    await avatarLoaded('setting.avatar');
+    await screenshot(s, 'setting.page with the avatar');
+
+    await page.getByTestId('scaffold.back').last().click();
+    await page.getByTestId('setting.page').waitFor({ state: 'detached' });
+    await avatarLoaded('user.avatar');
+    await screenshot(s, 'user.page with the avatar');
+    expect(s.errors).toEqual([]);
   });
 });

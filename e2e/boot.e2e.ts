@@ -1,4 +1,4 @@
-import { closeApp, openApp, type Session } from './harness';
+import { closeApp, openApp, shows, type Session } from './harness';
 
 describe('the web build', () => {
   let s: Session | undefined;
@@ -9,8 +9,27 @@ describe('the web build', () => {
 
   it('boots, shows its first page and logs no errors', async () => {
     s = await openApp();
-    await s.page.getByTestId('splash').waitFor({ state: 'visible', timeout: 20000 });
+    await shows(s, 'splash', 20000);
     expect(await s.page.getByText('澄岭教育科技有限公司').isVisible()).toBe(true);
     expect(s.errors).toEqual([]);
+  });
+
+  it('draws Chinese text with a font that has the characters, not as empty boxes', async () => {
+    s = await openApp();
+    await shows(s, 'splash', 20000);
+    // without a font for them, every character is the same missing-glyph box
+    const drawings = await s.page.evaluate(() => {
+      const draw = (text: string) => {
+        const canvas = document.createElement('canvas');
+        canvas.width = 64;
+        canvas.height = 64;
+        const ctx = canvas.getContext('2d')!;
+        ctx.font = '48px sans-serif';
+        ctx.fillText(text, 4, 52);
+        return canvas.toDataURL();
+      };
+      return ['请', '登', '录'].map(draw);
+    });
+    expect(new Set(drawings).size).toBe(3);
   });
 });

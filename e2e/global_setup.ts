@@ -1,9 +1,10 @@
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import * as path from 'node:path';
 
 import { startDevServer } from '../devserver/server';
 import { findChromium } from './chromium';
+import { SCREENS_DIR } from './harness';
 
 const root = path.resolve(__dirname, '..');
 export const STATE_FILE = path.join(root, '.e2e-tmp', 'state.json');
@@ -22,6 +23,8 @@ export default async function globalSetup(): Promise<void> {
     });
     if (r.status !== 0) throw new Error('The web build failed');
   }
+  // the pictures of this run only, so none of an earlier run passes for a page walked now
+  rmSync(SCREENS_DIR, { recursive: true, force: true });
   const server = await startDevServer({ port: 0, webRoot: path.join(root, 'dist') });
   (globalThis as { __devserver__?: unknown }).__devserver__ = server;
   mkdirSync(path.dirname(STATE_FILE), { recursive: true });

@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { createHash, randomInt } from 'node:crypto';
+import { mkdirSync, readFileSync } from 'node:fs';
 import * as path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -7,8 +8,18 @@ interface State {
   chromium: string;
 }
 
+const ROOT = path.resolve(__dirname, '..');
+
+/** Every page a flow walks is kept here, by phone width, suite and test. */
+export const SCREENS_DIR = path.join(ROOT, '.e2e-tmp', 'screens');
+
 export function e2eState(): State {
-  return JSON.parse(readFileSync(path.resolve(__dirname, '..', '.e2e-tmp', 'state.json'), 'utf8')) as State;
+  return JSON.parse(readFileSync(path.join(ROOT, '.e2e-tmp', 'state.json'), 'utf8')) as State;
+}
+
+/** The phone this run of the suite stands for (each width is a project of its own). */
+export function viewport(): { width: number; height: number } {
+  return (globalThis as { E2E_VIEWPORT?: { width: number; height: number } }).E2E_VIEWPORT ?? { width: 375, height: 667 };
 }
 
 export interface Session {
@@ -18,11 +29,35 @@ export interface Session {
   baseUrl: string;
   /** Console errors and uncaught exceptions seen so far. */
   errors: string[];
+  /** Where this test's screenshots go, and how many it took. */
+  screens: { dir: string; count: number };
+}
+
+function slug(text: string): string {
+  return (
+    text
+      .toLowerCase()
+      .replace(/[^a-z0-9\u4e00-\u9fff]+/g, '-')
+      .replace(/^-+|-+$/g, '')
+      .slice(0, 80) || 'test'
+  );
+}
+
+function screensDirOfCurrentTest(): string {
+  const { currentTestName, testPath } = expect.getState();
+  const suite = path.basename(testPath ?? 'suite').replace(/\.e2e\.ts$/, '');
+  return path.join(SCREENS_DIR, String(viewport().width), suite, slug(currentTestName ?? 'test'));
+}
+
+export interface OpenOptions {
+  /** Another stand-in than the suite's own, for flows that need it started differently. */
+  baseUrl?: string;
 }
 
 /** A fresh browser with a phone-sized page on the web build. */
-export async function openApp(pathname = '/'): Promise<Session> {
+export async function openApp(pathname = '/', options: OpenOptions = {}): Promise<Session> {
   const { url, chromium: executablePath } = e2eState();
+  const baseUrl = options.baseUrl ?? url;
   const browser = await chromium.launch({
     executablePath,
     headless: true,
@@ -35,17 +70,111 @@ export async function openApp(pathname = '/'): Promise<Session> {
       '--disable-sync',
     ],
   });
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' });
+  const context = await browser.newContext({ viewport: viewport(), locale: 'zh-CN' });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(m.text());
   });
   page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto(url + pathname);
-  return { browser, context, page, baseUrl: url, errors };
+  await page.goto(baseUrl + pathname);
+  return { browser, context, page, baseUrl, errors, screens: { dir: screensDirOfCurrentTest(), count: 0 } };
 }
 
-export async function closeApp(s: Session | undefined): Promise<void> {
-  await s?.browser.close();
+/** Keeps what the page shows now, under a name that says where the flow was. */
+export async function screenshot(s: Session, name: string): Promise<void> {
+  mkdirSync(s.screens.dir, { recursive: true });
+  s.screens.count += 1;
+  const file = `${String(s.screens.count).padStart(2, '0')}-${slug(name)}.png`;
+  await s.page.screenshot({ path: path.join(s.screens.dir, file) });
 }
+
+/**
+ * Waits until the element of `testID` shows and keeps a screenshot of the page
+ * once its slide-in has settled; the way flows arrive on a page.
+ */
+export async function shows(s: Session, testID: string, timeout = 10000): Promise<void> {
+  await s.page.getByTestId(testID).last().waitFor({ state: 'visible', timeout });
+  // page transitions run about 350 ms; the picture is only worth keeping after them
+  await s.page.waitForTimeout(400);
+  await screenshot(s, testID);
+}
+
+/** Keeps the last picture of the test and closes the browser. */
+export async function closeApp(s: Session | undefined): Promise<void> {
+  if (!s) return;
+  try {
+    if (!s.page.isClosed()) await screenshot(s, 'end');
+  } finally {
+    await s.browser.close();
+  }
+}
+
+export const md5 = (text: string): string => createHash('md5').update(text, 'utf8').digest('hex');
+
+/** Pushes a route path through the hook that only the suite's build carries. */
+export async function push(s: Session, routePath: string): Promise<void> {
+  await s.page.waitForFunction(() => typeof (window as { __lumoraE2E?: unknown }).__lumoraE2E === 'object');
+  await s.page.evaluate((p) => (window as unknown as { __lumoraE2E: { push(path: string): void } }).__lumoraE2E.push(p), routePath);
+}
+
+/** The splash page has made way for the tab shell. */
+export async function shellReady(s: Session): Promise<void> {
+  await shows(s, 'tab.shell', 20000);
+}
+
+/** From start-up to the Me tab. */
+export async function meTab(s: Session): Promise<void> {
+  await shellReady(s);
+  await s.page.getByTestId('tab.4').click();
+  await shows(s, 'user.page');
+}
+
+/** From the Me tab's "请登录" through the sign-in page and back to the tab, showing the new user. */
+export async function signIn(s: Session, phone: string, password: string): Promise<void> {
+  await s.page.getByTestId('user.nick').click();
+  await shows(s, 'login.page');
+  await s.page.getByTestId('login.phone').fill(phone);
+  await s.page.getByTestId('login.password').fill(password);
+  await s.page.getByTestId('login.submit').click();
+  await s.page.getByTestId('login.page').waitFor({ state: 'detached', timeout: 10000 });
+  await s.page.getByText(`学员${phone.slice(-4)}`).waitFor({ state: 'visible', timeout: 10000 });
+}
+
+/**
+ * A mobile number no other flow of this run uses: the stand-in keeps every
+ * account of its run, and the suite runs its flows side by side.
+ */
+export function freshPhone(): string {
+  return `13${String(randomInt(0, 1_000_000_000)).padStart(9, '0')}`;
+}
+
+async function call(baseUrl: string, method: string, apiPath: string, query: Record<string, string>): Promise<{ code: number; message: string }> {
+  const res = await fetch(`${baseUrl}/client-api/${apiPath}?${new URLSearchParams(query).toString()}`, { method });
+  return (await res.json()) as { code: number; message: string };
+}
+
+/** The code the stand-in last "sent" by SMS, read from its test-only path. */
+export async function sentCode(phone: string, type: string, baseUrl = e2eState().url): Promise<string> {
+  const r = await fetch(`${baseUrl}/devserver/codes?${new URLSearchParams({ phone, type }).toString()}`);
+  if (r.status !== 200) throw new Error(`no ${type} code for the phone: ${r.status}`);
+  return ((await r.json()) as { code: string }).code;
+}
+
+/**
+ * A new account made straight at the service, as if registered on another
+ * device: flows that change data use one of these, so the demo accounts stay
+ * as they are.
+ */
+export async function freshAccount(password = '123456', baseUrl = e2eState().url): Promise<string> {
+  const phone = freshPhone();
+  const sent = await call(baseUrl, 'POST', 'common/user/verifyCode', { phone, type: 'SIGN_UP' });
+  if (sent.code !== 0) throw new Error(`verifyCode: ${sent.message}`);
+  const code = await sentCode(phone, 'SIGN_UP', baseUrl);
+  const made = await call(baseUrl, 'POST', 'common/user/signUp', { phone, password: md5(password), verifyCode: code, channelDetail: 'e2e' });
+  if (made.code !== 0) throw new Error(`signUp: ${made.message}`);
+  return phone;
+}
+
+/** The pictures the suite hands to file inputs and to the QR scanner (scripts/make-fixtures.ts draws them). */
+export const FIXTURES = path.join(__dirname, 'fixtures');

@@ -16,9 +16,17 @@ export function ButtonProgressIndicator(props: { size?: number; color: string })
   return (
     <View style={[styles.box, { width: size, height: size }]} testID="indicator.button" accessibilityLabel="loading">
       <Animated.View
+        testID="indicator.button.ring"
         style={[
           styles.ring,
-          { borderColor: props.color, borderRadius: size / 2, transform: [{ rotate }] },
+          {
+            // side by side, not over a shorthand: the web resolves a later borderColor over an earlier side
+            borderLeftColor: props.color,
+            borderRightColor: props.color,
+            borderBottomColor: props.color,
+            borderRadius: size / 2,
+            transform: [{ rotate }],
+          },
         ]}
       />
     </View>

@@ -1,6 +1,6 @@
 import { Image, type ImageContentFit, type ImageSource } from 'expo-image';
 import { useState } from 'react';
-import { ActivityIndicator, type DimensionValue, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, type DimensionValue, Platform, StyleSheet, View } from 'react-native';
 
 import { ImageHelper } from '../../config/resource_mananger';
 import { Utils } from '../../utils/utils';
@@ -26,6 +26,17 @@ function isHttps(address: string): boolean {
   return /^https:\/\//i.test(address);
 }
 
+/**
+ * The web build is served by the stand-in service from one origin, pictures
+ * and uploads included; the page already trusts that origin with everything
+ * it runs, so its own pictures load over whatever scheme the page came by.
+ */
+function isPageOrigin(address: string): boolean {
+  if (Platform.OS !== 'web') return false;
+  const origin = (globalThis as { location?: { origin?: unknown } }).location?.origin;
+  return typeof origin === 'string' && /^https?:\/\//.test(origin) && address.startsWith(`${origin}/`);
+}
+
 /** A path on the image server: no scheme of its own and not protocol-relative. */
 function isRelativePath(address: string): boolean {
   return !/^[a-z][a-z0-9+.-]*:/i.test(address) && !address.startsWith('//');
@@ -34,15 +45,16 @@ function isRelativePath(address: string): boolean {
 /**
  * Reads a picture address the way avatars and stored pictures carry it: an
  * https address is loaded as it is, one of the app's own asset names shows
- * that asset, a relative path lives on the image server, and anything else
- * (empty, plain http, another scheme) shows the logo. Asset names are looked
+ * that asset, a relative path lives on the image server, an address on the
+ * web build's own origin loads there, and anything else (empty, plain http,
+ * another scheme) shows the logo. Asset names are looked
  * up only among the bundled pictures, never built from the address.
  */
 export function resolvePictureAddress(address: string | null | undefined): PictureSource {
   const logo = (): PictureSource => ({ kind: 'asset', source: ImageHelper.asset(LOGO_ICON) as number });
   if (Utils.isEmptyString(address)) return logo();
   const text = address as string;
-  if (isHttps(text)) return { kind: 'network', uri: text };
+  if (isHttps(text) || isPageOrigin(text)) return { kind: 'network', uri: text };
   const asset = ImageHelper.assetSource(text);
   if (asset !== null) return { kind: 'asset', source: asset as number };
   if (isRelativePath(text)) return { kind: 'network', uri: ImageHelper.wrapUrl(text) };

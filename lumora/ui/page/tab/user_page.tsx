@@ -72,8 +72,11 @@ export function UserHeaderWidget() {
   return (
     <View>
       <ImageBackground
+        testID="user.header.background"
         source={ImageHelper.asset('mine/mine_top_head_bg')}
         resizeMode="cover"
+        // without a size of its own the picture keeps its natural width on the web and leaves a strip beside it
+        imageStyle={styles.fill}
         style={{ paddingTop: ScreenWH.statusBarHeight + ScreenWH.rsh(80), paddingBottom: ScreenWH.rsh(110), paddingHorizontal: ScreenWH.rsw(40) }}
       >
         <View style={styles.row}>
@@ -170,6 +173,7 @@ UserListWidget.cellItemWidget = function cellItemWidget(title: string, icon: str
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { width: '100%', height: '100%' },
   row: { flexDirection: 'row', alignItems: 'center' },
   nick: { color: '#FFFFFF', fontWeight: '500' },
   line: { color: '#FFFFFF' },

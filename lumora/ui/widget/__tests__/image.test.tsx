@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { ImageHelper } from '../../../config/resource_mananger';
 import { overrideSettings, resetSettings } from '../../../config/settings';
@@ -32,6 +33,36 @@ describe('picture addresses of avatars and stored pictures', () => {
     ['an absent address is the logo', null, { kind: 'asset', source: logo as number }],
   ])('%s', (_label, address, expected) => {
     expect(resolvePictureAddress(address)).toEqual(expected);
+  });
+});
+
+describe('picture addresses in the web build, served with the stand-in from one origin', () => {
+  const g = globalThis as { location?: unknown };
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    g.location = { origin: 'http://127.0.0.1:8080' };
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    delete g.location;
+  });
+
+  it.each<[string, string, ReturnType<typeof resolvePictureAddress>]>([
+    [
+      'an upload on the page\'s own origin loads',
+      'http://127.0.0.1:8080/devserver/files/avatar_1.png',
+      { kind: 'network', uri: 'http://127.0.0.1:8080/devserver/files/avatar_1.png' },
+    ],
+    ['plain http on another port is still the logo', 'http://127.0.0.1:8081/devserver/files/a.png', { kind: 'asset', source: logo as number }],
+    ['a host that only begins like the origin is the logo', 'http://127.0.0.1:8080.evil.test/a.png', { kind: 'asset', source: logo as number }],
+    ['plain http elsewhere is the logo', 'http://cdn.test/a.png', { kind: 'asset', source: logo as number }],
+  ])('%s', (_label, address, expected) => {
+    expect(resolvePictureAddress(address)).toEqual(expected);
+  });
+
+  it('leaves a phone to its https rule, whatever a page origin would say', () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    expect(resolvePictureAddress('http://127.0.0.1:8080/devserver/files/a.png')).toEqual({ kind: 'asset', source: logo as number });
   });
 });
 

@@ -75,6 +75,18 @@ describe('ButtonProgressIndicator', () => {
     render(<ButtonProgressIndicator size={24} color="#FFFFFF" />);
     expect(StyleSheet.flatten(screen.getByTestId('indicator.button').props.style)).toMatchObject({ width: 24, height: 24 });
   });
+
+  it('colours three sides of its ring and leaves the top open, with no shorthand colour the web would let cover it', () => {
+    render(<ButtonProgressIndicator size={24} color="#FFFFFF" />);
+    const ring = StyleSheet.flatten(screen.getByTestId('indicator.button.ring').props.style);
+    expect(ring).toMatchObject({
+      borderTopColor: 'transparent',
+      borderLeftColor: '#FFFFFF',
+      borderRightColor: '#FFFFFF',
+      borderBottomColor: '#FFFFFF',
+    });
+    expect(ring).not.toHaveProperty('borderColor');
+  });
 });
 
 describe('switchers', () => {

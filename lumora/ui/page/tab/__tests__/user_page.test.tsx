@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { freshStores } from '../../../../../jest/test_stores';
 import { HttpFailure, UnAuthorizedException } from '../../../../config/net/api';
@@ -70,6 +71,11 @@ describe('Me tab signed out', () => {
     expect(screen.queryByTestId('user.school')).toBeNull();
     expect(screen.queryByTestId('user.major')).toBeNull();
     expect(counters()).toEqual(['0', '0', '0']);
+  });
+
+  it('stretches the header picture over the whole width, not its own natural width', () => {
+    const picture = StyleSheet.flatten(screen.getByTestId('user.header.background').props.style);
+    expect(picture).toMatchObject({ width: '100%', height: '100%' });
   });
 
   it('sends every tap to the sign-in page', async () => {
