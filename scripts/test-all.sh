@@ -13,16 +13,25 @@ find_chromium() {
   return 1
 }
 
+# without a Chinese font the browser draws every character as the same box
+has_chinese_font() {
+  command -v fc-list >/dev/null 2>&1 && [ -n "$(fc-list :lang=zh family 2>/dev/null | head -n 1)" ]
+}
+
+missing=()
+find_chromium >/dev/null || missing+=(chromium)
+has_chinese_font || missing+=(fonts-noto-cjk)
+if [ ${#missing[@]} -gt 0 ] && [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
+  echo "For the browser suite: installing Debian's ${missing[*]}"
+  apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "${missing[@]}" >/dev/null
+fi
 if ! find_chromium >/dev/null; then
-  if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
-    echo "Chromium is missing: installing Debian's chromium package"
-    apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null
-  fi
-  if ! find_chromium >/dev/null; then
-    echo "The browser suite needs Chromium and none was found." >&2
-    echo "Install it (as root: apt-get install chromium) or set CHROMIUM_PATH to a Chromium binary." >&2
-    exit 1
-  fi
+  echo "The browser suite needs Chromium and none was found." >&2
+  echo "Install it (as root: apt-get install chromium) or set CHROMIUM_PATH to a Chromium binary." >&2
+  exit 1
+fi
+if ! has_chinese_font; then
+  echo "No Chinese font found: the browser suite's font check will fail (as root: apt-get install fonts-noto-cjk)." >&2
 fi
 export CHROMIUM_PATH="$(find_chromium)"
 
