@@ -39,7 +39,7 @@ function slug(text: string): string {
       .toLowerCase()
       .replace(/[^a-z0-9\u4e00-\u9fff]+/g, '-')
       .replace(/^-+|-+$/g, '')
-      .slice(0, 80) || 'test'
+      .slice(0, 120) || 'test'
   );
 }
 
