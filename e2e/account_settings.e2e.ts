@@ -2,7 +2,7 @@ import * as path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { closeApp, FIXTURES, freshAccount, meTab, openApp, screenshot, shows, signIn, type Session } from './harness';
+import { closeApp, FIXTURES, openSignedIn, screenshot, shows, type Session } from './harness';
 
 /** Picks an entry of the wheel picker and confirms it. */
 async function pick(page: Page, entry: string): Promise<void> {
@@ -19,11 +19,9 @@ describe('account pages in the browser', () => {
   });
 
   it('signs in, fills in the basic information once and shows it on the Me tab', async () => {
-    const phone = await freshAccount('123456');
-    s = await openApp();
+    const opened = await openSignedIn();
+    s = opened.s;
     const { page } = s;
-    await meTab(s);
-    await signIn(s, phone, '123456');
     await page.getByText('请选择学校').waitFor({ state: 'visible' });
 
     await page.getByText('请选择学校').click();
@@ -54,11 +52,9 @@ describe('account pages in the browser', () => {
   });
 
   it('changes the password, signs out and signs in with the new one', async () => {
-    const phone = await freshAccount('123456');
-    s = await openApp();
+    const opened = await openSignedIn();
+    s = opened.s;
     const { page } = s;
-    await meTab(s);
-    await signIn(s, phone, '123456');
 
     await page.getByTestId('user.entry.设置').click();
     await shows(s, 'setting.page');
@@ -78,22 +74,20 @@ describe('account pages in the browser', () => {
 
     // the old password no longer works
     await page.getByTestId('user.nick').click();
-    await page.getByTestId('login.phone').fill(phone);
+    await page.getByTestId('login.phone').fill(opened.phone);
     await page.getByTestId('login.password').fill('123456');
     await page.getByTestId('login.submit').click();
     await page.getByText('账号或密码错误').waitFor({ state: 'visible' });
     await page.getByTestId('login.password').fill('abc12345');
     await page.getByTestId('login.submit').click();
     await page.getByTestId('login.page').waitFor({ state: 'detached' });
-    await page.getByText(`学员${phone.slice(-4)}`).waitFor({ state: 'visible' });
+    await page.getByText(`学员${opened.phone.slice(-4)}`).waitFor({ state: 'visible' });
   });
 
   it('uploads an avatar from the album and shows it on the settings page and the Me tab', async () => {
-    const phone = await freshAccount('123456');
-    s = await openApp();
+    const opened = await openSignedIn();
+    s = opened.s;
     const { page } = s;
-    await meTab(s);
-    await signIn(s, phone, '123456');
     await page.getByTestId('user.entry.设置').click();
     await shows(s, 'setting.page');
     await page.getByTestId('setting.avatar').click();

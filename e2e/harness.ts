@@ -176,5 +176,14 @@ export async function freshAccount(password = '123456', baseUrl = e2eState().url
   return phone;
 }
 
+/** A fresh account, signed in from the Me tab: where the flows that change data start. */
+export async function openSignedIn(password = '123456'): Promise<{ s: Session; phone: string }> {
+  const phone = await freshAccount(password);
+  const s = await openApp();
+  await meTab(s);
+  await signIn(s, phone, password);
+  return { s, phone };
+}
+
 /** The pictures the suite hands to file inputs and to the QR scanner (scripts/make-fixtures.ts draws them). */
 export const FIXTURES = path.join(__dirname, 'fixtures');

@@ -1,5 +1,5 @@
 import { makeId } from '../devserver/data/ids';
-import { closeApp, freshAccount, meTab, openApp, push, screenshot, shellReady, shows, signIn, type Session } from './harness';
+import { closeApp, openApp, openSignedIn, push, screenshot, shellReady, shows, type Session } from './harness';
 
 /** The stand-in's copy of the mobile web site, where the web build's web-site base points. */
 const SITE = '/m/';
@@ -55,11 +55,8 @@ describe('the web pages on the stand-in\'s copy of the site', () => {
   });
 
   it('pays for a package and comes back to the app, whose order count follows', async () => {
-    const phone = await freshAccount('123456');
-    s = await openApp();
+    ({ s } = await openSignedIn());
     const { page } = s;
-    await meTab(s);
-    await signIn(s, phone, '123456');
     expect(await page.getByTestId('user.order.value').textContent()).toBe('0');
     // no async function here: the test's transform would compile it into helpers the page does not have
     const userId = await page.evaluate(() =>
