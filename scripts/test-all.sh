@@ -51,9 +51,13 @@ echo "== jest"
 rm -f .e2e-tmp/unit.json .e2e-tmp/e2e.json
 TZ=Asia/Shanghai npx jest --ci --json --outputFile=.e2e-tmp/unit.json || status=1
 echo "== browser"
+# the suite's bundle checks read the Android export too, so it must be done by now
+wait "$android_export"
+android_status=$?
+[ "$android_status" -eq 0 ] && export ANDROID_EXPORT_DIR=.e2e-tmp/android
 npx jest -c e2e/jest.config.js --ci --json --outputFile=.e2e-tmp/e2e.json || status=1
 echo "== bundle size"
-if wait "$android_export"; then
+if [ "$android_status" -eq 0 ]; then
   npx tsx scripts/bundle_size.ts check
 else
   tail -n 40 .e2e-tmp/android-export.log

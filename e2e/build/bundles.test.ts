@@ -1,23 +1,32 @@
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import * as path from 'node:path';
+
+import { bundleFiles } from '../../scripts/bundle_files';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 
 /** Texts only expo-native-wechat's own module carries. */
 const WECHAT_SDK = ['Please register SDK before invoking', '[Native Wechat]'];
 
-function filesUnder(dir: string, suffix: string): string[] {
-  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
-    .filter((f) => f.endsWith(suffix))
-    .map((f) => path.join(dir, f));
+/** The Android export npm test made beside the suites, or, when the suite runs alone, one of its own. */
+function androidExport(): string {
+  const made = process.env.ANDROID_EXPORT_DIR;
+  if (made) return path.resolve(ROOT, made);
+  const own = path.join(ROOT, '.e2e-tmp', 'android-wechat');
+  rmSync(own, { recursive: true, force: true });
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', own], {
+    cwd: ROOT,
+    encoding: 'utf8',
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  if (r.status !== 0) throw new Error(`the Android export failed:\n${r.stderr.slice(-2000)}`);
+  return own;
 }
 
 describe('what the bundles carry', () => {
-  it('keeps the WeChat SDK out of the web bundle the suite runs', () => {
-    const dist = path.join(ROOT, 'dist');
-    const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-    const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => path.join(dist, m[1]));
+  it('keeps the WeChat SDK out of every script of the web build the suite runs', () => {
+    const scripts = bundleFiles(path.join(ROOT, 'dist'), 'web', '.js');
     expect(scripts.length).toBeGreaterThan(0);
     for (const script of scripts) {
       const code = readFileSync(script, 'utf8');
@@ -26,16 +35,9 @@ describe('what the bundles carry', () => {
   });
 
   it('links the WeChat SDK into the Android bundle', () => {
-    const out = path.join(ROOT, '.e2e-tmp', 'android-export');
-    rmSync(out, { recursive: true, force: true });
-    const r = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out], {
-      cwd: ROOT,
-      encoding: 'utf8',
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-    });
-    expect(r.status).toBe(0);
-    const [bundle] = filesUnder(out, '.hbc');
-    const code = readFileSync(bundle).toString('latin1');
+    const hermes = bundleFiles(androidExport(), 'android', '.hbc');
+    expect(hermes).toHaveLength(1);
+    const code = readFileSync(hermes[0]).toString('latin1');
     for (const marker of WECHAT_SDK) expect(code).toContain(marker);
   }, 240000);
 });
