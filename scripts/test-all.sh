@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Every test: type-check, lint, the Jest suite and the browser suite.
-# Ends with one line "N passed, N failed" summing both suites; exits non-zero
-# when anything failed.
+# Ends with one line "N passed, N failed" summing both suites and the two
+# checking phases; exits non-zero when anything failed.
 set -u
 cd "$(dirname "$0")/.."
 
@@ -43,9 +43,11 @@ npx tsx scripts/bundle_size.ts export >.e2e-tmp/android-export.log 2>&1 &
 android_export=$!
 
 echo "== type-check"
-npx tsc --noEmit || status=1
+npx tsc --noEmit
+typecheck=$?
 echo "== lint"
-npx eslint . --max-warnings=0 || status=1
+npx eslint . --max-warnings=0
+lint=$?
 
 echo "== jest"
 rm -f .e2e-tmp/unit.json .e2e-tmp/e2e.json
@@ -66,18 +68,6 @@ fi
 bundle_size=$?
 [ "$bundle_size" -eq 0 ] || status=1
 
-summary=$(node -e '
-  const fs = require("fs");
-  let passed = 0, failed = 0, missing = 0;
-  for (const f of [".e2e-tmp/unit.json", ".e2e-tmp/e2e.json"]) {
-    try {
-      const r = JSON.parse(fs.readFileSync(f, "utf8"));
-      passed += r.numPassedTests;
-      failed += r.numFailedTests + (r.numRuntimeErrorTestSuites || 0);
-    } catch { missing++; }
-  }
-  console.log(`${passed} passed, ${failed + missing} failed`);
-  process.exit(failed + missing > 0 ? 1 : 0);
-') || status=1
-echo "$summary"
+# the checking phases count in the last line too, one each
+node scripts/summary.js "typecheck=$typecheck" "lint=$lint" -- .e2e-tmp/unit.json .e2e-tmp/e2e.json || status=1
 exit $status
