@@ -48,9 +48,21 @@ export class LocalJsonStore {
     return Object.prototype.hasOwnProperty.call(this.data, key) ? this.data[key] : undefined;
   }
 
-  /** Stores the value's JSON form (records are written through their toJson). */
+  /**
+   * Stores the value's JSON form (records are written through their toJson).
+   * A value with no JSON form (undefined, a function, a cycle, a BigInt)
+   * rejects the promise and leaves the store as it was.
+   */
   setItem(key: string, value: unknown): Promise<void> {
-    this.data[key] = JSON.parse(JSON.stringify(toJsonValue(value)));
+    let stored: unknown;
+    try {
+      const text = JSON.stringify(toJsonValue(value));
+      if (text === undefined) throw new TypeError(`${this.name}: the value of ${key} has no JSON form`);
+      stored = JSON.parse(text);
+    } catch (e) {
+      return Promise.reject(e instanceof Error ? e : new TypeError(String(e)));
+    }
+    this.data[key] = stored;
     return this.save();
   }
 

@@ -12,7 +12,20 @@ function required(uri: string | null, what: string): string {
   return trimSlash(uri);
 }
 
-let tempCounter = 0;
+/**
+ * The new content of a file written whole, beside it. iOS's move removes the
+ * target before it renames, so for a moment only this copy exists: a crash
+ * then must still find it, and reading falls back to it when the file itself
+ * is gone. Android renames over the target in one step.
+ */
+function pendingCopy(path: string): string {
+  return `${path}.new`;
+}
+
+async function isFile(path: string): Promise<boolean> {
+  const info = await FS.getInfoAsync(path);
+  return info.exists && !info.isDirectory;
+}
 
 export const files: FilesAdapter = {
   separator: '/',
@@ -23,15 +36,17 @@ export const files: FilesAdapter = {
     return required(FS.documentDirectory, 'The documents directory');
   },
   async readText(path) {
-    const info = await FS.getInfoAsync(path);
-    if (!info.exists || info.isDirectory) return null;
-    return FS.readAsStringAsync(path);
+    if (await isFile(path)) return FS.readAsStringAsync(path);
+    // the file is gone only between the two steps of a replace, when its new copy is whole
+    const copy = pendingCopy(path);
+    if (await isFile(copy)) return FS.readAsStringAsync(copy);
+    return null;
   },
   async writeTextAtomic(path, text) {
-    tempCounter += 1;
-    const temp = `${path}.${Date.now()}.${tempCounter}.tmp`;
-    await FS.writeAsStringAsync(temp, text);
-    await FS.moveAsync({ from: temp, to: path });
+    // the file stays untouched until its new copy is written in full
+    const copy = pendingCopy(path);
+    await FS.writeAsStringAsync(copy, text);
+    await FS.moveAsync({ from: copy, to: path });
   },
   async exists(path) {
     return (await FS.getInfoAsync(path)).exists;

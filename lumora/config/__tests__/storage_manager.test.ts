@@ -61,6 +61,27 @@ describe('StorageManager on a fresh install', () => {
     expect(JSON.parse(fs.readFileSync(store.filePath, 'utf8'))).toEqual({ kUser: { n: 19 } });
   });
 
+  const cyclic: Record<string, unknown> = { id: '7' };
+  cyclic.self = cyclic;
+  it.each([
+    ['undefined', undefined],
+    ['a function', () => 1],
+    ['a BigInt', BigInt(7)],
+    ['a cycle', cyclic],
+    ['a record whose toJson throws', { toJson: () => { throw new Error('broken record'); } }],
+  ])('reports %s it cannot store through the promise and keeps what it held', async (_label, value) => {
+    const store = StorageManager.localStorage;
+    await store.setItem('kUser', { id: '1' });
+    let result: Promise<void> | undefined;
+    expect(() => {
+      result = store.setItem('kUser', value);
+    }).not.toThrow();
+    await expect(result).rejects.toBeInstanceOf(Error);
+    expect(store.getItem('kUser')).toEqual({ id: '1' });
+    await restartStores();
+    expect(StorageManager.localStorage.getItem('kUser')).toEqual({ id: '1' });
+  });
+
   it('gives the same store for the same name', () => {
     expect(LocalJsonStore.named(LOCAL_STORE_NAME)).toBe(StorageManager.localStorage);
   });
