@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { WriteBehind } from './write_behind';
+
 /** One stored preference: the kinds the platform's preference store keeps. */
 export type PreferenceValue = boolean | number | string | string[];
 
@@ -8,13 +10,21 @@ const PREFIX = 'lumora.pref.';
 /**
  * The key-value preference store. Everything is loaded into memory once, so
  * reads are synchronous; a write changes memory at once and is persisted in the
- * background, in the order the writes were made.
+ * background, in the order the writes were made. A write the platform store
+ * keeps refusing is taken back after its retries and reported.
  */
 export class PreferenceStore {
   private readonly values = new Map<string, PreferenceValue>();
-  private pending: Promise<void> = Promise.resolve();
+  private writes: WriteBehind<PreferenceValue> | null = null;
 
   private constructor() {}
+
+  private get behind(): WriteBehind<PreferenceValue> {
+    this.writes ??= new WriteBehind(this.values, (key, e) => {
+      console.warn(`preference write of ${key} failed; it keeps its saved value`, String(e));
+    });
+    return this.writes;
+  }
 
   static async open(): Promise<PreferenceStore> {
     const store = new PreferenceStore();
@@ -86,25 +96,17 @@ export class PreferenceStore {
   }
 
   remove(key: string): void {
-    this.values.delete(key);
-    this.persist(() => AsyncStorage.removeItem(PREFIX + key));
+    this.behind.change(key, undefined, () => AsyncStorage.removeItem(PREFIX + key));
   }
 
-  /** Resolves when every write made so far has reached the platform store. */
+  /** Resolves when every write made so far has reached the platform store or was given up. */
   flush(): Promise<void> {
-    return this.pending;
+    return this.behind.flush();
   }
 
   private set(key: string, value: PreferenceValue): void {
-    this.values.set(key, value);
     const text = JSON.stringify(value);
-    this.persist(() => AsyncStorage.setItem(PREFIX + key, text));
-  }
-
-  private persist(write: () => Promise<void>): void {
-    this.pending = this.pending.then(write).catch((e: unknown) => {
-      console.warn('preference write failed', e);
-    });
+    this.behind.change(key, value, () => AsyncStorage.setItem(PREFIX + key, text));
   }
 }
 

@@ -3,6 +3,7 @@ import { secureStore } from '../platform/secure_store';
 import { LocalJsonStore } from './local_json_store';
 import { PreferenceStore } from './preference_store';
 import { TypedPreferences } from './typed_preferences';
+import { WriteBehind } from './write_behind';
 
 /** The name of the local JSON document store, and so of its file. */
 export const LOCAL_STORE_NAME = 'lumora_local';
@@ -13,11 +14,21 @@ export type SecureKey = (typeof SECURE_KEYS)[number];
 
 /**
  * Protected storage with the same synchronous reads as the preferences:
- * loaded once at start-up, written through in the background, in order.
+ * loaded once at start-up, written through in the background, in order. A
+ * write the platform keeps refusing is taken back after its retries, so the
+ * credential read later is the one protected storage really holds.
  */
 export class SecurePreferences {
   private readonly values = new Map<string, string>();
-  private pending: Promise<void> = Promise.resolve();
+  private writes: WriteBehind<string> | null = null;
+
+  private get behind(): WriteBehind<string> {
+    // never log the value or the error: either may quote the credential
+    this.writes ??= new WriteBehind(this.values, (key) => {
+      console.warn(`protected storage write of ${key} failed; it keeps its saved value`);
+    });
+    return this.writes;
+  }
 
   static async open(): Promise<SecurePreferences> {
     const s = new SecurePreferences();
@@ -41,24 +52,15 @@ export class SecurePreferences {
   }
 
   set(key: SecureKey, value: string): void {
-    this.values.set(key, value);
-    this.persist(() => secureStore.setItem(key, value));
+    this.behind.change(key, value, () => secureStore.setItem(key, value));
   }
 
   remove(key: SecureKey): void {
-    this.values.delete(key);
-    this.persist(() => secureStore.deleteItem(key));
+    this.behind.change(key, undefined, () => secureStore.deleteItem(key));
   }
 
   flush(): Promise<void> {
-    return this.pending;
-  }
-
-  private persist(write: () => Promise<void>): void {
-    // never log the value: it is a credential
-    this.pending = this.pending.then(write).catch(() => {
-      console.warn('protected storage write failed');
-    });
+    return this.behind.flush();
   }
 }
 

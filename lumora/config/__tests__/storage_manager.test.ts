@@ -4,6 +4,7 @@ import * as fs from 'fs';
 import { freshStores, restartStores } from '../../../jest/test_stores';
 import { fakeFiles } from '../../platform/__fakes__/files';
 import { files } from '../../platform/files';
+import { secureStore } from '../../platform/secure_store';
 import { Store } from '../app_config';
 import { LocalJsonStore } from '../local_json_store';
 import { LOCAL_STORE_NAME, StorageManager } from '../storage_manager';
@@ -121,5 +122,102 @@ describe('StorageManager when a store cannot be opened', () => {
     await restartStores();
     expect(StorageManager.sharedPreferences.get('broken')).toBeNull();
     expect(StorageManager.sharedPreferences.getInt('kFontIndex')).toBe(1);
+  });
+});
+
+describe('StorageManager when the platform refuses a write', () => {
+  // the library's mock functions are shared by every test: each refusal is put in and taken out by hand
+  const originals = { setItem: AsyncStorage.setItem, removeItem: AsyncStorage.removeItem };
+  beforeEach(freshStores);
+  afterEach(() => {
+    Object.assign(AsyncStorage, originals);
+    jest.restoreAllMocks();
+  });
+
+  /** The preference store's platform refuses `times` writes of this kind (every one when not given). */
+  function refuse(method: 'setItem' | 'removeItem', times = Infinity): void {
+    let left = times;
+    const original = originals[method] as (...args: unknown[]) => Promise<void>;
+    (AsyncStorage as unknown as Record<string, unknown>)[method] = (...args: unknown[]) => {
+      if (left <= 0) return original(...args);
+      left -= 1;
+      return Promise.reject(new Error('disk full'));
+    };
+  }
+
+  const quiet = () => jest.spyOn(console, 'warn').mockImplementation(() => {});
+
+  it('retries a preference write that fails once, and keeps the value', async () => {
+    quiet();
+    const prefs = StorageManager.sharedPreferences;
+    refuse('setItem', 1);
+    prefs.setString('kLoginName', '13800000000');
+    await prefs.flush();
+    await restartStores();
+    expect(StorageManager.sharedPreferences.getString('kLoginName')).toBe('13800000000');
+  });
+
+  it.each([
+    ['a value over a saved one', '13700000000' as string | null],
+    ['a value where none was saved', null],
+  ])('takes back %s the store keeps refusing, and reports it', async (_label, saved) => {
+    const warn = quiet();
+    const prefs = StorageManager.sharedPreferences;
+    if (saved !== null) {
+      prefs.setString('kLoginName', saved);
+      await prefs.flush();
+    }
+    refuse('setItem');
+    prefs.setString('kLoginName', '13800000000');
+    expect(prefs.getString('kLoginName')).toBe('13800000000');
+    await prefs.flush();
+    expect(prefs.getString('kLoginName')).toBe(saved);
+    expect(warn.mock.calls.flat().join(' ')).toContain('kLoginName');
+    expect(warn.mock.calls.flat().join(' ')).not.toContain('13800000000');
+  });
+
+  it('keeps a newer value when an older write of the same key was given up', async () => {
+    quiet();
+    const prefs = StorageManager.sharedPreferences;
+    // the first write and both its retries fail
+    refuse('setItem', 3);
+    prefs.setString('kLoginName', 'first');
+    prefs.setString('kLoginName', 'second');
+    await prefs.flush();
+    expect(prefs.getString('kLoginName')).toBe('second');
+    await restartStores();
+    expect(StorageManager.sharedPreferences.getString('kLoginName')).toBe('second');
+  });
+
+  it('takes back a removal the store refuses', async () => {
+    quiet();
+    const prefs = StorageManager.sharedPreferences;
+    prefs.setString('School_key', '东湖理工学院');
+    await prefs.flush();
+    refuse('removeItem');
+    prefs.remove('School_key');
+    await prefs.flush();
+    expect(prefs.getString('School_key')).toBe('东湖理工学院');
+  });
+
+  it('never answers a credential that protected storage refused to keep, nor quotes it', async () => {
+    const warn = quiet();
+    const secure = StorageManager.securePreferences;
+    secure.set('KEY_SPLASH_LOGIN', 'old-credential');
+    await secure.flush();
+    jest.spyOn(secureStore, 'setItem').mockRejectedValue(new Error('keystore locked: new-credential'));
+    secure.set('KEY_SPLASH_LOGIN', 'new-credential');
+    await secure.flush();
+    expect(secure.get('KEY_SPLASH_LOGIN')).toBe('old-credential');
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('credential"');
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('new-credential');
+  });
+
+  it('retries a protected write that fails once', async () => {
+    quiet();
+    jest.spyOn(secureStore, 'setItem').mockRejectedValueOnce(new Error('busy'));
+    StorageManager.securePreferences.set('KEY_SPLASH_LOGIN', 'credential');
+    await StorageManager.securePreferences.flush();
+    expect(await secureStore.getItem('KEY_SPLASH_LOGIN')).toBe('credential');
   });
 });
