@@ -3,7 +3,7 @@ import { Platform, Pressable, StatusBar, StyleSheet, Text, View } from 'react-na
 
 import { App } from './App';
 import { Store } from './config/app_config';
-import { settings } from './config/settings';
+import { checkServerAddresses, InsecureSettingsError, settings } from './config/settings';
 import { StorageManager } from './config/storage_manager';
 import { downloader } from './platform/downloader';
 import { wechat } from './platform/wechat';
@@ -11,6 +11,17 @@ import { Application } from './router/application';
 import { Router } from './router/router';
 import { Routes } from './router/routers';
 import { PlatformUtils } from './utils/platform_utils';
+
+/** Which kind of bundle runs; tests switch it to start as a release build would. */
+export const BuildKind = {
+  /**
+   * A release build of the phone app. The web build is a test and demo
+   * target served by the local stand-in over plain http, so it is not one.
+   */
+  isRelease(): boolean {
+    return !__DEV__ && Platform.OS !== 'web';
+  },
+};
 
 function _init(): void {
   const router = new Router();
@@ -47,6 +58,7 @@ function styleStatusBar(): void {
  * information (not awaited), then the root view and the status bar.
  */
 export async function main(runApp: () => void): Promise<void> {
+  checkServerAddresses(settings(), { release: BuildKind.isRelease() });
   await StorageManager.init();
   await Store.initDocumentPath();
   _init();
@@ -62,9 +74,14 @@ export async function main(runApp: () => void): Promise<void> {
   styleStatusBar();
 }
 
-type Phase = 'starting' | 'ready' | 'failed';
+type Phase = 'starting' | 'ready' | 'failed' | 'misconfigured';
 
 let startup: Promise<void> | null = null;
+
+/** Tests: the next Root starts up afresh. */
+export function resetStartupForTests(): void {
+  startup = null;
+}
 
 /**
  * What the platform registers: shows nothing while the stores open, then the
@@ -83,7 +100,8 @@ export function Root() {
       (e: unknown) => {
         console.warn('start-up failed', e);
         startup = null;
-        if (live) setPhase('failed');
+        // a build with unusable settings stays so however often it retries
+        if (live) setPhase(e instanceof InsecureSettingsError ? 'misconfigured' : 'failed');
       },
     );
     return () => {
@@ -92,6 +110,13 @@ export function Root() {
   }, [attempt]);
 
   if (phase === 'ready') return <App />;
+  if (phase === 'misconfigured') {
+    return (
+      <View style={styles.failed} testID="startup.misconfigured">
+        <Text style={styles.message}>应用配置有误，无法安全连接服务器</Text>
+      </View>
+    );
+  }
   if (phase === 'failed') {
     return (
       <View style={styles.failed} testID="startup.failed">

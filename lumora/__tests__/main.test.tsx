@@ -9,7 +9,8 @@ import { fakeDownloader } from '../platform/__fakes__/downloader';
 import { files } from '../platform/files';
 import { fakeWeChat } from '../platform/__fakes__/wechat';
 import { Application } from '../router/application';
-import { main, Root } from '../main';
+import { overrideSettings, resetSettings } from '../config/settings';
+import { BuildKind, main, resetStartupForTests, Root } from '../main';
 
 describe('start-up', () => {
   beforeEach(async () => {
@@ -42,5 +43,60 @@ describe('start-up', () => {
     await waitFor(() => expect(screen.getByTestId('splash')).toBeTruthy());
     read.mockRestore();
     warn.mockRestore();
+  });
+
+  describe('server addresses', () => {
+    afterEach(() => {
+      resetSettings();
+      jest.restoreAllMocks();
+    });
+
+    const HTTPS = {
+      serviceHost: 'https://api.example.com',
+      uploadHost: 'https://upload.example.com',
+      imageServer: 'https://img.example.com',
+      webSiteBase: 'https://m.example.com/',
+    };
+
+    it.each([
+      ['the service host', { serviceHost: 'http://api.example.com' }, 'EXPO_PUBLIC_SERVICE_HOST (http://api.example.com)'],
+      ['the upload host', { uploadHost: 'http://upload.example.com' }, 'EXPO_PUBLIC_UPLOAD_HOST'],
+      ['the image server', { imageServer: 'http://192.168.1.5:8080' }, 'EXPO_PUBLIC_IMAGE_SERVER'],
+      ['the web site', { webSiteBase: 'http://m.example.com/' }, 'EXPO_PUBLIC_WEB_SITE_BASE'],
+      ['an empty service host', { serviceHost: '' }, 'EXPO_PUBLIC_SERVICE_HOST (empty)'],
+    ])('a release build with plain http for %s stops before the stores open, naming it', async (_label, patch, named) => {
+      jest.spyOn(BuildKind, 'isRelease').mockReturnValue(true);
+      overrideSettings({ ...HTTPS, ...patch });
+      const run = jest.fn();
+      await expect(main(run)).rejects.toThrow(named);
+      expect(run).not.toHaveBeenCalled();
+      expect(StorageManager.isReady).toBe(false);
+    });
+
+    it('a release build with https everywhere starts', async () => {
+      jest.spyOn(BuildKind, 'isRelease').mockReturnValue(true);
+      overrideSettings(HTTPS);
+      const run = jest.fn();
+      await main(run);
+      expect(run).toHaveBeenCalled();
+    });
+
+    it('a development build may use http on loopback and the local network', async () => {
+      overrideSettings({ serviceHost: 'http://127.0.0.1:8080', imageServer: 'http://192.168.1.5:8080', uploadHost: 'http://127.0.0.1:8080/devserver/upload' });
+      const run = jest.fn();
+      await main(run);
+      expect(run).toHaveBeenCalled();
+    });
+
+    it('the root view says the build cannot connect safely and offers no retry', async () => {
+      jest.spyOn(console, 'warn').mockImplementation(() => {});
+      jest.spyOn(BuildKind, 'isRelease').mockReturnValue(true);
+      overrideSettings({ ...HTTPS, serviceHost: 'http://api.example.com' });
+      resetStartupForTests();
+      render(<Root />);
+      await screen.findByTestId('startup.misconfigured');
+      expect(screen.getByText('应用配置有误，无法安全连接服务器')).toBeTruthy();
+      expect(screen.queryByText('重试')).toBeNull();
+    });
   });
 });

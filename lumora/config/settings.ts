@@ -87,3 +87,42 @@ export function overrideSettings(patch: Partial<AppSettings>): void {
 export function resetSettings(): void {
   current = { ...defaults };
 }
+
+/** The settings that name a server the app talks to or shows, with the variable that sets each. */
+const SERVER_SETTINGS = [
+  ['serviceHost', 'EXPO_PUBLIC_SERVICE_HOST'],
+  ['uploadHost', 'EXPO_PUBLIC_UPLOAD_HOST'],
+  ['imageServer', 'EXPO_PUBLIC_IMAGE_SERVER'],
+  ['webSiteBase', 'EXPO_PUBLIC_WEB_SITE_BASE'],
+] as const;
+
+function isHttps(address: string): boolean {
+  try {
+    return new URL(address).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** A build whose server addresses may not be used as they stand. */
+export class InsecureSettingsError extends Error {
+  constructor(readonly offending: readonly string[]) {
+    super(
+      `A release build talks to its servers over https only; set these to https addresses: ${offending.join(', ')}`,
+    );
+    this.name = 'InsecureSettingsError';
+  }
+}
+
+/**
+ * A release build sends the session, the credential and the user's data to
+ * these servers, so each must be an https address. Development builds and
+ * tests may use plain http (loopback, or a machine on the local network).
+ */
+export function checkServerAddresses(s: Readonly<AppSettings>, options: { release: boolean }): void {
+  if (!options.release) return;
+  const offending = SERVER_SETTINGS.filter(([key]) => !isHttps(s[key])).map(
+    ([key, variable]) => `${variable} (${s[key] === '' ? 'empty' : s[key]})`,
+  );
+  if (offending.length > 0) throw new InsecureSettingsError(offending);
+}
