@@ -1,5 +1,6 @@
 import { md5 } from 'js-md5';
 
+import { loggableAddress } from '../config/net/redaction';
 import { cameraPermission } from '../platform/camera_permission';
 import { launcher } from '../platform/launcher';
 
@@ -170,7 +171,8 @@ export class Utils {
     if (await launcher.canOpen(address)) {
       await launcher.open(address);
     } else {
-      console.log(`Could not launch ${address}`);
+      // a dialler address holds a phone number, which never goes to the log
+      console.log(`Could not launch ${loggableAddress(address)}`);
     }
   }
 }

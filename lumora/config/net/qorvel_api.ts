@@ -20,6 +20,7 @@ import {
 } from './api';
 import { CookieManager, setCookiesOf } from './cookie_manager';
 import { LOG_TEXT_LIMIT, logText } from './log_text';
+import { REDACTED_FIELDS } from './redaction';
 import type { QueryMap } from './query';
 
 export { encodeQuery, encodeQueryComponent, type QueryMap, type QueryValue } from './query';
@@ -63,29 +64,6 @@ export class ResponseListData<T = unknown> {
   }
 }
 
-/** Query keys whose values never reach the log: secrets and phone numbers. */
-const QUIET_QUERY_KEYS: ReadonlySet<string> = new Set([
-  'password',
-  'newPassword',
-  'oldPassword',
-  'verifyCode',
-  'newVerifyCode',
-  'oldVerifyCode',
-  'signCode',
-  'phone',
-  'newPhone',
-  'oldPhone',
-]);
-
-/** Answer fields left out of the log at any depth: the user's password, upload tokens. */
-const QUIET_ANSWER_FIELDS: ReadonlySet<string> = new Set(['password', 'token']);
-
-function loggableQuery(query: QueryMap): QueryMap {
-  const shown: QueryMap = {};
-  for (const key of Object.keys(query)) if (!QUIET_QUERY_KEYS.has(key)) shown[key] = query[key];
-  return shown;
-}
-
 /**
  * The session value of an answer: the value of the first cookie of the
  * first Set-Cookie header, up to its own first "=" (the maker's web site
@@ -102,21 +80,21 @@ export function sessionValueOf(headers: Record<string, string | string[]>): stri
 export class ApiInterceptor implements Interceptor {
   onRequest(request: HttpRequest): HttpRequest {
     console.log(
-      `---api-request--->url--> ${request.baseUrl}${request.path} queryParameters: ${logText(loggableQuery(request.query))}`,
+      `---api-request--->url--> ${request.baseUrl}${request.path} queryParameters: ${logText(request.query, REDACTED_FIELDS)}`,
     );
     return request;
   }
 
   onResponse(answer: HttpAnswer): HttpAnswer {
     const body = answer.data;
-    const bodyText = logText(body, QUIET_ANSWER_FIELDS);
+    const bodyText = logText(body, REDACTED_FIELDS);
     console.log(`---api-response--->resp----->${bodyText}`);
     // the detailed copy goes to the info level: an error-level line per answer
     // would raise the development build's error overlay on every request
     console.info(bodyText);
 
     const envelope = ResponseData.fromJson(body);
-    console.info(envelope.describe(QUIET_ANSWER_FIELDS, LOG_TEXT_LIMIT));
+    console.info(envelope.describe(REDACTED_FIELDS, LOG_TEXT_LIMIT));
 
     // before the code is looked at: failed envelopes renew the session too; never logged
     const session = sessionValueOf(answer.headers);

@@ -415,15 +415,15 @@ describe('the log', () => {
         id: '1',
         password: 'user-pass',
         token: 'up-token',
-        nested: [{ password: 'deep-pass', name: 'n' }, { token: 'deep-token' }],
+        nested: [{ password: 'deep-pass', grade: 'g' }, { token: 'deep-token' }],
       },
     };
     server.handler = (_req, res) => json(res, body, { 'set-cookie': 'SESSION=session-secret; Path=/' });
     const answer = await Http.create().get('common/user/info');
     expect(answer.data).toEqual(body.data);
     const text = logs.join('\n');
-    expect(text).toContain('---api-response--->resp----->{code: 0, message: ok, data: {id: 1, nested: [{name: n}, {}]}}');
-    expect(text).toContain('BaseRespData{code: 0, message: ok, data: {id: 1, nested: [{name: n}, {}]}}');
+    expect(text).toContain('---api-response--->resp----->{code: 0, message: ok, data: {id: 1, nested: [{grade: g}, {}]}}');
+    expect(text).toContain('BaseRespData{code: 0, message: ok, data: {id: 1, nested: [{grade: g}, {}]}}');
     for (const v of ['user-pass', 'up-token', 'deep-pass', 'deep-token', 'session-secret']) expect(text).not.toContain(v);
   });
 });
