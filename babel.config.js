@@ -1,4 +1,8 @@
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  // Metro says whether it builds a development bundle; Jest and tools say nothing and keep their logs
+  const release = api.caller((caller) => caller != null && caller.isDev === false);
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: release ? [require.resolve('./scripts/babel/strip_debug_log')] : [],
+  };
 };
