@@ -28,6 +28,9 @@ export function AppWebView(props: AppWebViewProps) {
         }
       },
       canGoBack: () => false,
+      load: (next: string) => {
+        if (frame.current && latest.current.onShouldStartLoad(next)) frame.current.src = next;
+      },
     }),
     [],
   );
@@ -40,8 +43,9 @@ export function AppWebView(props: AppWebViewProps) {
         ref: frame,
         src: url,
         title: url,
-        // no top-level navigation: a page inside cannot take the app's own tab away
-        sandbox: 'allow-scripts allow-same-origin allow-forms allow-popups',
+        // no top-level navigation: a page inside cannot take the app's own tab away;
+        // no popups: a new window would escape the address rules
+        sandbox: 'allow-scripts allow-same-origin allow-forms',
         style: { border: 0, width: '100%', height: '100%' },
         onLoad: () => {
           try {

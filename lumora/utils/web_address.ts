@@ -2,47 +2,39 @@ import { wellFormed } from '../router/route_values';
 
 /** The parts of an absolute address that the web page's rules look at. */
 export interface ParsedAddress {
-  /** Lower case. */
+  /** Lower case, without the colon. */
   scheme: string;
-  /** Lower case, without user information or port; the empty text when the address has no authority. */
+  /** As the web view reads it: lower case, without user information or port; empty when there is none. */
   host: string;
   /** The explicit port, else the scheme's default (80, 443), else the empty text. */
   port: string;
   path: string;
+  /** The address names a user or a password before its host. */
+  hasUserInfo: boolean;
 }
 
-// RFC 3986, appendix B
-const URI = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?[^#]*)?(?:#.*)?$/;
 const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
 
-/** Reads an address as a URL; null when it is not an absolute one. */
+/**
+ * Reads an address by the WHATWG URL rules, as the web view does; null when
+ * it is not an absolute one. The platform's URL is that parser everywhere:
+ * the browser's own, Node's, and on the phone the one Expo installs in place
+ * of React Native's partial URL, which misreads user information.
+ */
 export function parseAddress(address: string): ParsedAddress | null {
-  const m = URI.exec(address);
-  if (!m || m[1] === undefined) return null;
-  const scheme = m[1].toLowerCase();
-  if (!/^[a-z][a-z0-9+.-]*$/.test(scheme)) return null;
-  let authority = m[2] ?? '';
-  const at = authority.lastIndexOf('@');
-  if (at >= 0) authority = authority.slice(at + 1);
-  let host = authority;
-  let port = '';
-  if (authority.startsWith('[')) {
-    const close = authority.indexOf(']');
-    host = close < 0 ? authority : authority.slice(0, close + 1);
-    const rest = close < 0 ? '' : authority.slice(close + 1);
-    if (rest.startsWith(':')) port = rest.slice(1);
-  } else {
-    const colon = authority.lastIndexOf(':');
-    if (colon >= 0) {
-      host = authority.slice(0, colon);
-      port = authority.slice(colon + 1);
-    }
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return null;
   }
+  const scheme = url.protocol.replace(/:$/, '').toLowerCase();
   return {
     scheme,
-    host: host.toLowerCase(),
-    port: port || DEFAULT_PORTS[scheme] || '',
-    path: m[3] ?? '',
+    host: url.hostname.toLowerCase(),
+    port: url.port || DEFAULT_PORTS[scheme] || '',
+    path: url.pathname,
+    hasUserInfo: url.username !== '' || url.password !== '',
   };
 }
 
@@ -57,9 +49,20 @@ export function isSiteAddress(address: string, siteBase: string): boolean {
 /** Payment apps own these schemes; their addresses are handed to the system, never loaded in the page. */
 const OUTSIDE_SCHEMES = new Set(['alipay', 'weixin']);
 
+/** The only addresses the web view itself may load. */
+const PAGE_SCHEMES = new Set(['http', 'https']);
+
+/** Whether the web view may load the address itself: http and https only. */
+export function isPageAddress(address: string): boolean {
+  const a = parseAddress(address);
+  return a !== null && PAGE_SCHEMES.has(a.scheme) && a.host !== '';
+}
+
 export interface AddressDecision {
   /** Open with the address launcher and cancel the load in the web view. */
   openOutside: boolean;
+  /** Neither a page nor a payment app: cancel the load and hand it to nobody. */
+  refuse: boolean;
   /** The site is done: refresh the signed-in user and close the page. */
   returnToApp: boolean;
   /** The site asks for a sign-in: open the app's sign-in page. */
@@ -74,12 +77,13 @@ export interface AddressDecision {
  */
 export function decideAddress(address: string, siteBase: string): AddressDecision {
   const a = parseAddress(address);
-  const decision: AddressDecision = { openOutside: false, returnToApp: false, openSignIn: false };
-  if (!a) return decision;
+  const decision: AddressDecision = { openOutside: false, refuse: false, returnToApp: false, openSignIn: false };
+  if (!a) return { ...decision, refuse: true };
   if (OUTSIDE_SCHEMES.has(a.scheme)) {
     decision.openOutside = true;
     return decision;
   }
+  if (!isPageAddress(address)) return { ...decision, refuse: true };
   if (!isSiteAddress(address, siteBase)) return decision;
   const segments = a.path.split('/');
   decision.returnToApp = segments.includes('and_return') || segments.includes('ios_return');
@@ -105,9 +109,10 @@ export function sessionCookie(siteBase: string, sessionId: string | null | undef
   return { name: 'SESSION', value: sessionId ?? '', host: site.host };
 }
 
+/** Only an https address on the cookie's host, with no user information to mislead a reader. */
 export function cookieAppliesTo(address: string, cookie: SiteCookie): boolean {
   const a = parseAddress(address);
-  return a !== null && a.scheme === 'https' && a.host === cookie.host;
+  return a !== null && a.scheme === 'https' && a.host === cookie.host && !a.hasUserInfo;
 }
 
 /** Cookie values may not hold separators, blanks or quotes; anything else is percent-escaped so no attribute can be smuggled in. */
@@ -120,15 +125,18 @@ export function cookieHeader(cookie: SiteCookie): string {
 }
 
 /**
- * A script run before each page of the web view: it sets the cookie only when
- * the page itself is on the cookie's host over https, so later requests of
- * the site carry it and pages of other hosts never get it.
+ * A script for pages of the cookie's host: it puts the cookie into the page's
+ * store, so later requests of the site carry it. The web view is given it
+ * only while its top address is on that host; should a page of another host
+ * still get it, the check runs first and calls nothing a page script could
+ * have replaced (the location's fields cannot be), so the value is never
+ * handed to that page.
  */
 export function cookieScript(cookie: SiteCookie): string {
   const pair = JSON.stringify(`${cookieHeader(cookie)}; path=/; secure`);
   const host = JSON.stringify(cookie.host);
   return (
-    `(function(){try{if(location.protocol==='https:'&&location.hostname.toLowerCase()===${host})` +
+    `(function(){try{if(location.protocol==='https:'&&location.hostname===${host})` +
     `{document.cookie=${pair};}}catch(e){}})();true;`
   );
 }

@@ -6,6 +6,7 @@ import type { AppWebViewProps } from '../webview.types';
 let last: AppWebViewProps | null = null;
 let history = false;
 let backs = 0;
+const loads: string[] = [];
 
 export const fakeWebView = {
   /** The props of the web view last rendered. */
@@ -16,6 +17,10 @@ export const fakeWebView = {
   get backs(): number {
     return backs;
   },
+  /** Addresses the page moved the web view to. */
+  get loads(): readonly string[] {
+    return loads;
+  },
   setCanGoBack(value: boolean): void {
     history = value;
   },
@@ -23,6 +28,7 @@ export const fakeWebView = {
     last = null;
     history = false;
     backs = 0;
+    loads.length = 0;
   },
 };
 
@@ -38,6 +44,9 @@ export function AppWebView(props: AppWebViewProps) {
         backs += 1;
       },
       canGoBack: () => history,
+      load: (url: string) => {
+        loads.push(url);
+      },
     }),
     [],
   );

@@ -14,7 +14,7 @@ import { NavigatorUtils } from '../../utils/navigator_utils';
 import { SvgImages } from '../../utils/svg_image';
 import { UserSharedInstance } from '../../utils/user_sharedInstance';
 import { Utils } from '../../utils/utils';
-import { decideAddress, sessionCookie, shareAddress } from '../../utils/web_address';
+import { decideAddress, isPageAddress, sessionCookie, shareAddress } from '../../utils/web_address';
 import type { UserModel } from '../../view_model/user_model';
 
 export interface WebScaffoldProps {
@@ -55,9 +55,11 @@ export function WebScaffold(props: WebScaffoldProps) {
   const insets = useSafeAreaInsets();
   const [siteBase] = useState(() => settings().webSiteBase);
   const [fullUrl] = useState(() => webFullUrl(props, siteBase));
+  // a banner link of any other kind (javascript:, data:, intent:, file:) opens nothing
+  const [opens] = useState(() => isPageAddress(fullUrl));
   // the session as it stands when the page opens; it goes to the site's host only
   const [cookie] = useState(() => sessionCookie(siteBase, UserSharedInstance.shared.sessionId));
-  const [isLoading, setLoading] = useState(true);
+  const [isLoading, setLoading] = useState(opens);
   const [progress, setProgress] = useState(0);
   const progressValue = useRef(0);
   const web = useRef<WebViewHandle>(null);
@@ -68,7 +70,8 @@ export function WebScaffold(props: WebScaffoldProps) {
 
   useEffect(() => {
     console.log(fullUrl);
-  }, [fullUrl]);
+    if (!opens) console.log(`not a web page address, not opened: ${fullUrl}`);
+  }, [fullUrl, opens]);
 
   useEffect(() => {
     userModel.current = tree.userModel;
@@ -98,10 +101,30 @@ export function WebScaffold(props: WebScaffoldProps) {
     else popTop();
   };
 
+  /** Only http and https load in the page; only the payment apps' addresses go to the system. */
   const onShouldStartLoad = (address: string): boolean => {
-    if (!decideAddress(address, siteBase).openOutside) return true;
+    const decision = decideAddress(address, siteBase);
+    if (decision.refuse) {
+      console.log(`not a web page address, not loaded: ${address}`);
+      return false;
+    }
+    if (!decision.openOutside) return true;
     Utils.callUrl(address).catch((e: unknown) => console.log(`Could not launch ${address}`, String(e)));
     return false;
+  };
+
+  // a new window is one more load of this page, under the same rules
+  const onOpenWindow = (address: string) => {
+    const decision = decideAddress(address, siteBase);
+    if (decision.refuse) {
+      console.log(`not a web page address, no window opened: ${address}`);
+      return;
+    }
+    if (decision.openOutside) {
+      onShouldStartLoad(address);
+      return;
+    }
+    web.current?.load(address);
   };
 
   const onUrlChange = (address: string) => {
@@ -169,24 +192,29 @@ export function WebScaffold(props: WebScaffoldProps) {
       ) : (
         <View style={styles.emptyBar} />
       )}
-      <AppWebView
-        ref={web}
-        style={styles.body}
-        url={fullUrl}
-        userAgent={userAgent()}
-        cookie={cookie}
-        onShouldStartLoad={onShouldStartLoad}
-        onUrlChange={onUrlChange}
-        onLoadStart={() => setLoading(true)}
-        onLoadEnd={() => {
-          progressValue.current = 100;
-          setProgress(100);
-          setLoading(false);
-        }}
-        onHttpError={(description) => {
-          if (onScreen.current) console.log(description);
-        }}
-      />
+      {opens ? (
+        <AppWebView
+          ref={web}
+          style={styles.body}
+          url={fullUrl}
+          userAgent={userAgent()}
+          cookie={cookie}
+          onShouldStartLoad={onShouldStartLoad}
+          onOpenWindow={onOpenWindow}
+          onUrlChange={onUrlChange}
+          onLoadStart={() => setLoading(true)}
+          onLoadEnd={() => {
+            progressValue.current = 100;
+            setProgress(100);
+            setLoading(false);
+          }}
+          onHttpError={(description) => {
+            if (onScreen.current) console.log(description);
+          }}
+        />
+      ) : (
+        <View style={styles.body} testID="web.blank" />
+      )}
     </View>
   );
 }

@@ -1,3 +1,6 @@
+import { URL as NodeURL } from 'node:url';
+import { URL as PhoneURL } from 'whatwg-url-minimum';
+
 import {
   cookieAppliesTo,
   cookieScript,
@@ -11,12 +14,17 @@ import {
 const SITE = 'https://m.site.example/';
 
 describe('decideAddress', () => {
-  const none = { openOutside: false, returnToApp: false, openSignIn: false };
+  const none = { openOutside: false, refuse: false, returnToApp: false, openSignIn: false };
   it.each<[string, string, Partial<typeof none>]>([
     ['a payment app', 'alipay://platformapi/startapp?appId=1', { openOutside: true }],
     ['WeChat pay', 'weixin://wap/pay?prepayid=1', { openOutside: true }],
     ['an upper-case scheme', 'WEIXIN://wap/pay', { openOutside: true }],
-    ['another scheme', 'alipays://platformapi/startapp', {}],
+    ['another scheme', 'alipays://platformapi/startapp', { refuse: true }],
+    ['a script address', 'javascript:alert(document.cookie)', { refuse: true }],
+    ['a data address', 'data:text/html,<script>alert(1)</script>', { refuse: true }],
+    ['an Android intent', 'intent://scan/#Intent;scheme=zxing;package=com.evil;end', { refuse: true }],
+    ['a local file', 'file:///data/data/com.chengling.lumora/shared_prefs/x.xml', { refuse: true }],
+    ['the dialler', 'tel:13800000000', { refuse: true }],
     ['an outside scheme named in a query only', 'https://m.site.example/pay?next=alipay://x', {}],
     ['the Android return', 'https://m.site.example/and_return?order=1', { returnToApp: true }],
     ['the iOS return, deeper in the path', 'https://m.site.example/pages/ios_return', { returnToApp: true }],
@@ -34,8 +42,8 @@ describe('decideAddress', () => {
     ['a sign-in on another host', 'https://evil.example/login', {}],
     ['a sign-in in the fragment', 'https://m.site.example/#/login', {}],
     ['a plain page', 'https://m.site.example/pages/main/pay?productId=1', {}],
-    ['not an address', 'pages/login', {}],
-    ['empty', '', {}],
+    ['not an address', 'pages/login', { refuse: true }],
+    ['empty', '', { refuse: true }],
   ])('%s: %s', (_, address, expected) => {
     expect(decideAddress(address, SITE)).toEqual({ ...none, ...expected });
   });
@@ -97,15 +105,16 @@ describe('the session cookie', () => {
 
 describe('parseAddress', () => {
   it.each([
-    ['https://a.example:8443/p/q?x#y', { scheme: 'https', host: 'a.example', port: '8443', path: '/p/q' }],
-    ['HTTP://A.example', { scheme: 'http', host: 'a.example', port: '80', path: '' }],
-    ['https://[::1]:9/x', { scheme: 'https', host: '[::1]', port: '9', path: '/x' }],
-    ['weixin://wap/pay', { scheme: 'weixin', host: 'wap', port: '', path: '/pay' }],
+    ['https://a.example:8443/p/q?x#y', { scheme: 'https', host: 'a.example', port: '8443', path: '/p/q', hasUserInfo: false }],
+    ['HTTP://A.example', { scheme: 'http', host: 'a.example', port: '80', path: '/', hasUserInfo: false }],
+    ['https://[::1]:9/x', { scheme: 'https', host: '[::1]', port: '9', path: '/x', hasUserInfo: false }],
+    ['weixin://wap/pay', { scheme: 'weixin', host: 'wap', port: '', path: '/pay', hasUserInfo: false }],
+    ['https://u:p@a.example/', { scheme: 'https', host: 'a.example', port: '443', path: '/', hasUserInfo: true }],
   ])('%s', (address, parts) => {
     expect(parseAddress(address)).toEqual(parts);
   });
 
-  it.each(['pages/main/pay', '/login', '', '1abc://x'])('%s is not an absolute address', (address) => {
+  it.each(['pages/main/pay', '/login', '', '1abc://x', 'https://exa mple.com/', 'https://'])('%s is not an absolute address', (address) => {
     expect(parseAddress(address)).toBeNull();
   });
 });
@@ -117,5 +126,74 @@ describe('shareAddress', () => {
     ["https://x.example/[a]!$&'()*+,;=:@~", "https://x.example/[a]!$&'()*+,;=:@~"],
   ])('%s', (address, shared) => {
     expect(shareAddress(address)).toBe(shared);
+  });
+});
+
+/**
+ * Hostile addresses read three ways: by Node's WHATWG parser (what a web view
+ * loads), and by our reader on the URL of each platform we run on (Jest's
+ * here, and the one Expo installs on the phone).
+ */
+describe('the cookie check reads an address as the web view does', () => {
+  const cookie: SiteCookie = { name: 'SESSION', value: 'abc', host: 'm.site.example' };
+  const hostile = [
+    'https://evil.example\\@m.site.example/x',
+    'https://evil.example\\\\@m.site.example/x',
+    'https://m.site.example@evil.example/',
+    'https://m.site.example:443@evil.example/',
+    'https://user:pass@m.site.example/',
+    'https://m.site.example%2F@evil.example/',
+    'https://evil.example#@m.site.example/',
+    'https://evil.example?@m.site.example/',
+    'https:\\\\evil.example\\m.site.example',
+    'https:/\\evil.example/',
+    'https:evil.example/m.site.example',
+    '  https://evil.example/ ',
+    'https://evil.example\t@m.site.example/',
+    'https://m.site.example.evil.example/',
+    'https://m.site.example./',
+    'https://M.SITE.EXAMPLE:443/pay',
+    'https://m.site.example:8443/',
+    'http://m.site.example/',
+    'https://m.site.example/pages/main/pay?productId=1',
+    'https://0x7f.1/',
+    'https://[::ffff:127.0.0.1]/',
+  ];
+
+  /** What the web view would load: the host by Node's parser, with its user information and scheme. */
+  function loaded(address: string): { host: string; https: boolean; userInfo: boolean } | null {
+    try {
+      const u = new NodeURL(address);
+      return { host: u.hostname, https: u.protocol === 'https:', userInfo: u.username !== '' || u.password !== '' };
+    } catch {
+      return null;
+    }
+  }
+
+  const platforms: [string, typeof URL][] = [
+    ['Jest', globalThis.URL],
+    ['the phone', PhoneURL as unknown as typeof URL],
+  ];
+
+  describe.each(platforms)('on %s', (_platform, Platform) => {
+    const original = globalThis.URL;
+    beforeAll(() => {
+      globalThis.URL = Platform;
+    });
+    afterAll(() => {
+      globalThis.URL = original;
+    });
+
+    it.each(hostile)('%s', (address) => {
+      const truth = loaded(address);
+      expect(parseAddress(address)?.host ?? null).toBe(truth?.host ?? null);
+      const sendCookie = truth !== null && truth.https && truth.host === cookie.host && !truth.userInfo;
+      expect(cookieAppliesTo(address, cookie)).toBe(sendCookie);
+    });
+  });
+
+  it('never sends the cookie to the host a backslash hides behind the site name', () => {
+    expect(new NodeURL('https://evil.example\\@m.site.example/x').hostname).toBe('evil.example');
+    expect(cookieAppliesTo('https://evil.example\\@m.site.example/x', cookie)).toBe(false);
   });
 });

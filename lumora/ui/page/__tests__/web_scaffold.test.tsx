@@ -156,6 +156,52 @@ describe('the web page on the page stack', () => {
     expect(fakeWebView.props.userAgent).toBe('IOS-QNT-APP');
   });
 
+  it.each([
+    ['a script address', 'javascript:alert(document.cookie)'],
+    ['a data address', 'data:text/html,<h1>x</h1>'],
+    ['an Android intent', 'intent://pay/#Intent;scheme=alipays;end'],
+    ['a local file', 'file:///etc/hosts'],
+  ])('opens nothing for a banner link that is %s, and logs it', async (_label, link) => {
+    await openWeb({ allUrl: link, title: '活动' });
+    expect(screen.getByTestId('web.blank')).toBeTruthy();
+    expect(screen.queryByTestId('webview')).toBeNull();
+    expect(screen.queryByTestId('web.progress')).toBeNull();
+    expect(fakeLauncher.opened).toEqual([]);
+    expect(console.log).toHaveBeenCalledWith(`not a web page address, not opened: ${link}`);
+  });
+
+  it('loads only http and https in the page and hands only the payment apps to the system', async () => {
+    await openWeb({ url: 'pages/main/pay' });
+    const addresses = [
+      'intent://scan/#Intent;scheme=zxing;end',
+      'javascript:alert(1)',
+      'data:text/html,x',
+      'file:///sdcard/x.html',
+      'tel:13800000000',
+      'alipays://platformapi/startapp',
+      'http://other.example/',
+      'alipay://platformapi/startapp',
+    ];
+    let allowed: boolean[] = [];
+    await act(async () => {
+      allowed = addresses.map((a) => fakeWebView.props.onShouldStartLoad(a));
+    });
+    expect(allowed).toEqual([false, false, false, false, false, false, true, false]);
+    expect(fakeLauncher.opened).toEqual(['alipay://platformapi/startapp']);
+  });
+
+  it('puts a new window through the same rules: pages load in place, payment apps go out, the rest nowhere', async () => {
+    await openWeb({ url: 'pages/main/pay' });
+    await act(async () => {
+      fakeWebView.props.onOpenWindow('https://other.example/popup');
+      fakeWebView.props.onOpenWindow('weixin://wap/pay?p=1');
+      fakeWebView.props.onOpenWindow('intent://x/#Intent;end');
+      fakeWebView.props.onOpenWindow('javascript:alert(1)');
+    });
+    expect(fakeWebView.loads).toEqual(['https://other.example/popup']);
+    expect(fakeLauncher.opened).toEqual(['weixin://wap/pay?p=1']);
+  });
+
   it('shares the full address', async () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
     await openWeb({ allUrl: 'https://x.example/资讯 1' });
