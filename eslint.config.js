@@ -9,7 +9,7 @@ module.exports = defineConfig([
   },
   {
     // build scripts, the stand-in service and the browser suite run on Node
-    files: ['scripts/**', 'devserver/**', 'e2e/**', 'jest/**', '*.config.js'],
+    files: ['scripts/**', 'plugins/**', 'devserver/**', 'e2e/**', 'jest/**', '*.config.js'],
     languageOptions: { globals: { ...globals.node } },
   },
 ]);

@@ -3,6 +3,7 @@ import { md5 } from 'js-md5';
 import { loggableAddress } from '../config/net/redaction';
 import { cameraPermission } from '../platform/camera_permission';
 import { launcher } from '../platform/launcher';
+import { ToastUtils } from './toast_utils';
 
 function pad2(n: number): string {
   return n < 10 ? `0${n}` : String(n);
@@ -167,12 +168,23 @@ export class Utils {
     return cameraPermission.request();
   }
 
+  /** What the user is told when no app on the device takes an address. */
+  static cannotOpenText(address: string): string {
+    const scheme = /^\s*([a-z][a-z0-9+.-]*):/i.exec(address)?.[1]?.toLowerCase();
+    if (scheme === 'alipay') return '无法打开支付宝，请确认已安装支付宝';
+    if (scheme === 'weixin') return '无法打开微信，请确认已安装微信';
+    if (scheme === 'tel') return '此设备无法拨打电话';
+    return '无法打开该链接';
+  }
+
   private static async launch(address: string): Promise<void> {
     if (await launcher.canOpen(address)) {
       await launcher.open(address);
     } else {
       // a dialler address holds a phone number, which never goes to the log
       console.log(`Could not launch ${loggableAddress(address)}`);
+      // a tap that does nothing at all reads as a broken button
+      ToastUtils.show(Utils.cannotOpenText(address));
     }
   }
 }

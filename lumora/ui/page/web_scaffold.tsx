@@ -12,6 +12,7 @@ import { popTop, removePage, usePageRoute } from '../../router/navigation';
 import { Routes } from '../../router/routers';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { SvgImages } from '../../utils/svg_image';
+import { ToastUtils } from '../../utils/toast_utils';
 import { UserSharedInstance } from '../../utils/user_sharedInstance';
 import { Utils } from '../../utils/utils';
 import { decideAddress, isPageAddress, sessionCookie, shareAddress } from '../../utils/web_address';
@@ -109,7 +110,10 @@ export function WebScaffold(props: WebScaffoldProps) {
       return false;
     }
     if (!decision.openOutside) return true;
-    Utils.callUrl(address).catch((e: unknown) => console.log(`Could not launch ${address}`, String(e)));
+    Utils.callUrl(address).catch((e: unknown) => {
+      console.log(`Could not launch ${address}`, String(e));
+      ToastUtils.show(Utils.cannotOpenText(address));
+    });
     return false;
   };
 

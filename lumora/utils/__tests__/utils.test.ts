@@ -6,6 +6,7 @@ import { fakeLauncher } from '../../platform/__fakes__/launcher';
 import { fakePackageInfo } from '../../platform/__fakes__/package_info';
 import { PlatformUtils } from '../platform_utils';
 import { StatusBarUtils } from '../status_bar_utils';
+import { ToastUtils } from '../toast_utils';
 import { Utils } from '../utils';
 
 // TZ is Asia/Shanghai (UTC+8) for every test
@@ -155,14 +156,26 @@ describe('launching and permissions', () => {
     fakeCameraPermission.reset();
   });
 
-  it('dials through the launcher, and only logs when nothing can open the address', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  it('dials through the launcher', async () => {
     await Utils.callPhone('4001234567');
-    fakeLauncher.setOpenable(() => false);
-    await Utils.callUrl('itms-apps://x');
     expect(fakeLauncher.opened).toEqual(['tel:4001234567']);
-    expect(log).toHaveBeenCalledWith('Could not launch itms-apps://x');
+  });
+
+  it.each([
+    ['the dialler', () => Utils.callPhone('4001234567'), 'Could not launch tel:…', '此设备无法拨打电话'],
+    ['Alipay', () => Utils.callUrl('alipay://platformapi/startapp'), 'Could not launch alipay://platformapi/startapp', '无法打开支付宝，请确认已安装支付宝'],
+    ['WeChat', () => Utils.callUrl('weixin://wap/pay?p=1'), 'Could not launch weixin://wap/pay?p=1', '无法打开微信，请确认已安装微信'],
+    ['the store', () => Utils.callUrl('itms-apps://x'), 'Could not launch itms-apps://x', '无法打开该链接'],
+  ])('tells the user when nothing opens %s, and logs it', async (_label, launch, logged, told) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const toast = jest.spyOn(ToastUtils, 'show').mockImplementation(() => {});
+    fakeLauncher.setOpenable(() => false);
+    await launch();
+    expect(fakeLauncher.opened).toEqual([]);
+    expect(log).toHaveBeenCalledWith(logged);
+    expect(toast).toHaveBeenCalledWith(told);
     log.mockRestore();
+    toast.mockRestore();
   });
 
   it.each([

@@ -6,6 +6,8 @@ import { overrideSettings, resetSettings } from '../../../config/settings';
 import { UserInfoModel } from '../../../model/user/user_info_model';
 import { fakeLauncher } from '../../../platform/__fakes__/launcher';
 import { fakeWebView } from '../../../platform/__fakes__/webview';
+import { launcher } from '../../../platform/launcher';
+import { ToastUtils } from '../../../utils/toast_utils';
 import { renderPageStack, stackPaths } from '../../../router/__tests__/page_harness';
 import { Application } from '../../../router/application';
 import { ApiRepository } from '../../../service/api_repository';
@@ -136,7 +138,8 @@ describe('the web page on the page stack', () => {
     expect(fakeLauncher.opened).toEqual(['alipay://platformapi/startapp?x=1', 'weixin://wap/pay?p=1']);
   });
 
-  it('shows nothing when no app takes a payment address', async () => {
+  it('tells the user when no app takes a payment address', async () => {
+    const toast = jest.spyOn(ToastUtils, 'show').mockImplementation(() => {});
     fakeLauncher.setOpenable(() => false);
     await openWeb({ url: 'pages/main/pay' });
     await act(async () => {
@@ -144,6 +147,17 @@ describe('the web page on the page stack', () => {
     });
     expect(fakeLauncher.opened).toEqual([]);
     expect(console.log).toHaveBeenCalledWith('Could not launch alipay://x');
+    expect(toast).toHaveBeenCalledWith('无法打开支付宝，请确认已安装支付宝');
+  });
+
+  it('tells the user when the system refuses to open a payment address it said it could', async () => {
+    const toast = jest.spyOn(ToastUtils, 'show').mockImplementation(() => {});
+    jest.spyOn(launcher, 'open').mockRejectedValueOnce(new Error('No Activity found'));
+    await openWeb({ url: 'pages/main/pay' });
+    await act(async () => {
+      fakeWebView.props.onShouldStartLoad('weixin://wap/pay');
+    });
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('无法打开微信，请确认已安装微信'));
   });
 
   it.each([
