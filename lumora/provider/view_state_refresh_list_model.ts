@@ -17,6 +17,10 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
   private _generation = 0;
   /** The generation the latest loadMore started in. */
   private _loadMoreGeneration = -1;
+  /** Refreshes still waiting for their page. */
+  private _refreshesInFlight = 0;
+  /** The load-more waiting for its page; a second one joins it instead of asking for the page after. */
+  private _loadingMore: Promise<T[] | null> | null = null;
 
   /** The last page that was loaded. */
   get currentPageNum(): number {
@@ -34,11 +38,16 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
   override async refresh(options: { init?: boolean } = {}): Promise<T[] | null> {
     const generation = ++this._generation;
     const first = ViewStateRefreshListModel.pageNumFirst;
+    this._refreshesInFlight += 1;
+    // a load-more still waiting belongs to the list being replaced; it is dropped when it lands
+    this._loadingMore = null;
     try {
       this._currentPageNum = first;
       const data = await this.loadData(first);
       // a newer refresh has started: its answer is the one the list shows
       if (generation !== this._generation) return null;
+      // whatever happened meanwhile, the list now holds page 1 and nothing after it
+      this._currentPageNum = first;
       if (data.length === 0) {
         this.refreshController.refreshCompleted({ resetFooterState: true });
         this.list.length = 0;
@@ -63,10 +72,31 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
       this.refreshController.refreshFailed();
       this.setError(e);
       return null;
+    } finally {
+      this._refreshesInFlight -= 1;
     }
   }
 
-  async loadMore(): Promise<T[] | null> {
+  /**
+   * Appends the next page. Never overlaps itself (a second call gets the
+   * first one's result) and never runs during a refresh: the page after the
+   * one in the list is only known once the refresh has replaced it.
+   */
+  loadMore(): Promise<T[] | null> {
+    if (this._loadingMore) return this._loadingMore;
+    if (this._refreshesInFlight > 0) {
+      // the footer was asked to spin; the refresh sets it when it completes
+      if (this.refreshController.footerState === 'loading') this.refreshController.loadComplete();
+      return Promise.resolve(null);
+    }
+    const run = this.loadNextPage().finally(() => {
+      if (this._loadingMore === run) this._loadingMore = null;
+    });
+    this._loadingMore = run;
+    return run;
+  }
+
+  private async loadNextPage(): Promise<T[] | null> {
     if (this.wholeListInFirstPage) {
       this.refreshController.loadNoData();
       return [];

@@ -220,6 +220,54 @@ describe('overlapping refresh and load-more', () => {
     expect(model.list).toHaveLength(10);
   });
 
+  it('a load-more asked for during a refresh asks for nothing, and the next one takes page 2', async () => {
+    const model = await withFullFirstPage();
+    const refresh = model.refresh();
+    model.refreshController.requestLoading();
+    await expect(model.loadMore()).resolves.toBeNull();
+    expect(model.requested).toEqual([1, 1]);
+    expect(model.refreshController.footerState).toBe('idle');
+    model.held[0].resolve(items(10, 1));
+    await refresh;
+    expect(model.currentPageNum).toBe(1);
+    const more = model.loadMore();
+    model.held[1].resolve(items(10, 2));
+    await more;
+    expect(model.requested).toEqual([1, 1, 2]);
+    expect(model.list).toEqual([...items(10, 1), ...items(10, 2)]);
+    expect(model.currentPageNum).toBe(2);
+  });
+
+  it('two load-mores at once ask for one page and share its answer', async () => {
+    const model = await withFullFirstPage();
+    const a = model.loadMore();
+    const b = model.loadMore();
+    expect(model.requested).toEqual([1, 2]);
+    model.held[0].resolve(items(10, 2));
+    await expect(a).resolves.toEqual(items(10, 2));
+    await expect(b).resolves.toEqual(items(10, 2));
+    expect(model.list).toHaveLength(20);
+    const c = model.loadMore();
+    model.held[1].resolve(items(2, 3));
+    await c;
+    expect(model.requested).toEqual([1, 2, 3]);
+    expect(model.list).toEqual([...items(10, 1), ...items(10, 2), ...items(2, 3)]);
+  });
+
+  it('a load-more after a refresh that overtook an older one asks for page 2 at once', async () => {
+    const model = await withFullFirstPage();
+    const stale = model.loadMore();
+    const refresh = model.refresh();
+    model.held[1].resolve(items(10, 1));
+    await refresh;
+    const fresh = model.loadMore();
+    expect(model.requested).toEqual([1, 2, 1, 2]);
+    model.held[2].resolve(items(10, 2));
+    model.held[0].resolve(items(10, 2));
+    await Promise.all([stale, fresh]);
+    expect(model.list).toEqual([...items(10, 1), ...items(10, 2)]);
+  });
+
   it('an older refresh that completes last changes nothing', async () => {
     const model = await withFullFirstPage();
     const older = model.refresh();
