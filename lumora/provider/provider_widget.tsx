@@ -16,6 +16,9 @@ import type { ChangeNotifier } from './change_notifier';
 
 const ProvidedModels = createContext<readonly ChangeNotifier[]>([]);
 
+/** Models whose binding has started: onReady is called once per model, however often React renders. */
+const started = new WeakSet<ChangeNotifier>();
+
 /**
  * Binds the models a page made to the page: rebuilds on every notification,
  * calls `onReady` once before the first frame is shown, and disposes the
@@ -24,6 +27,14 @@ const ProvidedModels = createContext<readonly ChangeNotifier[]>([]);
 function useBinding<M extends readonly ChangeNotifier[]>(initial: M, onReady: ((models: M) => void) | undefined): M {
   // the models of the first configuration stay bound for good
   const [models] = useState(initial);
+
+  // onReady runs before the builder is first called, so the first build
+  // already sees what it started (initData's busy) and never the state before
+  // it. Marked on the model itself: development mode renders a new view twice.
+  if (!started.has(models[0])) {
+    started.add(models[0]);
+    onReady?.(models);
+  }
 
   const subscribe = useCallback(
     (onChange: () => void) => {
@@ -37,16 +48,10 @@ function useBinding<M extends readonly ChangeNotifier[]>(initial: M, onReady: ((
   const snapshot = useCallback(() => models.map((m) => m.changeVersion).join(','), [models]);
   const rendered = useSyncExternalStore(subscribe, snapshot, snapshot);
 
-  // onReady runs in a layout effect so a change it makes (initData's busy)
-  // is rendered before anything is painted
+  // a change made between the first build and the subscription is picked up at once
   const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const ready = useRef(false);
   useLayoutEffect(() => {
-    if (ready.current) return;
-    ready.current = true;
-    onReady?.(models);
     if (snapshot() !== rendered) rerender();
-    // only the first start counts; development mode runs effects twice
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -73,7 +78,7 @@ export interface ProviderWidgetProps<T extends ChangeNotifier> {
   builder: (model: T, child: ReactNode | null) => ReactNode;
   /** A fixed subtree handed to every builder call. */
   child?: ReactNode;
-  /** Called once when the binding starts, before the first frame. */
+  /** Called once when the binding starts, before the builder first runs. */
   onReady?: (model: T) => void;
 }
 

@@ -87,6 +87,29 @@ describe('ProviderWidget', () => {
     expect(screen.getByText('count 0')).toBeTruthy();
   });
 
+  it.each([
+    ['plainly', false],
+    ['in development mode', true],
+  ])('calls onReady before the builder first runs, %s, so no build sees the state before initData', async (_label, strict) => {
+    const model = new CounterModel();
+    const seen: string[] = [];
+    const page = (
+      <ProviderWidget
+        model={model}
+        onReady={(m) => void m.initData()}
+        builder={(m) => {
+          seen.push(m.isBusy ? 'busy' : 'idle');
+          return <Text>{m.isBusy ? 'busy' : 'idle'}</Text>;
+        }}
+      />
+    );
+    render(strict ? <StrictMode>{page}</StrictMode> : page);
+    expect(seen[0]).toBe('busy');
+    expect(seen).not.toContain('idle');
+    await act(async () => model.finishLoading());
+    expect(seen[seen.length - 1]).toBe('idle');
+  });
+
   it('rebuilds whenever the model notifies and hands the fixed child through', async () => {
     const model = new CounterModel();
     render(<CounterPage model={model} onReady={() => {}} child={<Text>fixed</Text>} />);
