@@ -9,6 +9,7 @@ import {
 import { type ComponentType, useState } from 'react';
 import { Easing } from 'react-native';
 
+import { PageErrorBoundary } from '../ui/page/page_error_boundary';
 import { Application } from './application';
 import {
   navigationRef,
@@ -62,7 +63,13 @@ function RoutePage({ route }: StackScreenProps<StackParamList, 'page'>) {
   // the factory runs once per push; later renders keep the same page
   const [page] = useState(() => Application.router.build(path));
   const [identity] = useState(() => ({ routeId, path }));
-  return <PageRouteContext.Provider value={identity}>{page}</PageRouteContext.Provider>;
+  return (
+    <PageRouteContext.Provider value={identity}>
+      <PageErrorBoundary routeId={routeId} path={path}>
+        {page}
+      </PageErrorBoundary>
+    </PageRouteContext.Provider>
+  );
 }
 
 export interface PageStackProps {

@@ -1,0 +1,42 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { Application } from '../application';
+import { Handler } from '../router';
+import { renderPageStack, stackPaths } from './page_harness';
+
+function Broken(): never {
+  throw new Error('a record field the page did not expect');
+}
+
+beforeEach(async () => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await renderPageStack();
+  Application.router.define('/first', { handler: new Handler(() => <Text testID="first">first page</Text>) });
+  Application.router.define('/broken', { handler: new Handler(() => <Broken />) });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('a page that fails to draw', () => {
+  it('shows its own error view with a way back, and the pages below live on', async () => {
+    act(() => {
+      void Application.router.navigateTo('/first', { transition: 'cupertino' });
+    });
+    await screen.findByTestId('first');
+    let closed!: Promise<unknown>;
+    act(() => {
+      closed = Application.router.navigateTo('/broken', { transition: 'cupertino' });
+    });
+    await screen.findByTestId('page.failed');
+    expect(screen.getByText('页面出错了')).toBeTruthy();
+    expect(stackPaths()).toEqual(['splash', '/first', '/broken']);
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('page /broken failed to draw'));
+
+    fireEvent.press(screen.getByText('返回'));
+    await expect(closed).resolves.toBeUndefined();
+    await waitFor(() => expect(stackPaths()).toEqual(['splash', '/first']));
+    expect(screen.getByTestId('first')).toBeTruthy();
+  });
+});
