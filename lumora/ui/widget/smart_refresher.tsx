@@ -228,7 +228,8 @@ export function SmartRefresher<T>(props: SmartRefresherProps<T>): ReactElement {
       refreshControl={
         enablePullDown ? (
           <RefreshControl
-            refreshing={headerState !== 'idle'}
+            // the spinner is news only for a refresh someone asked for, as the header is
+            refreshing={headerHasNews}
             onRefresh={() => controller.requestRefresh()}
             // a drawn header replaces the spinner where the header is what the pull reveals
             tintColor={Header && revealsByPull ? 'transparent' : undefined}

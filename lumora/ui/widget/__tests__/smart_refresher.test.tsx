@@ -232,6 +232,25 @@ describe('HomeRefreshHeader', () => {
     expect(screen.getByText('刷新成功')).toBeOnTheScreen();
   });
 
+  it.each(['ios', 'android'] as const)('on %s, the pull spinner does not flash after a first load nobody pulled, and spins for one that was asked for', async (os) => {
+    jest.useFakeTimers();
+    jest.replaceProperty(Platform, 'OS', os);
+    const model = new PagedModel({ 1: items(1, 4) });
+    render(<ListPage model={model} />);
+    const spinning = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing;
+    await act(async () => model.initData());
+    expect(model.refreshController.headerState).toBe('completed');
+    expect(spinning()).toBe(false);
+    await act(async () => jest.advanceTimersByTime(REFRESH_OUTCOME_MS));
+    let finish!: (page: string[]) => void;
+    jest.spyOn(model, 'loadData').mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    await act(async () => model.refreshController.requestRefresh());
+    expect(spinning()).toBe(true);
+    await act(async () => finish(items(1, 4)));
+    await act(async () => jest.advanceTimersByTime(REFRESH_OUTCOME_MS));
+    expect(spinning()).toBe(false);
+  });
+
   it('shows a failed refresh, and keeps the items already shown', async () => {
     jest.useFakeTimers();
     const model = new PagedModel({ 1: items(1, 4) });
