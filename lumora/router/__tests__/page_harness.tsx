@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,19 +15,20 @@ function Home() {
 }
 
 /** The app's real page stack over a blank first page, with a fresh route table and model tree. */
-export async function renderPageStack(options: { tree?: ModelTree } = {}): Promise<ModelTree> {
+export async function renderPageStack(options: { tree?: ModelTree; strict?: boolean } = {}): Promise<ModelTree> {
   resetNavigationForTests();
   const router = new Router();
   Routes.configureRoutes(router);
   Application.router = router;
   const tree = options.tree ?? new ModelTree();
-  render(
+  const stack = (
     <SafeAreaProvider>
       <ModelTreeScope tree={tree}>
         <PageStack home={Home} />
       </ModelTreeScope>
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
+  render(options.strict ? <StrictMode>{stack}</StrictMode> : stack);
   await screen.findByTestId('home');
   return tree;
 }

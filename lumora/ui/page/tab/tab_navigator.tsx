@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ImageHelper } from '../../../config/resource_mananger';
 import { ScreenWH } from '../../../config/ui_config';
 import { backKey } from '../../../platform/back_key';
+import { usePageRoute } from '../../../router/navigation';
 import { checkAppUpdate } from '../../widget/app_update';
 import { pendingPage } from '../pending_page';
 
@@ -66,7 +67,9 @@ function useIsCurrentPage(): boolean {
   return current;
 }
 
-let updateChecked = false;
+/** The shells that have asked for an update: one ask per shell, however often React mounts it. */
+const updateChecked = new Set<string>();
+let nextShell = 1;
 
 /** The main page: one of five tab pages above an icon-only tab bar. */
 export function TabNavigator() {
@@ -75,20 +78,18 @@ export function TabNavigator() {
   const insets = useSafeAreaInsets();
   const current = useIsCurrentPage();
   const guard = useRef(new BackGuard());
+  // a shell is its page on the stack: a clear-stack return to the shell is a new one
+  const route = usePageRoute();
+  const [shell] = useState(() => route?.routeId ?? `shell-${nextShell++}`);
 
   useEffect(() => {
-    // once per start of the shell; development mode runs effects twice
-    if (updateChecked) return;
-    updateChecked = true;
+    // development mode runs effects twice for the same shell
+    if (updateChecked.has(shell)) return;
+    updateChecked.add(shell);
     Promise.resolve()
       .then(() => checkAppUpdate())
       .catch(() => {});
-    return () => {
-      void Promise.resolve().then(() => {
-        updateChecked = false;
-      });
-    };
-  }, []);
+  }, [shell]);
 
   useEffect(() => {
     if (!current) return;
@@ -141,7 +142,7 @@ export function TabNavigator() {
 /** For tests: a new run of the app. */
 export function resetTabsForTests(): void {
   made.length = 0;
-  updateChecked = false;
+  updateChecked.clear();
 }
 
 const styles = StyleSheet.create({

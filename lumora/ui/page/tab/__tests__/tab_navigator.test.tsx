@@ -5,6 +5,7 @@ import { ModelTreeScope } from '../../../../config/provider_manager';
 import { ImageHelper } from '../../../../config/resource_mananger';
 import { fakeBackKey } from '../../../../platform/__fakes__/back_key';
 import { renderPageStack, stackPaths } from '../../../../router/__tests__/page_harness';
+import { Application } from '../../../../router/application';
 import { NavigatorUtils } from '../../../../utils/navigator_utils';
 import { checkAppUpdate } from '../../../widget/app_update';
 import { resetTabsForTests, TabNavigator } from '../tab_navigator';
@@ -89,6 +90,34 @@ describe('the tab shell', () => {
     await waitFor(() => expect(checkAppUpdate).toHaveBeenCalled());
     await act(async () => {});
     expect(checkAppUpdate).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['plainly', false],
+    ['in development mode', true],
+  ])('asks once per new shell on the stack, %s: a clear-stack return to the shell asks again', async (_label, strict) => {
+    await renderPageStack({ strict });
+    act(() => {
+      void Application.router.navigateTo('/main_page', { replace: true });
+    });
+    await screen.findByTestId('tab.shell');
+    await act(async () => {});
+    expect(checkAppUpdate).toHaveBeenCalledTimes(1);
+    act(() => {
+      void NavigatorUtils.navigateTo('/exam_page');
+    });
+    await waitFor(() => expect(stackPaths()).toEqual(['/main_page', '/exam_page']));
+    // back on the same shell: no new ask
+    act(() => NavigatorUtils.goBack());
+    await waitFor(() => expect(stackPaths()).toEqual(['/main_page']));
+    await act(async () => {});
+    expect(checkAppUpdate).toHaveBeenCalledTimes(1);
+    act(() => {
+      void Application.router.navigateTo('/main_page', { clearStack: true });
+    });
+    await waitFor(() => expect(stackPaths()).toEqual(['/main_page']));
+    await act(async () => {});
+    expect(checkAppUpdate).toHaveBeenCalledTimes(2);
   });
 
   it('guards back only while it is the current page', async () => {
