@@ -10,7 +10,6 @@ import { ScreenWH } from './config/ui_config';
 import { LocalizationScope } from './generated/l10n';
 import { Application } from './router/application';
 import { PageStack } from './router/page_stack';
-import { DialogHostView } from './ui/helper/dialog_host';
 import { OverlayHostView } from './ui/helper/overlay_host';
 import { SplashPage } from './ui/page/splash';
 import { AppThemeScope } from './view_model/theme_model';
@@ -63,9 +62,8 @@ export function App() {
             <ThemeLocaleConsumer>
               <RefreshConfigurationContext.Provider value={appRefreshConfiguration}>
                 <PageStack home={SplashPage} />
+                {/* sheets, window pages and dialogs; the toasts of RootSiblingParent draw above them */}
                 <OverlayHostView />
-                {/* after the overlays, so a dialog opened from a sheet or a window page shows above it */}
-                <DialogHostView />
               </RefreshConfigurationContext.Provider>
             </ThemeLocaleConsumer>
           </ModelTreeScope>

@@ -63,11 +63,41 @@ function routeIdsOf(state: NavigationState | PartialState<NavigationState> | und
   return ids;
 }
 
+/** The keys of the pages on the stack at the last state seen. */
+let liveKeys = new Set<string>();
+const removalListeners = new Set<(removed: ReadonlySet<string>) => void>();
+
+/** Hears the keys of pages that left the stack; answers the way to stop hearing. */
+export function addRouteRemovalListener(listener: (removed: ReadonlySet<string>) => void): () => void {
+  removalListeners.add(listener);
+  return () => {
+    removalListeners.delete(listener);
+  };
+}
+
+/** The key of the page on top of the stack, or null before the stack is up. */
+export function topRouteKey(): string | null {
+  if (!navigationRef.isReady()) return null;
+  const state = navigationRef.getRootState() as NavigationState | undefined;
+  if (!state || state.routes.length === 0) return null;
+  return state.routes[state.index]?.key ?? null;
+}
+
+function noteRemovedPages(state: NavigationState | undefined): void {
+  const keys = new Set((state?.routes ?? []).map((r) => r.key));
+  const removed = new Set([...liveKeys].filter((k) => !keys.has(k)));
+  liveKeys = keys;
+  if (removed.size === 0) return;
+  for (const l of [...removalListeners]) l(removed);
+}
+
 /**
  * Called with every new root state: a page that has left the stack (popped,
- * replaced, cleared away, swiped back) completes its opener's Promise.
+ * replaced, cleared away, swiped back) completes its opener's Promise, and
+ * the overlays it opened close.
  */
 export function onNavigationStateChange(state: NavigationState | undefined): void {
+  noteRemovedPages(state);
   const live = routeIdsOf(state);
   for (const [id, w] of [...waiting]) {
     if (live.has(id)) {
@@ -81,6 +111,7 @@ export function onNavigationStateChange(state: NavigationState | undefined): voi
 
 /** Runs the pushes made before the navigator was mounted. */
 export function onNavigationReady(): void {
+  liveKeys = new Set(((navigationRef.getRootState() as NavigationState | undefined)?.routes ?? []).map((r) => r.key));
   for (const run of queued.splice(0)) run();
 }
 
@@ -143,6 +174,7 @@ export function removePage(routeId: string): void {
 }
 
 export function resetNavigationForTests(): void {
+  liveKeys = new Set();
   waiting.clear();
   queued.length = 0;
 }

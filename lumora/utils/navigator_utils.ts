@@ -1,4 +1,5 @@
 import { Application } from '../router/application';
+import { OverlayHost } from '../ui/helper/overlay_host';
 import { popTop } from '../router/navigation';
 import { componentEncode, wellFormed } from '../router/route_values';
 import { Routes } from '../router/routers';
@@ -64,13 +65,18 @@ export class NavigatorUtils {
     return Application.router.navigateTo(Routes.webPage + query, { transition: 'cupertino' });
   }
 
-  /** Closes the top page with no result. */
+  /**
+   * Closes what is on top with no result: the topmost sheet, window page or
+   * dialog when one is open (its promise completes), otherwise the top page.
+   */
   static goBack(): void {
+    if (OverlayHost.dismissTop(undefined)) return;
     popTop(undefined);
   }
 
-  /** Closes the top page; its opener's Promise completes with result. */
+  /** Closes what is on top; the overlay's promise or the opener's Promise completes with result. */
   static goBackWithParams(result: unknown): void {
+    if (OverlayHost.dismissTop(result)) return;
     popTop(result);
   }
 

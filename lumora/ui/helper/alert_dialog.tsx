@@ -1,5 +1,7 @@
 import { Fragment, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
+
+import { useOverlayBack } from './overlay_host';
 
 export interface AlertAction {
   text: string;
@@ -13,7 +15,7 @@ interface CupertinoAlertDialogProps {
   title?: ReactNode;
   content?: ReactNode;
   actions: readonly AlertAction[];
-  /** The system back key (Android) or Escape (web). A tap outside never closes this dialog. */
+  /** The system back action. A tap outside never closes this dialog. */
   onBack: () => void;
   testID?: string;
 }
@@ -26,8 +28,10 @@ function textNode(node: ReactNode, style: TextStyle): ReactNode {
 
 /** An iOS-style alert: title, content and a row of actions under a hairline; modal to a tap outside. */
 export function CupertinoAlertDialog({ title, content, actions, onBack, testID }: CupertinoAlertDialogProps) {
+  useOverlayBack(onBack);
+  // drawn in the overlay layer, not a native modal: toasts then show above it
   return (
-    <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={onBack} testID={testID}>
+    <View style={StyleSheet.absoluteFill} testID={testID} accessibilityViewIsModal>
       <View style={styles.dim}>
         <View style={styles.cupertinoBox}>
           {(title !== undefined || content !== undefined) && (
@@ -55,7 +59,7 @@ export function CupertinoAlertDialog({ title, content, actions, onBack, testID }
           )}
         </View>
       </View>
-    </Modal>
+    </View>
   );
 }
 
@@ -70,8 +74,9 @@ interface MaterialAlertDialogProps {
 
 /** An Android-style alert: content above right-aligned text buttons; a tap outside dismisses it. */
 export function MaterialAlertDialog({ content, actions, onDismiss, testID }: MaterialAlertDialogProps) {
+  useOverlayBack(onDismiss);
   return (
-    <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={onDismiss} testID={testID}>
+    <View style={StyleSheet.absoluteFill} testID={testID} accessibilityViewIsModal>
       <View style={styles.dim}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -84,7 +89,7 @@ export function MaterialAlertDialog({ content, actions, onDismiss, testID }: Mat
           <View style={styles.materialActions}>{actions}</View>
         </View>
       </View>
-    </Modal>
+    </View>
   );
 }
 

@@ -3,7 +3,6 @@ import {
   FlatList,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
-  Modal,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   PanResponder,
@@ -18,6 +17,7 @@ import { useS } from '../../generated/l10n';
 import type { Knowledges } from '../../model/paper/knowledge_test_model';
 import { CupertinoAlertDialog } from './alert_dialog';
 import { type CloseDialog, DialogHost } from './dialog_host';
+import { useOverlayBack } from './overlay_host';
 
 const ACCENT = '#FF9562';
 
@@ -97,6 +97,7 @@ function WheelPickerSheet<T>({ items, label, title, close }: WheelPickerSheetPro
   };
 
   const pad = Math.max(0, (wheelHeight - rowHeight) / 2);
+  useOverlayBack(() => close(undefined));
   const visibleRows = Math.ceil(wheelHeight / rowHeight) + 1;
 
   const renderRow = ({ item, index }: ListRenderItemInfo<T>) => (
@@ -114,14 +115,7 @@ function WheelPickerSheet<T>({ items, label, title, close }: WheelPickerSheetPro
   );
 
   return (
-    <Modal
-      transparent
-      visible
-      animationType="slide"
-      statusBarTranslucent
-      onRequestClose={() => close(undefined)}
-      testID="dialog.picker"
-    >
+    <View style={StyleSheet.absoluteFill} testID="dialog.picker" accessibilityViewIsModal>
       <View style={styles.sheetFrame}>
         <Pressable
           style={styles.dimArea}
@@ -177,7 +171,7 @@ function WheelPickerSheet<T>({ items, label, title, close }: WheelPickerSheetPro
           </View>
         </View>
       </View>
-    </Modal>
+    </View>
   );
 }
 

@@ -4,6 +4,7 @@ import { FlatList } from 'react-native';
 import { S } from '../../../generated/l10n';
 import { Knowledges } from '../../../model/paper/knowledge_test_model';
 import { DialogHelper } from '../dialog_helper';
+import { fakeBackKey } from '../../../platform/__fakes__/back_key';
 import { DialogHost, DialogHostView } from '../dialog_host';
 
 const ROW = 88; // rsh(88) on the 750 x 1334 test window
@@ -54,7 +55,9 @@ describe('confirm dialog', () => {
     const { result } = await open(() => DialogHelper.showMessageDialog('是否购买该课程'));
     // there is nothing outside the box to tap: only the two actions respond
     expect(screen.getAllByRole('button')).toHaveLength(2);
-    await act(async () => fireEvent(screen.getByTestId('dialog.message'), 'requestClose'));
+    await act(async () => {
+      fakeBackKey.press();
+    });
     await expect(result).resolves.toBeUndefined();
   });
 });
@@ -91,7 +94,7 @@ describe('wheel picker', () => {
 
   it.each([
     ['a tap on the dimmed area', () => fireEvent.press(screen.getByTestId('picker.outside'))],
-    ['the back key', () => fireEvent(screen.getByTestId('dialog.picker'), 'requestClose')],
+    ['the back key', () => fakeBackKey.press()],
   ])('%s closes it with nothing', async (_name, dismiss) => {
     const { result } = await open(() => DialogHelper.showCupertinoBottomAction(schools, '请选择入学学校'));
     await act(async () => dismiss());

@@ -12,6 +12,7 @@ import { AppUpdateInfo } from '../../../config/net/pgyer_api';
 import { overrideSettings, resetSettings } from '../../../config/settings';
 import { StorageManager } from '../../../config/storage_manager';
 import { S } from '../../../generated/l10n';
+import { fakeBackKey } from '../../../platform/__fakes__/back_key';
 import { fakeFileDownload } from '../../../platform/__fakes__/file_download';
 import { fakeFileOpener } from '../../../platform/__fakes__/file_opener';
 import { fakeLauncher } from '../../../platform/__fakes__/launcher';
@@ -106,8 +107,12 @@ async function press(text: string): Promise<void> {
   await act(async () => fireEvent.press(screen.getByText(text)));
 }
 
+/** The system back action while the dialog is up. */
 async function back(testID: string): Promise<void> {
-  await act(async () => fireEvent(screen.getByTestId(testID), 'requestClose'));
+  expect(screen.getByTestId(testID)).toBeTruthy();
+  await act(async () => {
+    fakeBackKey.press();
+  });
 }
 
 beforeAll(async () => {

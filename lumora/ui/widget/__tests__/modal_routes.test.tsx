@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { fakeBackKey } from '../../../platform/__fakes__/back_key';
 import { OverlayHost, OverlayHostView } from '../../helper/overlay_host';
 import { showExtendedBottomSheet } from '../extended_bottom_bialog';
 import { windowPage } from '../window_page';
@@ -77,11 +78,6 @@ describe.each(routes)('%s', (_name, open, barrierId) => {
   });
 
   it('closes only the topmost of two stacked views on the back key', async () => {
-    const handlers: (() => boolean | null | undefined)[] = [];
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-      handlers.push(handler);
-      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
-    });
     render(<OverlayHostView />);
     const first = jest.fn();
     const second = jest.fn();
@@ -92,7 +88,7 @@ describe.each(routes)('%s', (_name, open, barrierId) => {
     await settle();
     let consumed: boolean | null | undefined = false;
     await act(async () => {
-      consumed = handlers[handlers.length - 1]();
+      consumed = fakeBackKey.press();
     });
     await settle();
     expect(consumed).toBe(true);
