@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Every test: type-check, lint, the Jest suite and the browser suite.
-# Ends with one line "N passed, N failed" summing both suites and the two
-# checking phases; exits non-zero when anything failed.
+# Ends with one line "N passed, N failed" summing both suites and the
+# checking phases (type check, lint, bundle size); exits non-zero when anything failed.
 set -u
 cd "$(dirname "$0")/.."
 
@@ -66,8 +66,7 @@ else
   false
 fi
 bundle_size=$?
-[ "$bundle_size" -eq 0 ] || status=1
 
 # the checking phases count in the last line too, one each
-node scripts/summary.js "typecheck=$typecheck" "lint=$lint" -- .e2e-tmp/unit.json .e2e-tmp/e2e.json || status=1
+node scripts/summary.js "typecheck=$typecheck" "lint=$lint" "bundle-size=$bundle_size" -- .e2e-tmp/unit.json .e2e-tmp/e2e.json || status=1
 exit $status
