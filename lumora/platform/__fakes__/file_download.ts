@@ -67,7 +67,14 @@ export const fileDownload: FileDownloadAdapter = {
       async cancel() {
         cancelled = true;
         request?.destroy();
-        out?.destroy();
+        const file = out as fs.WriteStream | null;
+        if (file && !file.closed) {
+          // a stream still opening creates its file when the open lands: settle only once it is closed
+          await new Promise<void>((resolve) => {
+            file.once('close', () => resolve());
+            file.destroy();
+          });
+        }
         settle?.({ kind: 'cancelled' });
       },
     };
