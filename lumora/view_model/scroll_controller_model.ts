@@ -67,13 +67,13 @@ export class ScrollController extends ChangeNotifier {
   }
 }
 
-/** Whether the back-to-top control of a long list shows: past `height`, it does. */
+/** Whether the back-to-top control of a long list shows: past `height` (56 unless told), it does. */
 export class TapToTopModel extends ChangeNotifier {
   private _showTopBtn = false;
 
   constructor(
     readonly scrollController: ScrollController,
-    readonly height: number,
+    readonly height: number = 56,
   ) {
     super();
   }

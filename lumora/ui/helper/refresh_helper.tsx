@@ -66,11 +66,11 @@ export function refreshFooterText(s: S, state: LoadIndicatorState): string {
   return footerTexts[language(s)][state];
 }
 
-const GREY = '#9E9E9E';
+export const GREY = '#9E9E9E';
 const ICON_GAP = 15;
 
 // Material icon outlines (24 x 24)
-const icons = {
+export const icons = {
   arrowDown: 'M20 12l-1.41-1.41L13 16.17V4h-2v12.17l-5.58-5.59L4 12l8 8 8-8z',
   arrowUp: 'M4 12l1.41 1.41L11 7.83V20h2V7.83l5.58 5.59L20 12l-8-8-8 8z',
   done: 'M9 16.17L4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z',
@@ -89,7 +89,7 @@ function Icon({ name }: { name: keyof typeof icons }) {
   );
 }
 
-function IndicatorRow({ icon, text, color }: { icon: ReactNode; text: string; color: string }) {
+export function IndicatorRow({ icon, text, color }: { icon: ReactNode; text: string; color: string }) {
   return (
     <View style={styles.row}>
       {icon}

@@ -2,6 +2,7 @@ import {
   type ComponentType,
   type ReactElement,
   type ReactNode,
+  type Ref,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -64,6 +65,8 @@ export interface SmartRefresherProps<T> extends ListProps<T> {
   footer?: ComponentType<LoadFooterProps>;
   /** A list that does not fill its viewport shows no footer and loads no more; defaults to the app-wide setting. */
   hideFooterWhenNotFull?: boolean;
+  /** The list itself, for scrolling it from code (a `ScrollController`'s `attach`). */
+  ref?: Ref<FlatList<T>>;
 }
 
 function useController(controller: RefreshController): number {
@@ -114,6 +117,7 @@ export function SmartRefresher<T>(props: SmartRefresherProps<T>): ReactElement {
     onScrollEndDrag,
     onLayout,
     onContentSizeChange,
+    ref,
     ...listProps
   } = props;
 
@@ -210,6 +214,7 @@ export function SmartRefresher<T>(props: SmartRefresherProps<T>): ReactElement {
   return (
     <FlatList
       {...listProps}
+      ref={ref}
       ListHeaderComponent={
         headerSlot || pageHeader ? (
           <>

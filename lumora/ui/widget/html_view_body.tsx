@@ -1,0 +1,163 @@
+import RenderHTML, {
+  type CustomBlockRenderer,
+  type CustomRendererProps,
+  type DomVisitorCallbacks,
+  IMGElement,
+  type MixedStyleDeclaration,
+  type MixedStyleRecord,
+  type RenderersProps,
+  type TBlock,
+  useContentWidth,
+  useIMGElementProps,
+} from '@native-html/render';
+import { createContext, memo, useContext, useMemo } from 'react';
+import { ScrollView, type TextProps, View } from 'react-native';
+
+import { DROPPED_TAGS, htmlPictureAddress, keepsAttribute, safeLink } from './html_rules';
+
+export interface HtmlBodyProps {
+  html: string;
+  contentWidth: number;
+  baseStyle?: MixedStyleDeclaration;
+  tagsStyles?: MixedStyleRecord;
+  onLinkPress?: (href: string) => void;
+  onImagePress?: (address: string) => void;
+}
+
+/** The narrowest a table column is drawn; a wider table scrolls sideways instead of squeezing its text. */
+const MIN_COLUMN_WIDTH = 72;
+
+// Inline CSS may colour and size text; it may not move content out of its flow or pick fonts we do not have.
+const IGNORED_STYLES = ['position', 'top', 'right', 'bottom', 'left', 'zIndex', 'fontFamily'] as const;
+
+const DEFAULT_TEXT_PROPS: TextProps = { allowFontScaling: false };
+
+/**
+ * Cleans each element as it is parsed: only known-harmless attributes stay,
+ * links keep only addresses the pages may open, pictures load only through
+ * the app's picture rules.
+ */
+const domVisitors: DomVisitorCallbacks = {
+  onElement(element) {
+    const attribs = element.attribs;
+    for (const name of Object.keys(attribs)) {
+      if (!keepsAttribute(name)) delete attribs[name];
+    }
+    if (element.name === 'a' && 'href' in attribs) {
+      const href = safeLink(attribs.href);
+      if (href === null) delete attribs.href;
+      else attribs.href = href;
+    }
+    if (element.name === 'img') {
+      const src = htmlPictureAddress(attribs.src);
+      if (src === null) delete attribs.src;
+      else attribs.src = src;
+    } else {
+      delete attribs.src;
+    }
+  },
+};
+
+/** A picture without a loadable address is left out rather than shown as a broken frame. */
+function ignoreDomNode(node: unknown): boolean {
+  const element = node as { type?: string; name?: string; attribs?: Record<string, string> };
+  if (element.type !== 'tag' || element.name !== 'img') return false;
+  return htmlPictureAddress(element.attribs?.src) === null;
+}
+
+const ImagePressContext = createContext<((address: string) => void) | undefined>(undefined);
+
+const ImageRenderer: CustomBlockRenderer = (props) => {
+  const onImagePress = useContext(ImagePressContext);
+  const imgProps = useIMGElementProps(props);
+  const address = imgProps.source.uri;
+  return (
+    <IMGElement
+      {...imgProps}
+      onPress={onImagePress && address ? () => onImagePress(address) : undefined}
+    />
+  );
+};
+
+function columnCount(props: CustomRendererProps<TBlock>): number {
+  let most = 1;
+  const visit = (node: TBlock['children'][number]) => {
+    if (node.tagName === 'tr') {
+      let cells = 0;
+      for (const cell of node.children) {
+        if (cell.tagName === 'td' || cell.tagName === 'th') {
+          const span = Number.parseInt(cell.attributes.colspan ?? '1', 10);
+          cells += Number.isFinite(span) && span > 0 ? span : 1;
+        }
+      }
+      most = Math.max(most, cells);
+      return;
+    }
+    for (const child of node.children) visit(child);
+  };
+  for (const child of props.tnode.children) visit(child);
+  return most;
+}
+
+/** A table as rows of equal columns, scrolling sideways when the columns would be too narrow to read. */
+const TableRenderer: CustomBlockRenderer = (props) => {
+  const { TDefaultRenderer } = props;
+  const contentWidth = useContentWidth();
+  const width = columnCount(props) * MIN_COLUMN_WIDTH;
+  const table = <TDefaultRenderer {...props} />;
+  if (width <= contentWidth) return table;
+  return (
+    <ScrollView horizontal testID="html.table.scroll" showsHorizontalScrollIndicator>
+      <View style={{ width }}>{table}</View>
+    </ScrollView>
+  );
+};
+
+const renderers = { img: ImageRenderer, table: TableRenderer };
+
+const TABLE_STYLES: MixedStyleRecord = {
+  table: { borderWidth: 1, borderColor: '#DDDDDD', marginVertical: 6 },
+  tr: { flexDirection: 'row' },
+  th: { flex: 1, padding: 4, borderWidth: 0.5, borderColor: '#DDDDDD', fontWeight: 'bold' },
+  td: { flex: 1, padding: 4, borderWidth: 0.5, borderColor: '#DDDDDD' },
+  ul: { paddingLeft: 18 },
+  ol: { paddingLeft: 22 },
+  img: { maxWidth: '100%' },
+};
+
+function HtmlBody({ html, contentWidth, baseStyle, tagsStyles, onLinkPress, onImagePress }: HtmlBodyProps) {
+  const source = useMemo(() => ({ html }), [html]);
+  const mergedTagsStyles = useMemo(() => {
+    const merged: Record<string, MixedStyleDeclaration> = { ...TABLE_STYLES };
+    for (const [tag, style] of Object.entries(tagsStyles ?? {})) merged[tag] = { ...merged[tag], ...style };
+    return merged;
+  }, [tagsStyles]);
+  const renderersProps = useMemo<Partial<RenderersProps>>(
+    () => ({
+      // the renderer's own default opens every link through the system; here the page decides, or nothing happens
+      a: { onPress: (_e, href) => onLinkPress?.(href) },
+      img: { enableExperimentalPercentWidth: true },
+    }),
+    [onLinkPress],
+  );
+  return (
+    <ImagePressContext.Provider value={onImagePress}>
+      <RenderHTML
+        source={source}
+        contentWidth={contentWidth}
+        baseStyle={baseStyle}
+        tagsStyles={mergedTagsStyles}
+        ignoredDomTags={DROPPED_TAGS as string[]}
+        ignoreDomNode={ignoreDomNode}
+        domVisitors={domVisitors}
+        ignoredStyles={IGNORED_STYLES as unknown as string[] as never}
+        renderers={renderers}
+        renderersProps={renderersProps}
+        defaultTextProps={DEFAULT_TEXT_PROPS}
+        enableExperimentalMarginCollapsing
+      />
+    </ImagePressContext.Provider>
+  );
+}
+
+export default memo(HtmlBody);
