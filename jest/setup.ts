@@ -26,3 +26,15 @@ jest.mock('../lumora/platform/camera', () => require('../lumora/platform/__fakes
 jest.mock('../lumora/platform/system_bars', () => require('../lumora/platform/__fakes__/system_bars'));
 jest.mock('../lumora/platform/image_picker', () => require('../lumora/platform/__fakes__/image_picker'));
 jest.mock('../lumora/platform/video', () => require('../lumora/platform/__fakes__/video'));
+
+// jest-expo's picture-size mock answers through a callback, while React Native
+// 0.85 asks the native module for a promise of [width, height].
+Object.defineProperty(require('react-native').NativeModules, 'ImageLoader', {
+  configurable: true,
+  enumerable: true,
+  value: {
+    prefetchImage: jest.fn(() => Promise.resolve(true)),
+    getSize: jest.fn(() => Promise.resolve([320, 240])),
+    getSizeWithHeaders: jest.fn(() => Promise.resolve({ width: 320, height: 240 })),
+  },
+});

@@ -1,17 +1,19 @@
 import RenderHTML, {
   type CustomBlockRenderer,
   type CustomRendererProps,
+  defaultListStyleSpecs,
   type DomVisitorCallbacks,
   IMGElement,
   type MixedStyleDeclaration,
   type MixedStyleRecord,
+  type ListStyleSpec,
   type RenderersProps,
   type TBlock,
   useContentWidth,
   useIMGElementProps,
 } from '@native-html/render';
-import { createContext, memo, useContext, useMemo } from 'react';
-import { ScrollView, type TextProps, View } from 'react-native';
+import { type ComponentType, createContext, createElement, memo, useContext, useMemo } from 'react';
+import { ScrollView, type StyleProp, Text, type TextProps, type TextStyle, View } from 'react-native';
 
 import { DROPPED_TAGS, htmlPictureAddress, keepsAttribute, safeLink } from './html_rules';
 
@@ -115,6 +117,55 @@ const TableRenderer: CustomBlockRenderer = (props) => {
 
 const renderers = { img: ImageRenderer, table: TableRenderer };
 
+/** What the list layout hands a marker renderer. */
+interface MarkerProps {
+  style: StyleProp<TextStyle>;
+  markerTextStyle: TextStyle;
+  markerTextWidth: number | false;
+  counterRenderer: { renderMarker(index: number): string; renderSuffix(): string };
+  counterIndex: number;
+  rtlMarkerReversed: boolean;
+}
+
+/**
+ * List markers drawn like the renderer's own, but with text that the system
+ * font size does not enlarge, so numbers stay the size of their items.
+ */
+function fixedSizeMarker(spec: ListStyleSpec) {
+  const symbol = spec.type === 'unitary' ? (spec.Component as ComponentType<Record<string, unknown>>) : null;
+  return function FixedSizeMarker(p: MarkerProps) {
+    if (symbol) {
+      const suffix = p.counterRenderer.renderSuffix();
+      return (
+        <View style={[p.style, { flexDirection: p.rtlMarkerReversed ? 'row-reverse' : 'row', justifyContent: 'flex-end' }]}>
+          {createElement(symbol, { ...p.markerTextStyle, index: p.counterIndex })}
+          {suffix ? (
+            <Text allowFontScaling={false} style={p.markerTextStyle}>
+              {suffix}
+            </Text>
+          ) : null}
+        </View>
+      );
+    }
+    const width = typeof p.markerTextWidth === 'number' ? { width: p.markerTextWidth } : null;
+    return (
+      <View style={p.style}>
+        <Text allowFontScaling={false} numberOfLines={1} ellipsizeMode="clip" style={[p.markerTextStyle, width]}>
+          {p.counterRenderer.renderMarker(p.counterIndex)}
+        </Text>
+      </View>
+    );
+  };
+}
+
+// a "textual" spec keeps the marker renderer it is given; a "unitary" one would have it replaced
+const LIST_STYLE_SPECS = Object.fromEntries(
+  Object.entries(defaultListStyleSpecs).map(([name, spec]) => [
+    name,
+    { type: 'textual', counterStyleRenderer: spec.counterStyleRenderer, renderMarker: fixedSizeMarker(spec) },
+  ]),
+) as unknown as Record<string, ListStyleSpec>;
+
 const TABLE_STYLES: MixedStyleRecord = {
   table: { borderWidth: 1, borderColor: '#DDDDDD', marginVertical: 6 },
   tr: { flexDirection: 'row' },
@@ -154,6 +205,7 @@ function HtmlBody({ html, contentWidth, baseStyle, tagsStyles, onLinkPress, onIm
         renderers={renderers}
         renderersProps={renderersProps}
         defaultTextProps={DEFAULT_TEXT_PROPS}
+        customListStyleSpecs={LIST_STYLE_SPECS}
         enableExperimentalMarginCollapsing
       />
     </ImagePressContext.Provider>

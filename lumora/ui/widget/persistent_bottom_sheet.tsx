@@ -113,12 +113,12 @@ export function usePersistentBottomSheet(): PersistentBottomSheetController {
 
 /** What a drag on a sheet needs between touches; it lives as long as the sheet. */
 class SheetDrag {
-  height = 0;
   closing = false;
 
   constructor(
     private readonly progress: Animated.Value,
     private readonly close: () => void,
+    public height: number,
   ) {}
 
   sync(next: { closing: boolean }): void {
@@ -151,7 +151,7 @@ function SheetView({ entry, controller }: { entry: SheetEntry; controller: Persi
   const { options } = entry;
   const [progress] = useState(() => new Animated.Value(0));
   const [height, setHeight] = useState<number | null>(options.height ?? null);
-  const [drag] = useState(() => new SheetDrag(progress, () => entry.close(undefined)));
+  const [drag] = useState(() => new SheetDrag(progress, () => entry.close(undefined), options.height ?? 0));
   useLayoutEffect(() => {
     drag.sync({ closing: entry.closing });
   });

@@ -102,6 +102,7 @@ export function PinnedCollapsingHeader(props: PinnedCollapsingHeaderProps) {
       {props.children(expanded)}
       <View style={[styles.bar, { height: pinnedHeight }]} pointerEvents="box-none" testID={`${testID}.bar`}>
         <Animated.View
+          testID={`${testID}.background`}
           pointerEvents="none"
           style={[StyleSheet.absoluteFill, { backgroundColor, opacity: collapse }, shadow ? styles.shadow : null]}
         />

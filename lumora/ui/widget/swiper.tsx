@@ -170,7 +170,7 @@ export function Swiper(props: SwiperProps) {
     [width],
   );
 
-  const [initialIndex] = useState(() => (controller.index < itemCount ? controller.index : 0));
+  const [initialIndex] = useState(() => controller.index);
 
   return (
     <FlatList
@@ -181,7 +181,7 @@ export function Swiper(props: SwiperProps) {
       keyExtractor={String}
       renderItem={renderItem}
       getItemLayout={getItemLayout}
-      initialScrollIndex={itemCount > 0 ? initialIndex : undefined}
+      initialScrollIndex={itemCount > 0 ? Math.min(initialIndex, itemCount - 1) : undefined}
       horizontal
       pagingEnabled
       bounces={false}

@@ -23,6 +23,16 @@ describe('TapToTopModel', () => {
     expect(seen.count).toBe(notifications);
   });
 
+  it('takes 56 as its threshold when its creator names none', () => {
+    const controller = new ScrollController();
+    const model = new TapToTopModel(controller);
+    model.init();
+    controller.updateOffset(56);
+    expect(model.showTopBtn).toBe(false);
+    controller.updateOffset(57);
+    expect(model.showTopBtn).toBe(true);
+  });
+
   it('stops following the list when disposed; the list keeps its controller', () => {
     const { controller, model, seen } = bound();
     model.dispose();

@@ -1,0 +1,197 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { overrideSettings, resetSettings } from '../../../config/settings';
+import { htmlPictureAddress, plainTextOf, safeLink } from '../html_rules';
+import { HtmlView } from '../html_view';
+
+/** Every element on the screen, with its props, as the platform gets them. */
+function hostNodes() {
+  return screen.root.findAll((n) => typeof n.type === 'string');
+}
+
+function allText(): string {
+  return screen.root
+    .findAll((n) => (n.type as string) === 'Text')
+    .map((n) => n.props.children)
+    .flat(Infinity)
+    .filter((c) => typeof c === 'string')
+    .join('');
+}
+
+async function shown(html: string, props: Partial<Parameters<typeof HtmlView>[0]> = {}) {
+  render(<HtmlView html={html} contentWidth={375} {...props} />);
+  await screen.findByTestId('body');
+}
+
+beforeEach(() => {
+  overrideSettings({ imageServer: 'https://img.example.cn' });
+  jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+});
+
+afterEach(() => {
+  resetSettings();
+  jest.restoreAllMocks();
+});
+
+describe('a stem that carries code', () => {
+  const hostile = [
+    ['a script', '<p>题干</p><script>window.pwned = 1; alert("x")</script>'],
+    ['a picture with onerror', '<p>题干</p><img src="x.png" onerror="alert(\'x\')">'],
+    ['a picture whose address is code', '<p>题干</p><img src="javascript:alert(1)">'],
+    ['a click handler', '<p onclick="alert(1)" onmouseover="alert(2)">题干</p>'],
+    ['a frame', '<p>题干</p><iframe src="https://evil.example/"></iframe>'],
+    ['an embedded object', '<p>题干</p><object data="x.swf"></object><embed src="x.swf">'],
+    ['an svg with onload', '<p>题干</p><svg onload="alert(1)"><circle r="5"/></svg>'],
+    ['a style block', '<style>p { display: none }</style><p>题干</p>'],
+    ['a form', '<p>题干</p><form action="https://evil.example"><input name="q"><button>go</button></form>'],
+  ];
+
+  it.each(hostile)('with %s shows the text and nothing of the code', async (_name, html) => {
+    await shown(html);
+    expect(allText()).toBe('题干');
+    for (const node of hostNodes()) {
+      // attributes of the HTML would arrive in lower case; the platform's own handlers are camelCase
+      expect(Object.keys(node.props).filter((k) => /^on[a-z]+$/.test(k))).toEqual([]);
+    }
+    expect(screen.root.findAll((n) => n.props.testID === 'iframe' || n.props.source?.uri?.startsWith('javascript')).length).toBe(0);
+  });
+
+  it.each([
+    ['javascript:alert(1)'],
+    ['JaVaScRiPt:alert(1)'],
+    ['java\tscript:alert(1)'],
+    ['  javascript:alert(1)'],
+    ['&#106;avascript:alert(1)'],
+    ['vbscript:msgbox(1)'],
+    ['data:text/html,<script>alert(1)</script>'],
+    ['file:///etc/passwd'],
+    ['intent://scan/#Intent;scheme=zxing;end'],
+  ])('a link to %s is plain text that nobody is handed', async (href) => {
+    const onLinkPress = jest.fn();
+    await shown(`<p><a href="${href}">点我</a></p>`, { onLinkPress });
+    const link = screen.getByText('点我');
+    expect(link.props.accessibilityRole).not.toBe('link');
+    fireEvent.press(link);
+    expect(onLinkPress).not.toHaveBeenCalled();
+    expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+});
+
+describe('links', () => {
+  it('hands a web address to the page and opens nothing itself', async () => {
+    const onLinkPress = jest.fn();
+    await shown('<p>见<a href="https://m.example.cn/news?id=7">原文</a></p>', { onLinkPress });
+    fireEvent.press(screen.getByText('原文'));
+    expect(onLinkPress).toHaveBeenCalledWith('https://m.example.cn/news?id=7');
+    expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+
+  it('does nothing on a tap when the page takes no links', async () => {
+    await shown('<p><a href="https://m.example.cn/">原文</a></p>');
+    fireEvent.press(screen.getByText('原文'));
+    expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+});
+
+it('keeps its text at the size it is given, whatever the system text size', async () => {
+  await shown('<h3>标题</h3><p>一段<b>加粗</b>的文字</p><ul><li>甲</li></ul><ol><li>乙</li></ol><table><tr><td>格</td></tr></table>');
+  const texts = screen.root.findAll((n) => (n.type as string) === 'Text');
+  expect(texts.length).toBeGreaterThan(3);
+  for (const t of texts) expect(t.props.allowFontScaling).toBe(false);
+});
+
+describe('pictures', () => {
+  it.each([
+    ['an https address', 'https://cdn.example.cn/a.png', 'https://cdn.example.cn/a.png'],
+    ['an http address', 'http://127.0.0.1:8080/uimg/a.png', 'http://127.0.0.1:8080/uimg/a.png'],
+    ['a protocol-relative address', '//cdn.example.cn/a.png', 'https://cdn.example.cn/a.png'],
+    ['a path from the image server’s root', '/uimg/banner/b.png', 'https://img.example.cn/uimg/banner/b.png'],
+    ['a relative path', 'cover/c.png', 'https://img.example.cn/uimg/cover/c.png'],
+    ['an inline picture', 'data:image/png;base64,iVBORw0KGgo=', 'data:image/png;base64,iVBORw0KGgo='],
+    ['an inline svg', 'data:image/svg+xml;base64,PHN2Zz4=', null],
+    ['code', 'javascript:alert(1)', null],
+    ['a file', 'file:///sdcard/a.png', null],
+    ['nothing', '  ', null],
+  ])('%s loads from the app’s picture address', (_name, src, address) => {
+    expect(htmlPictureAddress(src)).toBe(address);
+  });
+
+  it('loads a picture through those rules and hands a tap on it to the page', async () => {
+    const onImagePress = jest.fn();
+    await shown('<p><img src="/uimg/news/n1.png" alt="新闻配图"></p>', { onImagePress });
+    const picture = await screen.findByTestId('image-success');
+    expect(picture.props.source).toMatchObject({ uri: 'https://img.example.cn/uimg/news/n1.png' });
+    fireEvent.press(screen.getByTestId('img'));
+    expect(onImagePress).toHaveBeenCalledWith('https://img.example.cn/uimg/news/n1.png');
+  });
+
+  it('leaves out a picture it may not load', async () => {
+    await shown('<p>前</p><img src="javascript:alert(1)"><p>后</p>');
+    expect(screen.queryByTestId('img')).toBeNull();
+    expect(allText()).toBe('前后');
+  });
+});
+
+describe('at phone width', () => {
+  const row = (n: number) => `<tr>${Array.from({ length: n }, (_, i) => `<td>列${i + 1}</td>`).join('')}</tr>`;
+
+  it.each([
+    ['three columns fit the width', 3, false],
+    ['eight columns scroll sideways', 8, true],
+  ])('a table of %s', async (_name, columns, scrolls) => {
+    await shown(`<table>${row(columns)}${row(columns)}</table>`);
+    expect(screen.queryByTestId('html.table.scroll') !== null).toBe(scrolls);
+    const [tr] = screen.getAllByTestId('tr');
+    expect(tr.props.style).toEqual(expect.arrayContaining([expect.objectContaining({ flexDirection: 'row' })]));
+    expect(screen.getAllByText('列1')).toHaveLength(2);
+  });
+
+  it('numbers and marks list items', async () => {
+    await shown('<ol><li>第一步</li><li>第二步</li></ol><ul><li>要点</li></ul>');
+    expect(screen.getByText('第一步')).toBeTruthy();
+    expect(screen.getAllByTestId('marked-list-item')).toHaveLength(3);
+  });
+});
+
+describe('HTML that is broken', () => {
+  it.each([
+    ['<p><b>没有结束标签'],
+    ['</div></p>多余的结束标签'],
+    ['<<<p>>>尖括号'],
+    ['<table><td>没有行的格<tr></table>'],
+    ['<img src=><img>'],
+    ['<p style="color:#zzz;font-size:abc;position:fixed">坏样式</p>'],
+    ['<a href>空链接</a>'],
+    ['<ul><li><ul><li><ol><li>深层'],
+    ['&bogus; &#xZZ; &amp'],
+  ])('%s renders without throwing', async (html) => {
+    await shown(html);
+    expect(screen.queryByTestId('html.plain')).toBeNull();
+  });
+
+  it.each([[null], [undefined], [''], ['   ']])('%p shows nothing', (html) => {
+    render(<HtmlView html={html} />);
+    expect(screen.queryByTestId('body')).toBeNull();
+    expect(screen.getByTestId('html').props.children).toBeFalsy();
+  });
+});
+
+describe('the plain-text fallback', () => {
+  it('keeps the words and drops code and tags', () => {
+    expect(plainTextOf('<p>一&amp;二</p><script>alert(1)</script><br/>三<b>四</b>')).toBe('一&二\n\n三四');
+  });
+});
+
+describe('safeLink', () => {
+  it.each([
+    ['https://a.cn/x', 'https://a.cn/x'],
+    ['mailto:a@b.cn', 'mailto:a@b.cn'],
+    ['tel:10086', 'tel:10086'],
+    ['/pages/news/info?id=1', '/pages/news/info?id=1'],
+    ['weixin://dl/business', null],
+    ['', null],
+  ])('%s → %s', (href, expected) => {
+    expect(safeLink(href)).toBe(expected);
+  });
+});
