@@ -9,6 +9,9 @@ const GREY = [0x99, 0x99, 0x99];
 const WHITE = [0xff, 0xff, 0xff];
 const DARK = [0x33, 0x33, 0x33];
 const GREEN = [0x2a, 0xae, 0x67];
+const RIGHT = [0x77, 0xd3, 0x75];
+const WRONG = [0xf9, 0x8f, 0x8f];
+const SHADE = [0x00, 0x00, 0x00];
 
 const crcTable = new Uint32Array(256).map((_, n) => {
   let c = n;
@@ -76,7 +79,7 @@ const shapes = {
   arrowLeft: (c) => (x, y) => (lines([[0.65, 0.2, 0.35, 0.5], [0.35, 0.5, 0.65, 0.8]], 0.06)(x, y) ? rgba(c) : clear),
   arrowDown: (c) => (x, y) => (lines([[0.25, 0.4, 0.5, 0.65], [0.5, 0.65, 0.75, 0.4]], 0.06)(x, y) ? rgba(c) : clear),
   arrowRight: (c) => (x, y) => (lines([[0.35, 0.2, 0.65, 0.5], [0.65, 0.5, 0.35, 0.8]], 0.06)(x, y) ? rgba(c) : clear),
-  cross: (c) => (x, y) => (lines([[0.25, 0.25, 0.75, 0.75], [0.75, 0.25, 0.25, 0.75]], 0.06)(x, y) ? rgba(c) : clear),
+  cross: (c, t = 0.06) => (x, y) => (lines([[0.25, 0.25, 0.75, 0.75], [0.75, 0.25, 0.25, 0.75]], t)(x, y) ? rgba(c) : clear),
   check: (c) => (x, y) =>
     inCircle(x, y, 0.5, 0.5, 0.45) ? (lines([[0.28, 0.5, 0.45, 0.67], [0.45, 0.67, 0.74, 0.36]], 0.06)(x, y) ? rgba(WHITE) : rgba(c)) : clear,
   search: (c) => (x, y) => (inRing(x, y, 0.43, 0.43, 0.28, 0.07) || nearSegment(x, y, 0.62, 0.62, 0.85, 0.85, 0.06) ? rgba(c) : clear),
@@ -110,6 +113,29 @@ const shapes = {
   logo: () => (x, y) => (inCircle(x, y, 0.5, 0.5, 0.46) ? (lines([[0.32, 0.3, 0.32, 0.7], [0.32, 0.7, 0.68, 0.7]], 0.07)(x, y) ? rgba(WHITE) : rgba(ACCENT)) : clear),
   // a mark with transparency, so pages can tint it (white on the account pages)
   logoMark: () => (x, y) => (inRing(x, y, 0.5, 0.5, 0.46, 0.06) || lines([[0.36, 0.28, 0.36, 0.7], [0.36, 0.7, 0.68, 0.7]], 0.07)(x, y) ? rgba(ACCENT) : clear),
+  tick: (c) => (x, y) => (lines([[0.28, 0.52, 0.44, 0.68], [0.44, 0.68, 0.74, 0.36]], 0.07)(x, y) ? rgba(c) : clear),
+  plus: (c) => (x, y) => (lines([[0.5, 0.2, 0.5, 0.8], [0.2, 0.5, 0.8, 0.5]], 0.04)(x, y) ? rgba(c) : clear),
+  question: (c) => (x, y) =>
+    (inRing(x, y, 0.5, 0.34, 0.2, 0.1) && !(x < 0.5 && y > 0.34)) || lines([[0.5, 0.52, 0.5, 0.62]], 0.05)(x, y) || inCircle(x, y, 0.5, 0.8, 0.07) ? rgba(c) : clear,
+  paper: (c) => (x, y) =>
+    (x > 0.22 && x < 0.78 && y > 0.12 && y < 0.88) &&
+    !(x > 0.3 && x < 0.7 && [0.28, 0.42].some((l) => Math.abs(y - l) < 0.03)) &&
+    !lines([[0.34, 0.64, 0.45, 0.75], [0.45, 0.75, 0.66, 0.54]], 0.035)(x, y)
+      ? rgba(c)
+      : clear,
+  // a mark on a white disc, for the coloured answer rows
+  markOnDisc: (mark) => (x, y) => (inCircle(x, y, 0.5, 0.5, 0.45) ? (mark(x, y)[3] > 0 ? mark(x, y) : rgba(WHITE)) : clear),
+  // a light icon on a dark see-through disc, readable over any cover picture
+  onShade: (icon) => (x, y) => (icon(x, y)[3] > 0 ? icon(x, y) : inCircle(x, y, 0.5, 0.5, 0.47) ? rgba(SHADE, 0x66) : clear),
+  // an exam paper leaning on an accent tab, for the exam cards and the start page
+  examTag: () => (x, y) => {
+    const onSheet = x > 0.24 && x < 0.76 && y > 0.14 && y < 0.86;
+    const ruled = x > 0.32 && x < 0.68 && [0.3, 0.42, 0.54].some((l) => Math.abs(y - l) < 0.025);
+    if (onSheet && !ruled) return rgba(WHITE);
+    if (onSheet) return rgba([0xd8, 0xe2, 0xf0]);
+    if (inCircle(x, y, 0.5, 0.5, 0.48)) return rgba(ACCENT);
+    return clear;
+  },
   gradient: (top, bottom) => (x, y) => rgba(top.map((t, i) => Math.round(t + (bottom[i] - t) * y))),
   netError: () => (x, y) => (inRing(x, y, 0.5, 0.5, 0.4, 0.04) || lines([[0.5, 0.3, 0.5, 0.55]], 0.035)(x, y) || inCircle(x, y, 0.5, 0.66, 0.035) ? rgba([0xcc, 0xcc, 0xcc]) : clear),
   noData: () => (x, y) => ((x > 0.28 && x < 0.72 && y > 0.3 && y < 0.75) && !(x > 0.33 && x < 0.67 && y > 0.35 && y < 0.7) || lines([[0.2, 0.8, 0.8, 0.8]], 0.02)(x, y) ? rgba([0xcc, 0xcc, 0xcc]) : clear),
@@ -122,6 +148,21 @@ const assets = {
   'mine/mine_top_head_bg': [375, 200, shapes.gradient([0xff, 0xa8, 0x7a], [0xff, 0x95, 0x62])],
   'common/app_logo': [180, 180, shapes.logo()],
   'common/common_logo': [120, 120, shapes.logoMark()],
+  'common/add': [80, 80, shapes.plus(GREY)],
+  'common/cancel': [44, 44, shapes.cross(GREY)],
+  'common/doc_icon': [160, 160, shapes.doc(ACCENT)],
+  'common/exam_subject_y': [40, 40, shapes.markOnDisc(shapes.tick(RIGHT))],
+  'common/exam_subject_n': [40, 40, shapes.markOnDisc(shapes.cross(WRONG, 0.08))],
+  'common/exam_tag_large': [240, 240, shapes.examTag()],
+  'common/home_exam_tag': [96, 96, shapes.examTag()],
+  'common/hom_exam_go_next': [24, 48, shapes.arrowRight(GREY)],
+  'course/course_file': [48, 48, shapes.download(ACCENT)],
+  'course/course_qustion': [48, 48, shapes.question(ACCENT)],
+  'course/course_test': [48, 48, shapes.paper(ACCENT)],
+  'product/product_back_arrow': [60, 60, shapes.onShade(shapes.arrowLeft(WHITE))],
+  'product/product_collection': [60, 60, shapes.onShade(shapes.star(WHITE))],
+  'product/product_collection_sel': [60, 60, shapes.onShade(shapes.star(ACCENT))],
+  'product/product_share': [60, 60, shapes.onShade(shapes.share(WHITE))],
   'common/common_logo_icon': [120, 120, shapes.logo()],
   'common/common_arrow_back': [44, 44, shapes.arrowLeft(DARK)],
   'common/common_w_back_arrow': [44, 44, shapes.arrowLeft(WHITE)],
