@@ -64,7 +64,7 @@ class RenderFailure extends Component<FallbackProps, { failed: boolean }> {
  * is ordinary elements, never injected markup. The system font size does not
  * enlarge it.
  */
-export function HtmlView({ html, baseStyle, tagsStyles, onLinkPress, onImagePress, contentWidth, style, testID = 'html' }: HtmlViewProps) {
+export function HtmlView({ html, baseStyle, tagsStyles, onLinkPress, onImagePress, contentWidth, style, testID = 'html_view' }: HtmlViewProps) {
   const window = useWindowDimensions();
   const [measured, setMeasured] = useState<number | null>(null);
   const width = contentWidth ?? measured ?? window.width;

@@ -2,7 +2,6 @@ import RenderHTML, {
   type CustomBlockRenderer,
   type CustomRendererProps,
   defaultListStyleSpecs,
-  type DomVisitorCallbacks,
   IMGElement,
   type MixedStyleDeclaration,
   type MixedStyleRecord,
@@ -15,7 +14,7 @@ import RenderHTML, {
 import { type ComponentType, createContext, createElement, memo, useContext, useMemo } from 'react';
 import { ScrollView, type StyleProp, Text, type TextProps, type TextStyle, View } from 'react-native';
 
-import { DROPPED_TAGS, htmlPictureAddress, keepsAttribute, safeLink } from './html_rules';
+import { sanitizeHtml } from './html_sanitizer';
 
 export interface HtmlBodyProps {
   html: string;
@@ -33,39 +32,6 @@ const MIN_COLUMN_WIDTH = 72;
 const IGNORED_STYLES = ['position', 'top', 'right', 'bottom', 'left', 'zIndex', 'fontFamily'] as const;
 
 const DEFAULT_TEXT_PROPS: TextProps = { allowFontScaling: false };
-
-/**
- * Cleans each element as it is parsed: only known-harmless attributes stay,
- * links keep only addresses the pages may open, pictures load only through
- * the app's picture rules.
- */
-const domVisitors: DomVisitorCallbacks = {
-  onElement(element) {
-    const attribs = element.attribs;
-    for (const name of Object.keys(attribs)) {
-      if (!keepsAttribute(name)) delete attribs[name];
-    }
-    if (element.name === 'a' && 'href' in attribs) {
-      const href = safeLink(attribs.href);
-      if (href === null) delete attribs.href;
-      else attribs.href = href;
-    }
-    if (element.name === 'img') {
-      const src = htmlPictureAddress(attribs.src);
-      if (src === null) delete attribs.src;
-      else attribs.src = src;
-    } else {
-      delete attribs.src;
-    }
-  },
-};
-
-/** A picture without a loadable address is left out rather than shown as a broken frame. */
-function ignoreDomNode(node: unknown): boolean {
-  const element = node as { type?: string; name?: string; attribs?: Record<string, string> };
-  if (element.type !== 'tag' || element.name !== 'img') return false;
-  return htmlPictureAddress(element.attribs?.src) === null;
-}
 
 const ImagePressContext = createContext<((address: string) => void) | undefined>(undefined);
 
@@ -173,11 +139,11 @@ const TABLE_STYLES: MixedStyleRecord = {
   td: { flex: 1, padding: 4, borderWidth: 0.5, borderColor: '#DDDDDD' },
   ul: { paddingLeft: 18 },
   ol: { paddingLeft: 22 },
-  img: { maxWidth: '100%' },
 };
 
 function HtmlBody({ html, contentWidth, baseStyle, tagsStyles, onLinkPress, onImagePress }: HtmlBodyProps) {
-  const source = useMemo(() => ({ html }), [html]);
+  // cleaned before the renderer sees it: the renderer's own tag filter lets the text of a script through
+  const source = useMemo(() => ({ dom: sanitizeHtml(html) }), [html]);
   const mergedTagsStyles = useMemo(() => {
     const merged: Record<string, MixedStyleDeclaration> = { ...TABLE_STYLES };
     for (const [tag, style] of Object.entries(tagsStyles ?? {})) merged[tag] = { ...merged[tag], ...style };
@@ -198,9 +164,6 @@ function HtmlBody({ html, contentWidth, baseStyle, tagsStyles, onLinkPress, onIm
         contentWidth={contentWidth}
         baseStyle={baseStyle}
         tagsStyles={mergedTagsStyles}
-        ignoredDomTags={DROPPED_TAGS as string[]}
-        ignoreDomNode={ignoreDomNode}
-        domVisitors={domVisitors}
         ignoredStyles={IGNORED_STYLES as unknown as string[] as never}
         renderers={renderers}
         renderersProps={renderersProps}

@@ -1,11 +1,10 @@
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Dimensions,
-  FlatList,
   type LayoutChangeEvent,
-  type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  ScrollView,
   type StyleProp,
   StyleSheet,
   View,
@@ -39,24 +38,38 @@ export interface SwiperProps {
   testID?: string;
 }
 
-function range(count: number): number[] {
-  return Array.from({ length: count }, (_, i) => i);
+interface Window {
+  first: number;
+  last: number;
+}
+
+function windowAround(from: number, to: number, preload: number, count: number): Window {
+  return {
+    first: Math.max(0, Math.floor(Math.min(from, to)) - preload),
+    last: Math.min(count - 1, Math.ceil(Math.max(from, to)) + preload),
+  };
 }
 
 /**
  * Pages side by side, one filling the view at a time, moved by a swipe or by
- * its `SwiperController`. A horizontal paging list, so only pages near the
- * screen are mounted; on the web the browser's scroll snapping does the paging.
+ * its `SwiperController`. Only the pages near the one shown are mounted (a
+ * thousand questions cost three); on the web the browser's scroll snapping
+ * does the paging. A plain scroll view rather than a list, so that a swiper
+ * inside another one (tabs inside a question) keeps scrolling on its own.
  */
 export function Swiper(props: SwiperProps) {
   const { controller, itemCount, renderPage, swipeEnabled = true, keepAlive = false, preload = 1 } = props;
   const [width, setWidth] = useState(() => Dimensions.get('window').width);
-  const list = useRef<FlatList<number> | null>(null);
+  // pages are given the swiper's height, which a row of children does not pass down by itself
+  const [height, setHeight] = useState<number | null>(null);
+  const scroll = useRef<ScrollView | null>(null);
   const offset = useRef(controller.index * width);
   // the page the controller is sliding to; swipes that settle elsewhere meanwhile are passing pages
   const flight = useRef<{ target: number; started: number } | null>(null);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([controller.index]));
+  // the pages the window is kept around, as positions; the window itself follows from the page count
+  const [span, setSpan] = useState(() => ({ from: controller.index, to: controller.index }));
 
   const markBuilt = useCallback(
     (...indexes: number[]) => {
@@ -69,24 +82,36 @@ export function Swiper(props: SwiperProps) {
     [itemCount, keepAlive],
   );
 
-  const widthRef = useRef(width);
-  const markRef = useRef(markBuilt);
+  const showWindow = useCallback(
+    (from: number, to: number) => {
+      const next = windowAround(from, to, preload, itemCount);
+      setSpan((old) => {
+        const was = windowAround(old.from, old.to, preload, itemCount);
+        return was.first === next.first && was.last === next.last ? old : { from, to };
+      });
+    },
+    [itemCount, preload],
+  );
+
+  const latest = useRef({ width, markBuilt, showWindow });
   useLayoutEffect(() => {
-    widthRef.current = width;
-    markRef.current = markBuilt;
+    latest.current = { width, markBuilt, showWindow };
   });
 
   const [viewport] = useState<SwiperViewport>(() => ({
     showPage(index: number, animated: boolean) {
-      const target = index * widthRef.current;
-      markRef.current(index);
-      const current = list.current;
+      const { width: w, markBuilt: mark, showWindow: show } = latest.current;
+      const target = index * w;
+      mark(index);
+      // a slide builds only the page it goes to, not the ones it passes
+      show(index, index);
+      const current = scroll.current;
       if (!current || Math.abs(offset.current - target) < 1) {
         controller.updatePosition(index);
         return;
       }
       flight.current = animated ? { target: index, started: Date.now() } : null;
-      current.scrollToOffset({ offset: target, animated });
+      current.scrollTo({ x: target, y: 0, animated });
       if (!animated) {
         offset.current = target;
         controller.updatePosition(index);
@@ -120,14 +145,14 @@ export function Swiper(props: SwiperProps) {
     [],
   );
 
-  // a new width puts the page shown back in place
-  const laidOut = useRef(false);
+  // the first layout, and every new width, put the page shown in place
+  const [laidOut, setLaidOut] = useState(false);
   useEffect(() => {
-    if (!laidOut.current) return;
+    if (!laidOut) return;
     const target = controller.index * width;
     offset.current = target;
-    list.current?.scrollToOffset({ offset: target, animated: false });
-  }, [controller, width]);
+    scroll.current?.scrollTo({ x: target, y: 0, animated: false });
+  }, [controller, laidOut, width]);
 
   const settleAt = (x: number) => {
     if (settleTimer.current !== null) clearTimeout(settleTimer.current);
@@ -140,6 +165,7 @@ export function Swiper(props: SwiperProps) {
       flight.current = null;
     }
     markBuilt(index);
+    showWindow(index, index);
     controller.settle(index);
   };
 
@@ -150,52 +176,54 @@ export function Swiper(props: SwiperProps) {
     const position = x / width;
     controller.updatePosition(position);
     // a page is built the moment a swipe brings it into view; pages a slide only passes stay unbuilt
-    if (flight.current === null) markBuilt(Math.floor(position), Math.ceil(position));
+    if (flight.current === null) {
+      markBuilt(Math.floor(position), Math.ceil(position));
+      showWindow(position, position);
+    }
     if (settleTimer.current !== null) clearTimeout(settleTimer.current);
     settleTimer.current = setTimeout(() => settleAt(offset.current), SETTLE_MS);
   };
 
-  const data = useMemo(() => range(itemCount), [itemCount]);
-  const pageStyle = useMemo(() => [styles.page, { width }], [width]);
-  const renderItem = useCallback(
-    ({ index }: ListRenderItemInfo<number>) => (
-      <View style={pageStyle} testID={props.testID ? `${props.testID}.page.${index}` : undefined}>
-        {!keepAlive || built.has(index) ? renderPage(index) : null}
-      </View>
-    ),
-    [built, keepAlive, pageStyle, props.testID, renderPage],
-  );
-  const getItemLayout = useCallback(
-    (_: ArrayLike<number> | null | undefined, index: number) => ({ length: width, offset: width * index, index }),
-    [width],
+  const pageStyle = [styles.page, { width }, height === null ? null : { height }];
+  const page = (index: number) => (
+    <View key={index} style={pageStyle} testID={props.testID ? `${props.testID}.page.${index}` : undefined}>
+      {renderPage(index)}
+    </View>
   );
 
-  const [initialIndex] = useState(() => controller.index);
+  const children: ReactNode[] = [];
+  if (keepAlive) {
+    for (let i = 0; i < itemCount; i++) {
+      children.push(built.has(i) ? page(i) : <View key={i} style={pageStyle} />);
+    }
+  } else if (itemCount > 0) {
+    const shown = windowAround(span.from, span.to, preload, itemCount);
+    const first = Math.min(shown.first, itemCount - 1);
+    const last = shown.last;
+    if (first > 0) children.push(<View key="before" style={{ width: first * width }} />);
+    for (let i = first; i <= last; i++) children.push(page(i));
+    if (last < itemCount - 1) children.push(<View key="after" style={{ width: (itemCount - 1 - last) * width }} />);
+  }
 
   return (
-    <FlatList
-      ref={list}
+    <ScrollView
+      ref={scroll}
       testID={props.testID}
-      style={[styles.list, props.style]}
-      data={data}
-      keyExtractor={String}
-      renderItem={renderItem}
-      getItemLayout={getItemLayout}
-      initialScrollIndex={itemCount > 0 ? Math.min(initialIndex, itemCount - 1) : undefined}
+      style={[styles.frame, props.style]}
       horizontal
+      // where the platform takes it (iOS), the first frame already shows the controller's page
+      contentOffset={{ x: controller.index * width, y: 0 }}
       pagingEnabled
       bounces={false}
       scrollEnabled={swipeEnabled}
       showsHorizontalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
-      removeClippedSubviews={false}
-      initialNumToRender={keepAlive ? Math.max(1, itemCount) : 1}
-      windowSize={keepAlive ? 2 * itemCount + 1 : 2 * preload + 1}
       scrollEventThrottle={16}
       onLayout={(e: LayoutChangeEvent) => {
-        const w = e.nativeEvent.layout.width;
-        laidOut.current = true;
+        const { width: w, height: h } = e.nativeEvent.layout;
         if (w > 0 && w !== width) setWidth(w);
+        if (h > 0 && h !== height) setHeight(h);
+        setLaidOut(true);
       }}
       onScroll={onScroll}
       onScrollBeginDrag={() => {
@@ -203,11 +231,13 @@ export function Swiper(props: SwiperProps) {
         flight.current = null;
       }}
       onMomentumScrollEnd={(e) => settleAt(e.nativeEvent.contentOffset.x)}
-    />
+    >
+      {children}
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1 },
+  frame: { flex: 1 },
   page: { height: '100%' },
 });

@@ -72,7 +72,8 @@ export function TabBar(props: TabBarProps) {
     indicatorSize = 'label',
     labelColor = colorOf(0xff2c4068),
     unselectedLabelColor = colorOf(0xff9e9e9e),
-    labelPadding = LABEL_PADDING,
+    // equal-width tabs have their width already; the label may use nearly all of it
+    labelPadding = isScrollable ? LABEL_PADDING : 4,
     height = TAB_HEIGHT,
     testID = 'tab_bar',
   } = props;

@@ -21,7 +21,7 @@ function allText(): string {
 
 async function shown(html: string, props: Partial<Parameters<typeof HtmlView>[0]> = {}) {
   render(<HtmlView html={html} contentWidth={375} {...props} />);
-  await screen.findByTestId('body');
+  await screen.findByTestId('html');
 }
 
 beforeEach(() => {
@@ -37,6 +37,10 @@ afterEach(() => {
 describe('a stem that carries code', () => {
   const hostile = [
     ['a script', '<p>题干</p><script>window.pwned = 1; alert("x")</script>'],
+    // text right before a script or a style once carried their code into the page
+    ['a script after a line break', '<p>题干</p>\n<script>window.pwned = 1</script>'],
+    ['a style after text', '题干 <style>body { display: none }</style>'],
+    ['a script inside a paragraph', '<p>题<script>alert(1)</script>干</p>'],
     ['a picture with onerror', '<p>题干</p><img src="x.png" onerror="alert(\'x\')">'],
     ['a picture whose address is code', '<p>题干</p><img src="javascript:alert(1)">'],
     ['a click handler', '<p onclick="alert(1)" onmouseover="alert(2)">题干</p>'],
@@ -172,8 +176,8 @@ describe('HTML that is broken', () => {
 
   it.each([[null], [undefined], [''], ['   ']])('%p shows nothing', (html) => {
     render(<HtmlView html={html} />);
-    expect(screen.queryByTestId('body')).toBeNull();
-    expect(screen.getByTestId('html').props.children).toBeFalsy();
+    expect(screen.queryByTestId('html')).toBeNull();
+    expect(screen.getByTestId('html_view').props.children).toBeFalsy();
   });
 });
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { SwiperController, TabController } from '../../../provider/swiper_controller';
 import { Swiper } from '../swiper';
@@ -79,7 +79,7 @@ function Page({ index }: { index: number }) {
 }
 
 function list() {
-  return screen.UNSAFE_getByType(FlatList);
+  return screen.getByTestId('swiper');
 }
 
 function layout(width = WIDTH, height = 600) {
@@ -157,7 +157,7 @@ describe('Swiper', () => {
 
   it('slides to a page the controller jumps to, reporting it once and none of the pages it passes', () => {
     jest.useFakeTimers();
-    const scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    const scrolls = jest.spyOn(ScrollView.prototype, 'scrollTo');
     const onIndexChanged = jest.fn();
     const controller = new SwiperController();
     render(<Swiper testID="swiper" controller={controller} itemCount={5} renderPage={(i) => <Page index={i} />} onIndexChanged={onIndexChanged} />);
@@ -165,7 +165,7 @@ describe('Swiper', () => {
     act(() => {
       controller.jumpTo(3);
     });
-    expect(scrolls).toHaveBeenLastCalledWith({ offset: WIDTH * 3, animated: true });
+    expect(scrolls).toHaveBeenLastCalledWith({ x: WIDTH * 3, y: 0, animated: true });
     expect(onIndexChanged.mock.calls).toEqual([[3]]);
     // the slide passes page 1 slowly enough that the browser's rest timer fires there
     scrollTo(WIDTH);
@@ -212,9 +212,42 @@ describe('Swiper', () => {
   });
 
   it('starts on the controller’s page', () => {
+    const scrolls = jest.spyOn(ScrollView.prototype, 'scrollTo');
     const controller = new SwiperController({ initialIndex: 2 });
     render(<Swiper testID="swiper" controller={controller} itemCount={5} renderPage={(i) => <Page index={i} />} />);
-    expect(list().props.initialScrollIndex).toBe(2);
     expect(screen.getByText('page 2')).toBeTruthy();
+    expect(screen.queryByText('page 0')).toBeNull();
+    layout();
+    expect(scrolls).toHaveBeenLastCalledWith({ x: WIDTH * 2, y: 0, animated: false });
+  });
+
+  it('mounts the pages a swipe brings near and lets go of those it leaves', () => {
+    const controller = new SwiperController();
+    render(<Swiper testID="swiper" controller={controller} itemCount={1000} renderPage={(i) => <Page index={i} />} />);
+    layout();
+    scrollTo(WIDTH * 0.5);
+    momentumEnd(WIDTH);
+    scrollTo(WIDTH * 1.5);
+    momentumEnd(WIDTH * 2);
+    expect(screen.getByText('page 3')).toBeTruthy();
+    expect(screen.queryByText('page 0')).toBeNull();
+  });
+
+  it('keeps working inside another swiper, as tabs inside a question do', () => {
+    const outer = new SwiperController();
+    const inner = new SwiperController();
+    render(
+      <Swiper
+        controller={outer}
+        itemCount={2}
+        renderPage={(i) =>
+          i === 0 ? <Swiper testID="swiper" controller={inner} itemCount={3} renderPage={(j) => <Page index={j} />} /> : null
+        }
+      />,
+    );
+    layout();
+    momentumEnd(WIDTH);
+    expect(inner.index).toBe(1);
+    expect(outer.index).toBe(0);
   });
 });
