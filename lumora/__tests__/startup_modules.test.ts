@@ -1,7 +1,17 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // The video player (expo-video and the app's player) loads with the pages
 // that play lessons, never with start-up: the root view, its app-wide models,
-// the route table and the tab shell must not pull it in.
+// the route table and the tab shell must not pull it in. The same holds for
+// the content pages' controls and the HTML renderer.
+
+function loadStartUp(): void {
+  require('../main');
+  require('../App');
+  require('../config/provider_manager');
+  require('../router/router_handler');
+  require('../ui/page/tab/tab_navigator');
+}
+
 describe('start-up', () => {
   it('loads no part of the video player', () => {
     const loaded: string[] = [];
@@ -18,11 +28,32 @@ describe('start-up', () => {
         loaded.push('PlayVideoViewModel');
         return {};
       });
-      require('../main');
-      require('../App');
-      require('../config/provider_manager');
-      require('../router/router_handler');
-      require('../ui/page/tab/tab_navigator');
+      loadStartUp();
+    });
+    expect(loaded).toEqual([]);
+  });
+
+  it('loads none of the content pages’ controls, nor the HTML renderer', () => {
+    const loaded: string[] = [];
+    jest.isolateModules(() => {
+      for (const name of [
+        '@native-html/render',
+        'htmlparser2',
+        '../ui/widget/html_view',
+        '../ui/widget/swiper',
+        '../ui/widget/tab_bar',
+        '../ui/widget/count_down',
+        '../ui/widget/ring_progress',
+        '../ui/widget/pinned_header',
+        '../ui/widget/persistent_bottom_sheet',
+        '../ui/helper/water_drop_header',
+      ]) {
+        jest.doMock(name, () => {
+          loaded.push(name);
+          return {};
+        });
+      }
+      loadStartUp();
     });
     expect(loaded).toEqual([]);
   });

@@ -1,5 +1,6 @@
 import RenderHTML, {
   type CustomBlockRenderer,
+  type CSSPropertyNameList,
   type CustomRendererProps,
   defaultListStyleSpecs,
   IMGElement,
@@ -28,8 +29,8 @@ export interface HtmlBodyProps {
 /** The narrowest a table column is drawn; a wider table scrolls sideways instead of squeezing its text. */
 const MIN_COLUMN_WIDTH = 72;
 
-// Inline CSS may colour and size text; it may not move content out of its flow or pick fonts we do not have.
-const IGNORED_STYLES = ['position', 'top', 'right', 'bottom', 'left', 'zIndex', 'fontFamily'] as const;
+// Inline CSS may colour and size text; it may not move content about (the engine never takes "position") or pick fonts we do not have.
+const IGNORED_STYLES: CSSPropertyNameList = ['top', 'right', 'bottom', 'left', 'zIndex', 'fontFamily'];
 
 const DEFAULT_TEXT_PROPS: TextProps = { allowFontScaling: false };
 
@@ -164,7 +165,7 @@ function HtmlBody({ html, contentWidth, baseStyle, tagsStyles, onLinkPress, onIm
         contentWidth={contentWidth}
         baseStyle={baseStyle}
         tagsStyles={mergedTagsStyles}
-        ignoredStyles={IGNORED_STYLES as unknown as string[] as never}
+        ignoredStyles={IGNORED_STYLES}
         renderers={renderers}
         renderersProps={renderersProps}
         defaultTextProps={DEFAULT_TEXT_PROPS}
