@@ -98,8 +98,8 @@ interface MarkerProps {
  * List markers drawn like the renderer's own, but with text that the system
  * font size does not enlarge, so numbers stay the size of their items.
  */
-function fixedSizeMarker(spec: ListStyleSpec) {
-  const symbol = spec.type === 'unitary' ? (spec.Component as ComponentType<Record<string, unknown>>) : null;
+function fixedSizeMarker(listStyle: ListStyleSpec) {
+  const symbol = listStyle.type === 'unitary' ? (listStyle.Component as ComponentType<Record<string, unknown>>) : null;
   return function FixedSizeMarker(p: MarkerProps) {
     if (symbol) {
       const suffix = p.counterRenderer.renderSuffix();
@@ -125,11 +125,11 @@ function fixedSizeMarker(spec: ListStyleSpec) {
   };
 }
 
-// a "textual" spec keeps the marker renderer it is given; a "unitary" one would have it replaced
-const LIST_STYLE_SPECS = Object.fromEntries(
-  Object.entries(defaultListStyleSpecs).map(([name, spec]) => [
+// a "textual" list style keeps the marker renderer it is given; a "unitary" one would have it replaced
+const LIST_STYLES = Object.fromEntries(
+  Object.entries(defaultListStyleSpecs).map(([name, listStyle]) => [
     name,
-    { type: 'textual', counterStyleRenderer: spec.counterStyleRenderer, renderMarker: fixedSizeMarker(spec) },
+    { type: 'textual', counterStyleRenderer: listStyle.counterStyleRenderer, renderMarker: fixedSizeMarker(listStyle) },
   ]),
 ) as unknown as Record<string, ListStyleSpec>;
 
@@ -169,7 +169,7 @@ function HtmlBody({ html, contentWidth, baseStyle, tagsStyles, onLinkPress, onIm
         renderers={renderers}
         renderersProps={renderersProps}
         defaultTextProps={DEFAULT_TEXT_PROPS}
-        customListStyleSpecs={LIST_STYLE_SPECS}
+        customListStyleSpecs={LIST_STYLES}
         enableExperimentalMarginCollapsing
       />
     </ImagePressContext.Provider>

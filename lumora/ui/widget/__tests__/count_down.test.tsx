@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { COUNT_DOWN_EXPIRED_TEXT, CountDownView, countDownText } from '../count_down';
+import { CountDownView, countDownText } from '../count_down';
 
 const SECOND = 1000;
 const HOUR = 3600 * SECOND;
@@ -89,7 +89,6 @@ describe('CountDownView', () => {
     const onEnd = jest.fn();
     const onExpired = jest.fn();
     render(<CountDownView endTime={endTime} onEnd={onEnd} onExpired={onExpired} clock={clock} />);
-    expect(shown()).toBe(COUNT_DOWN_EXPIRED_TEXT);
     expect(shown()).toBe('The current time has expired');
     expect(onExpired).toHaveBeenCalledTimes(1);
     advance(5 * SECOND);

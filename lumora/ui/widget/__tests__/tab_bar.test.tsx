@@ -121,6 +121,28 @@ function indicatorBox() {
 
 const SPANS = TABS.map((_, i) => ({ x: i * 90, width: 90, labelX: 15, labelWidth: 60 }));
 
+describe('useTabController', () => {
+  function Holder({ length, seen }: { length: number; seen: TabController[] }) {
+    seen.push(useTabController(length, 2));
+    return null;
+  }
+
+  it('keeps one controller while the tabs stay, and the selected tab when their number changes', () => {
+    const seen: TabController[] = [];
+    const { rerender } = render(<Holder length={4} seen={seen} />);
+    rerender(<Holder length={4} seen={seen} />);
+    expect(seen[1]).toBe(seen[0]);
+    expect(seen[0].index).toBe(2);
+    rerender(<Holder length={6} seen={seen} />);
+    const grown = seen[seen.length - 1];
+    expect(grown).not.toBe(seen[0]);
+    expect([grown.length, grown.index]).toEqual([6, 2]);
+    rerender(<Holder length={2} seen={seen} />);
+    const shrunk = seen[seen.length - 1];
+    expect([shrunk.length, shrunk.index]).toEqual([2, 1]);
+  });
+});
+
 afterEach(() => jest.restoreAllMocks());
 
 describe('TabBar', () => {
