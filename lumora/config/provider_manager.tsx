@@ -1,6 +1,7 @@
-import { createContext, type ReactNode, useCallback, useContext, useState, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useContext, useState } from 'react';
 
 import type { ChangeNotifier } from '../provider/change_notifier';
+import { useNotifier } from '../provider/use_notifier';
 import { DownLoadModel } from '../view_model/download_model';
 import { LocaleModel } from '../view_model/locale_model';
 import { ThemeModel } from '../view_model/theme_model';
@@ -92,32 +93,18 @@ export function useModelTree(): ModelTree {
   return tree;
 }
 
-/** Re-renders the caller whenever the model notifies. */
-export function useListen<M extends ChangeNotifier>(model: M): M {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      model.addListener(onChange);
-      return () => model.removeListener(onChange);
-    },
-    [model],
-  );
-  const version = useCallback(() => model.changeVersion, [model]);
-  useSyncExternalStore(subscribe, version, version);
-  return model;
-}
-
 export function useThemeModel(): ThemeModel {
-  return useListen(useModelTree().themeModel);
+  return useNotifier(useModelTree().themeModel);
 }
 
 export function useLocaleModel(): LocaleModel {
-  return useListen(useModelTree().localeModel);
+  return useNotifier(useModelTree().localeModel);
 }
 
 export function useUserModel(): UserModel {
-  return useListen(useModelTree().userModel);
+  return useNotifier(useModelTree().userModel);
 }
 
 export function useDownLoadModel(): DownLoadModel {
-  return useListen(useModelTree().downLoadModel);
+  return useNotifier(useModelTree().downLoadModel);
 }

@@ -1,8 +1,9 @@
 import { createVideoPlayer, type VideoPlayer, type VideoPlayerStatus, VideoView } from 'expo-video';
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { ChangeNotifier } from '../provider/change_notifier';
+import { useNotifierValue } from '../provider/use_notifier';
 import {
   INITIAL_VIDEO_VALUE,
   type VideoController,
@@ -295,18 +296,7 @@ export class ExpoVideoController extends ChangeNotifier implements VideoControll
 /** The picture of an expo-video controller. */
 export function ExpoVideoSurface(props: VideoSurfaceProps) {
   const controller = props.controller as ExpoVideoController;
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      controller.addListener(onChange);
-      return () => controller.removeListener(onChange);
-    },
-    [controller],
-  );
-  const player = useSyncExternalStore(
-    subscribe,
-    () => controller.nativePlayer,
-    () => controller.nativePlayer,
-  );
+  const player = useNotifierValue(controller, (c) => c.nativePlayer);
 
   const view = useRef<VideoView>(null);
   useEffect(() => {

@@ -49,3 +49,28 @@ export class ChangeNotifier {
     this._listeners = [];
   }
 }
+
+/** A value that tells its listeners when a write changes it; writing the same value tells nobody. */
+export class ValueNotifier<T> extends ChangeNotifier {
+  private _value: T;
+
+  constructor(value: T) {
+    super();
+    this._value = value;
+  }
+
+  get value(): T {
+    return this._value;
+  }
+
+  set value(next: T) {
+    this.setValue(next);
+  }
+
+  /** The same as assigning `value`; views call this, since they must not assign to what they were given. */
+  setValue(next: T): void {
+    if (Object.is(next, this._value)) return;
+    this._value = next;
+    this.notifyListeners();
+  }
+}

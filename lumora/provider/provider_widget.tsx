@@ -1,6 +1,5 @@
 import {
   createContext,
-  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -8,16 +7,20 @@ import {
   useReducer,
   useRef,
   useState,
-  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 
 import type { ChangeNotifier } from './change_notifier';
+import { useNotifier } from './use_notifier';
 
 const ProvidedModels = createContext<readonly ChangeNotifier[]>([]);
 
 /** Models whose binding has started: onReady is called once per model, however often React renders. */
 const started = new WeakSet<ChangeNotifier>();
+
+function versionsOf(models: readonly ChangeNotifier[]): string {
+  return models.map((m) => m.changeVersion).join(',');
+}
 
 /**
  * Binds the models a page made to the page: rebuilds on every notification,
@@ -35,23 +38,13 @@ function useBinding<M extends readonly ChangeNotifier[]>(initial: M, onReady: ((
     started.add(models[0]);
     onReady?.(models);
   }
-
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      for (const m of models) m.addListener(onChange);
-      return () => {
-        for (const m of models) m.removeListener(onChange);
-      };
-    },
-    [models],
-  );
-  const snapshot = useCallback(() => models.map((m) => m.changeVersion).join(','), [models]);
-  const rendered = useSyncExternalStore(subscribe, snapshot, snapshot);
+  // what this build saw; the views listen through useNotifier
+  const rendered = versionsOf(models);
 
   // a change made between the first build and the subscription is picked up at once
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   useLayoutEffect(() => {
-    if (snapshot() !== rendered) rerender();
+    if (versionsOf(models) !== rendered) rerender();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -85,6 +78,7 @@ export interface ProviderWidgetProps<T extends ChangeNotifier> {
 export function ProviderWidget<T extends ChangeNotifier>(props: ProviderWidgetProps<T>) {
   const { onReady } = props;
   const [model] = useBinding([props.model] as const, onReady && (([m]) => onReady(m)));
+  useNotifier(model);
   return <Scope models={[model]}>{props.builder(model, props.child ?? null)}</Scope>;
 }
 
@@ -99,6 +93,8 @@ export interface ProviderWidget2Props<A extends ChangeNotifier, B extends Change
 export function ProviderWidget2<A extends ChangeNotifier, B extends ChangeNotifier>(props: ProviderWidget2Props<A, B>) {
   const { onReady } = props;
   const [model1, model2] = useBinding([props.model1, props.model2] as const, onReady && (([a, b]) => onReady(a, b)));
+  useNotifier(model1);
+  useNotifier(model2);
   return <Scope models={[model1, model2]}>{props.builder(model1, model2)}</Scope>;
 }
 
@@ -117,17 +113,5 @@ export function useProvidedModel<T extends ChangeNotifier>(type: abstract new (.
   const models = useContext(ProvidedModels);
   const model = models.find((m): m is T => m instanceof type);
   if (!model) throw new Error(`No ${type.name} is bound above this view`);
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      model.addListener(onChange);
-      return () => model.removeListener(onChange);
-    },
-    [model],
-  );
-  useSyncExternalStore(
-    subscribe,
-    () => model.changeVersion,
-    () => model.changeVersion,
-  );
-  return model;
+  return useNotifier(model);
 }

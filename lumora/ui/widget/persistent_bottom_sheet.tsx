@@ -12,7 +12,7 @@ import {
 
 import { backKey } from '../../platform/back_key';
 import { ChangeNotifier } from '../../provider/change_notifier';
-import { useListenable } from './text_input_support';
+import { useNotifier } from '../../provider/use_notifier';
 
 const ENTER_MS = 250;
 const EXIT_MS = 200;
@@ -217,7 +217,7 @@ export function PersistentBottomSheetHost({
   controller: PersistentBottomSheetController;
   children?: ReactNode;
 }) {
-  useListenable(controller);
+  useNotifier(controller);
   const open = controller.isOpen;
   useEffect(() => {
     if (!open) return;

@@ -2,9 +2,9 @@ import { type ReactElement, type ReactNode, useEffect, useRef, useState } from '
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { ScreenWH } from '../../config/ui_config';
+import { useNotifier } from '../../provider/use_notifier';
 import type { TapToTopModel } from '../../view_model/scroll_controller_model';
 import { EmptyAnimatedSwitcher, OpacityAnimatedSwitcher } from './animated_provider';
-import { useListenable } from './text_input_support';
 
 /** Two taps closer together than this are a double tap. */
 export const DOUBLE_TAP_MS = 300;
@@ -65,7 +65,7 @@ export function PinnedCollapsingHeader(props: PinnedCollapsingHeaderProps) {
     titleTransition = 'scale',
     testID = 'pinned_header',
   } = props;
-  useListenable(tapToTop);
+  useNotifier(tapToTop);
   const pinnedHeight = topInset + toolbarHeight;
   const range = expandedHeight - pinnedHeight;
 

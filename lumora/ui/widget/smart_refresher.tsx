@@ -3,12 +3,10 @@ import {
   type ReactElement,
   type ReactNode,
   type Ref,
-  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
   useState,
-  useSyncExternalStore,
 } from 'react';
 import {
   FlatList,
@@ -23,6 +21,7 @@ import {
 
 import { useRefreshConfiguration } from '../../config/refresh_config';
 import type { RefreshController } from '../../provider/refresh_controller';
+import { useNotifier } from '../../provider/use_notifier';
 import { RefresherFooter } from '../helper/refresh_helper';
 
 /** What a pull-down header draws. `canRefresh`: pulled far enough that letting go refreshes. */
@@ -69,21 +68,6 @@ export interface SmartRefresherProps<T> extends ListProps<T> {
   ref?: Ref<FlatList<T>>;
 }
 
-function useController(controller: RefreshController): number {
-  const subscribe = useCallback(
-    (listener: () => void) => {
-      controller.addListener(listener);
-      return () => controller.removeListener(listener);
-    },
-    [controller],
-  );
-  return useSyncExternalStore(
-    subscribe,
-    () => controller.changeVersion,
-    () => controller.changeVersion,
-  );
-}
-
 /** Reports the footer's height while it is in the list, and 0 once it has left. */
 function FooterSlot({ onHeight, children }: { onHeight: (height: number) => void; children: ReactNode }) {
   useEffect(() => () => onHeight(0), [onHeight]);
@@ -123,7 +107,7 @@ export function SmartRefresher<T>(props: SmartRefresherProps<T>): ReactElement {
 
   const configuration = useRefreshConfiguration();
   const hideFooterWhenNotFull = hideFooterOverride ?? configuration.hideFooterWhenNotFull;
-  useController(controller);
+  useNotifier(controller);
   const headerState = controller.headerState;
   const footerState = controller.footerState;
 

@@ -14,9 +14,9 @@ import {
 
 import { ScreenWH } from '../../config/ui_config';
 import { type SwiperController, TabController } from '../../provider/swiper_controller';
+import { useNotifier } from '../../provider/use_notifier';
 import { colorOf } from '../helper/theme_helper';
 import { Swiper } from './swiper';
-import { useListenable } from './text_input_support';
 
 /** A tab is this tall unless the bar says otherwise. */
 const TAB_HEIGHT = 46;
@@ -81,7 +81,7 @@ export function TabBar(props: TabBarProps) {
   const selectedStyle: TextStyle = props.labelStyle ?? { fontSize: ScreenWH.rsSp(30), fontWeight: '500' };
   const otherStyle: TextStyle = props.unselectedLabelStyle ?? selectedStyle;
 
-  useListenable(controller);
+  useNotifier(controller);
   const selected = controller.index;
 
   const [tabSpans, setTabSpans] = useState<Span[]>([]);

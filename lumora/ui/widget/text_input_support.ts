@@ -1,32 +1,8 @@
-import { type RefObject, useCallback, useEffect, useSyncExternalStore } from 'react';
+import { type RefObject, useEffect } from 'react';
 import type { TextInput } from 'react-native';
 
-import { ChangeNotifier } from '../../provider/change_notifier';
-
-/** A value that tells its listeners when a write changes it; writing the same value tells nobody. */
-export class ValueNotifier<T> extends ChangeNotifier {
-  private _value: T;
-
-  constructor(value: T) {
-    super();
-    this._value = value;
-  }
-
-  get value(): T {
-    return this._value;
-  }
-
-  set value(next: T) {
-    this.setValue(next);
-  }
-
-  /** The same as assigning `value`; views call this, since they must not assign to what they were given. */
-  setValue(next: T): void {
-    if (Object.is(next, this._value)) return;
-    this._value = next;
-    this.notifyListeners();
-  }
-}
+import { ChangeNotifier, ValueNotifier } from '../../provider/change_notifier';
+import { useNotifier } from '../../provider/use_notifier';
 
 /** The text of one input, owned by its page so the page can read and set it. */
 export class TextEditingController extends ValueNotifier<string> {
@@ -88,28 +64,12 @@ export class FocusNode extends ChangeNotifier {
  * the view when the focus changes; answers whether the input has the focus.
  */
 export function useAttachedFocus(node: FocusNode, input: RefObject<TextInput | null>): boolean {
-  useListenable(node);
+  useNotifier(node);
   useEffect(() => {
     node.attach(input.current);
     return () => node.attach(null);
   }, [node, input]);
   return node.hasFocus;
-}
-
-/** Rebuilds the calling view whenever the notifier notifies. */
-export function useListenable(notifier: ChangeNotifier): void {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      notifier.addListener(onChange);
-      return () => notifier.removeListener(onChange);
-    },
-    [notifier],
-  );
-  useSyncExternalStore(
-    subscribe,
-    () => notifier.changeVersion,
-    () => notifier.changeVersion,
-  );
 }
 
 /**

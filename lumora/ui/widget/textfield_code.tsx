@@ -1,8 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, type TextStyle, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, type TextStyle, View } from 'react-native';
 
 import { ScreenWH } from '../../config/ui_config';
 import { useS } from '../../generated/l10n';
+import { ValueNotifier } from '../../provider/change_notifier';
+import { useNotifier } from '../../provider/use_notifier';
 import { useAppTheme } from '../../view_model/theme_model';
 import { accountFieldRule, LoginTextFieldSuffixIcon } from '../page/user/login_field_widget';
 import { useFormField } from './form';
@@ -15,8 +17,6 @@ import {
   type TextEditingController,
   type TextInputAction,
   useAttachedFocus,
-  useListenable,
-  ValueNotifier,
 } from './text_input_support';
 
 const WHITE = '#FFFFFF';
@@ -133,7 +133,7 @@ export function LoginFormCode({
   const input = useRef<TextInput>(null);
   const hasFocus = useAttachedFocus(focusNode, input);
   const state = useCodeCountdown(sendCodeSuccessNotifier, countdown);
-  useListenable(controller);
+  useNotifier(controller);
 
   const error = useFormField(() => accountFieldRule(controller.text, validator, s));
 

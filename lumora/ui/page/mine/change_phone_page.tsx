@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { ScreenWH } from '../../../config/ui_config';
+import { ValueNotifier } from '../../../provider/change_notifier';
 import { ProviderWidget2 } from '../../../provider/provider_widget';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
@@ -10,7 +11,7 @@ import { Utils } from '../../../utils/utils';
 import { ChangePhoneModel } from '../../../view_model/mine/setting_model';
 import { VerificationCodeModel, VerifyCodeType } from '../../../view_model/register_model';
 import { Form, useForm } from '../../widget/form';
-import { lengthLimitingFormatter, TextEditingController, ValueNotifier } from '../../widget/text_input_support';
+import { lengthLimitingFormatter, TextEditingController } from '../../widget/text_input_support';
 import { AccountFormPage, SureButtonView, useMounted } from './widget/account_form_page';
 import { TextFieldNolCode } from './widget/textfield_nol_code';
 import { TextFieldNolWidget } from './widget/textfield_nol_widget';

@@ -5,6 +5,7 @@ import { useUserModel } from '../../../config/provider_manager';
 import { ScreenWH } from '../../../config/ui_config';
 import type { UserInfoModel } from '../../../model/user/user_info_model';
 import { ProviderWidget } from '../../../provider/provider_widget';
+import { useNotifier } from '../../../provider/use_notifier';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { Utils } from '../../../utils/utils';
@@ -13,7 +14,7 @@ import type { UserModel } from '../../../view_model/user_model';
 import { DialogHelper } from '../../helper/dialog_helper';
 import { AppBarIndicator } from '../../widget/app_bar';
 import { ScaffoldCustom } from '../../widget/scaffold_custom';
-import { TextEditingController, useListenable } from '../../widget/text_input_support';
+import { TextEditingController } from '../../widget/text_input_support';
 import { useMounted } from './widget/account_form_page';
 
 export const CONFIRM_ONCE = '信息只能编辑一次, 确认是否提交';
@@ -172,7 +173,7 @@ function FieldRow({
   onSubmit?: () => void;
   inputRef?: React.RefObject<TextInput | null>;
 }) {
-  useListenable(controller);
+  useNotifier(controller);
   return (
     <View style={[styles.item, { paddingHorizontal: ScreenWH.rsw(40), minHeight: ScreenWH.rsh(100) }]}>
       <Text style={[styles.itemTitle, { fontSize: ScreenWH.rsSp(32) }]}>{title}</Text>

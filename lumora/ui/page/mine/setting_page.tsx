@@ -6,6 +6,7 @@ import { useUserModel } from '../../../config/provider_manager';
 import { ScreenWH } from '../../../config/ui_config';
 import { imagePicker } from '../../../platform/image_picker';
 import { ProviderWidget, useProvidedModel } from '../../../provider/provider_widget';
+import { useNotifier } from '../../../provider/use_notifier';
 import { Routes } from '../../../router/routers';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
@@ -21,7 +22,7 @@ import { showExtendedBottomSheet } from '../../widget/extended_bottom_bialog';
 import { ImageNetworkCircleAvatar } from '../../widget/image';
 import { ScaffoldCustom } from '../../widget/scaffold_custom';
 import { SmartRefresher } from '../../widget/smart_refresher';
-import { TextEditingController, useListenable } from '../../widget/text_input_support';
+import { TextEditingController } from '../../widget/text_input_support';
 import { ForwardArrow } from './widget/mine_icons';
 
 export const NICK_MAX_LENGTH = 18;
@@ -222,7 +223,7 @@ function SettingBody({ settingModel, userModel, loginModel }: { settingModel: Se
   const input = useRef<TextInput>(null);
   const focused = useRef(false);
   const keyboardShown = useRef(false);
-  useListenable(nick);
+  useNotifier(nick);
 
   // whenever either model notifies, the field shows the nickname of the record in memory again
   useLayoutEffect(() => showNick(nick, userModel), [nick, userModel, userModel.changeVersion, settingModel.changeVersion]);

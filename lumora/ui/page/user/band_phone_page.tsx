@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useModelTree } from '../../../config/provider_manager';
 import { ScreenWH } from '../../../config/ui_config';
+import { ValueNotifier } from '../../../provider/change_notifier';
 import { ProviderWidget2 } from '../../../provider/provider_widget';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { BandPhoneModel, VerificationCodeModel, VerifyCodeType } from '../../../view_model/register_model';
@@ -11,8 +12,8 @@ import { colorWithAlpha } from '../../helper/theme_helper';
 import { BackBtnWidget } from '../../widget/back_btn_widget';
 import { ButtonProgressIndicator } from '../../widget/button_progress_indicator';
 import { Form, useForm } from '../../widget/form';
+import { TextEditingController } from '../../widget/text_input_support';
 import { LoginFormCode } from '../../widget/textfield_code';
-import { TextEditingController, ValueNotifier } from '../../widget/text_input_support';
 import { closeWithPageBeneath, useStillOpen } from './account_navigation';
 import { LoginTextField } from './login_field_widget';
 import { LoginBgWidget, LoginFormContainer, LoginLogo } from './login_widget';

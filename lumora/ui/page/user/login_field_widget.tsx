@@ -4,6 +4,8 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { ImageHelper } from '../../../config/resource_mananger';
 import { ScreenWH } from '../../../config/ui_config';
 import { S, useS } from '../../../generated/l10n';
+import { ValueNotifier } from '../../../provider/change_notifier';
+import { useNotifier } from '../../../provider/use_notifier';
 import { useAppTheme } from '../../../view_model/theme_model';
 import { useFormField } from '../../widget/form';
 import {
@@ -17,8 +19,6 @@ import {
   type TextInputAction,
   type TextInputFormatter,
   useAttachedFocus,
-  useListenable,
-  ValueNotifier,
 } from '../../widget/text_input_support';
 
 const WHITE = '#FFFFFF';
@@ -64,8 +64,8 @@ export function LoginTextField({
   const input = useRef<TextInput>(null);
   const focused = useAttachedFocus(node, input);
 
-  useListenable(controller);
-  useListenable(visibility);
+  useNotifier(controller);
+  useNotifier(visibility);
 
   const error = useFormField(() => accountFieldRule(controller.text, validator, s));
 
@@ -120,7 +120,7 @@ export interface LoginTextFieldSuffixIconProps {
 
 /** The end of the field: the show/hide toggle for hidden text, then the clear icon. */
 export function LoginTextFieldSuffixIcon({ controller, visibility, obscureText, testID }: LoginTextFieldSuffixIconProps) {
-  useListenable(visibility);
+  useNotifier(visibility);
   const size = { width: ScreenWH.rsw(30), height: ScreenWH.rsh(30) };
   return (
     <View style={styles.suffix}>
@@ -151,7 +151,7 @@ export interface LoginTextFieldClearIconProps {
 
 /** Shown while the field holds text; a tap empties it. */
 export function LoginTextFieldClearIcon({ controller, testID }: LoginTextFieldClearIconProps) {
-  useListenable(controller);
+  useNotifier(controller);
   if (controller.text.length === 0) return null;
   return (
     <Pressable

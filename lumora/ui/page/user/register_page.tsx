@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useModelTree } from '../../../config/provider_manager';
 import { ScreenWH } from '../../../config/ui_config';
 import { S, useS } from '../../../generated/l10n';
+import { ValueNotifier } from '../../../provider/change_notifier';
 import { ProviderWidget2 } from '../../../provider/provider_widget';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { SvgImages } from '../../../utils/svg_image';
@@ -13,8 +14,8 @@ import { RegisterModel, VerificationCodeModel, VerifyCodeType } from '../../../v
 import { BackBtnWidget } from '../../widget/back_btn_widget';
 import { ButtonProgressIndicator } from '../../widget/button_progress_indicator';
 import { Form, useForm } from '../../widget/form';
+import { lengthLimitingFormatter, TextEditingController } from '../../widget/text_input_support';
 import { LoginFormCode } from '../../widget/textfield_code';
-import { lengthLimitingFormatter, TextEditingController, ValueNotifier } from '../../widget/text_input_support';
 import { closeWithPageBeneath, useStillOpen } from './account_navigation';
 import { LoginTextField } from './login_field_widget';
 import { passwordRule } from './login_page';

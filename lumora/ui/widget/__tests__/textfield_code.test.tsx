@@ -2,10 +2,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Pressable, Text } from 'react-native';
 
 import { S } from '../../../generated/l10n';
+import { ValueNotifier } from '../../../provider/change_notifier';
 import { TextFieldNolCode } from '../../page/mine/widget/textfield_nol_code';
 import { Form, useForm } from '../form';
+import { TextEditingController } from '../text_input_support';
 import { LoginFormCode } from '../textfield_code';
-import { TextEditingController, ValueNotifier } from '../text_input_support';
 
 function Validate() {
   const form = useForm();

@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { video } from '../../../platform/video';
+import { useNotifier, useNotifierValue } from '../../../provider/use_notifier';
 import type { VideoController } from '../../../platform/video.types';
 import type { PlayerController } from '../../../platform/video_player';
 import { OverlayHost, type OverlayControls } from '../../helper/overlay_host';
-import { useListenable } from '../text_input_support';
 import { ExtendedAndroidControls } from './extended_android_controls';
 import { ExtendedIosControls } from './extended_ios_controls';
 import { PlayerErrorView } from './player_error_view';
@@ -19,7 +19,7 @@ import { PlayerErrorView } from './player_error_view';
  */
 export function VideoPlayerView(props: { controller: PlayerController }) {
   const { controller } = props;
-  useListenable(controller);
+  useNotifier(controller);
   const full = controller.isFullScreen;
   const frame = useRef<View>(null);
   const inPlace = video.fullScreenInPlace;
@@ -113,15 +113,7 @@ function PlayerFrame(props: { controller: PlayerController; background: string }
 
 /** Whether the video cannot play; the frame rebuilds only when that changes, not with every position. */
 function useFailed(videoController: VideoController): boolean {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      videoController.addListener(onChange);
-      return () => videoController.removeListener(onChange);
-    },
-    [videoController],
-  );
-  const read = () => videoController.value.errorDescription !== null;
-  return useSyncExternalStore(subscribe, read, read);
+  return useNotifierValue(videoController, (c) => c.value.errorDescription !== null);
 }
 
 const styles = StyleSheet.create({

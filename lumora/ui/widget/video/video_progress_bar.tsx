@@ -3,7 +3,7 @@ import { type GestureResponderEvent, type LayoutChangeEvent, StyleSheet, View } 
 
 import type { VideoController } from '../../../platform/video.types';
 import type { ProgressColors } from '../../../platform/video_player';
-import { useListenable } from '../text_input_support';
+import { useNotifier } from '../../../provider/use_notifier';
 
 /** The two looks of the seek bar: the Android-style overlay's and the iOS-style overlay's. */
 export type ProgressBarStyle = 'material' | 'cupertino';
@@ -37,7 +37,7 @@ function fraction(part: number, whole: number | null): number {
  */
 export function VideoProgressBar(props: VideoProgressBarProps) {
   const { controller, colors } = props;
-  useListenable(controller);
+  useNotifier(controller);
   const look = LOOK[props.look];
   const [width, setWidth] = useState(0);
   const gesture = useRef({ originX: 0, dragging: false, wasPlaying: false });

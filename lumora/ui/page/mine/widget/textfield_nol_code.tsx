@@ -1,17 +1,13 @@
 import { useState } from 'react';
-import { StyleSheet, Text, type TextStyle, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, type TextStyle, View } from 'react-native';
 
 import { ScreenWH } from '../../../../config/ui_config';
 import { useS } from '../../../../generated/l10n';
+import { ValueNotifier } from '../../../../provider/change_notifier';
+import { useNotifier } from '../../../../provider/use_notifier';
 import { useFormField } from '../../../widget/form';
+import { applyFormatters, type TextEditingController, type TextInputAction } from '../../../widget/text_input_support';
 import { CODE_LENGTH, codeFormatters, SendLabel, useCodeCountdown } from '../../../widget/textfield_code';
-import {
-  applyFormatters,
-  type TextEditingController,
-  type TextInputAction,
-  useListenable,
-  ValueNotifier,
-} from '../../../widget/text_input_support';
 import { accountFieldRule, LoginTextFieldSuffixIcon } from '../../user/login_field_widget';
 
 const TEXT = '#626262';
@@ -45,7 +41,7 @@ export function TextFieldNolCode({
   const s = useS();
   const [obscure] = useState(() => new ValueNotifier(false));
   const state = useCodeCountdown(sendCodeSuccessNotifier, COUNTDOWN, { showFullAtStart: true });
-  useListenable(controller);
+  useNotifier(controller);
   const error = useFormField(() => accountFieldRule(controller.text, undefined, s));
 
   return (

@@ -4,6 +4,8 @@ import Svg, { Path } from 'react-native-svg';
 
 import { ScreenWH } from '../../../../config/ui_config';
 import { useS } from '../../../../generated/l10n';
+import { ValueNotifier } from '../../../../provider/change_notifier';
+import { useNotifier } from '../../../../provider/use_notifier';
 import { useAppTheme } from '../../../../view_model/theme_model';
 import { useFormField } from '../../../widget/form';
 import {
@@ -15,8 +17,6 @@ import {
   type TextEditingController,
   type TextInputAction,
   type TextInputFormatter,
-  useListenable,
-  ValueNotifier,
 } from '../../../widget/text_input_support';
 import { accountFieldRule } from '../../user/login_field_widget';
 
@@ -64,8 +64,8 @@ export function TextFieldNolWidget({
 }: TextFieldNolWidgetProps) {
   const s = useS();
   const [visibility] = useState(() => new ValueNotifier(obscureText));
-  useListenable(controller);
-  useListenable(visibility);
+  useNotifier(controller);
+  useNotifier(visibility);
 
   const error = useFormField(() => accountFieldRule(controller.text, validator, s));
 
@@ -120,7 +120,7 @@ export interface LoginTextFieldSuffixIconProps {
 /** The show/hide eye for hidden text, then the clear cross. */
 export function LoginTextFieldSuffixIcon({ controller, visibility, obscureText, enabled = true, testID }: LoginTextFieldSuffixIconProps) {
   const theme = useAppTheme();
-  useListenable(visibility);
+  useNotifier(visibility);
   return (
     <View style={[styles.suffix, !enabled && styles.inert]}>
       {obscureText && (
@@ -145,7 +145,7 @@ export interface LoginTextFieldClearIconProps {
 
 /** Shown while the field holds text; a tap empties it. */
 export function LoginTextFieldClearIcon({ controller, testID }: LoginTextFieldClearIconProps) {
-  useListenable(controller);
+  useNotifier(controller);
   if (controller.text.length === 0) return null;
   return (
     <Pressable
