@@ -12,4 +12,12 @@ module.exports = defineConfig([
     files: ['scripts/**', 'plugins/**', 'devserver/**', 'e2e/**', 'jest/**', '*.config.js'],
     languageOptions: { globals: { ...globals.node } },
   },
+  {
+    // house rules of the app's source, written down in the README's architecture section
+    files: ['lumora/**'],
+    rules: {
+      // a cycle makes the order modules run in depend on who imported first
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
 ]);

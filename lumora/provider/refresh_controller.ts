@@ -7,6 +7,24 @@ export type RefreshHeaderState = 'idle' | 'refreshing' | 'completed' | 'failed';
 export type LoadFooterState = 'idle' | 'loading' | 'noMore' | 'failed';
 
 /**
+ * What a pull-down header draws; a list view maps the controller's state onto
+ * it, with the pull it sees. `canRefresh`: pulled far enough that letting go
+ * refreshes.
+ */
+export type RefreshIndicatorState = 'idle' | 'canRefresh' | 'refreshing' | 'completed' | 'failed' | 'canTwoLevel';
+
+/** What a load-more footer draws. */
+export type LoadIndicatorState = 'idle' | 'canLoading' | 'loading' | 'noMore' | 'failed';
+
+export interface RefreshHeaderProps {
+  state: RefreshIndicatorState;
+}
+
+export interface LoadFooterProps {
+  state: LoadIndicatorState;
+}
+
+/**
  * Drives the header and footer of a pull-to-refresh list. The list view puts
  * it into the refreshing or loading state when the user asks, then the view
  * model reports the outcome with the methods below.

@@ -1,7 +1,9 @@
-import type { Router } from './router';
-import * as h from './router_handler';
+import type { Handler, Router } from './router';
 
-/** The 41 route paths of the app. */
+/**
+ * The 41 route paths of the app. Pages import these texts freely: the table
+ * that knows every page is loaded only when the routes are configured.
+ */
 export class Routes {
   static readonly mainPage = '/main_page';
   static readonly webPage = '/web_page';
@@ -47,8 +49,10 @@ export class Routes {
 
   /** Fills the route table, in this order; called once at start-up. */
   static configureRoutes(router: Router): void {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the page factories import the pages, which import these paths
+    const h = require('./router_handler') as typeof import('./router_handler');
     router.notFoundHandler = h.widgetNotFoundHandler;
-    const table: [string, typeof h.mainHandler][] = [
+    const table: [string, Handler][] = [
       [Routes.mainPage, h.mainHandler],
       [Routes.webPage, h.pushWebHandler],
       [Routes.loginPage, h.loginHandler],

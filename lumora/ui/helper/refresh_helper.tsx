@@ -4,14 +4,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { type S, useS } from '../../generated/l10n';
-import { HomeSecondFloorOuter } from '../page/tab/home_second_floor_page';
-import { ActivityIndicator } from '../widget/activity_indicator';
 import type {
   LoadFooterProps,
   LoadIndicatorState,
   RefreshHeaderProps,
   RefreshIndicatorState,
-} from '../widget/smart_refresher';
+} from '../../provider/refresh_controller';
+import { HomeSecondFloorOuter } from '../page/tab/home_second_floor_page';
+import { ActivityIndicator } from '../widget/activity_indicator';
 
 type HeaderTexts = Record<Exclude<RefreshIndicatorState, 'canTwoLevel'>, string>;
 type FooterTexts = Record<LoadIndicatorState, string>;

@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { useS } from '../../generated/l10n';
+import type { RefreshHeaderProps, RefreshIndicatorState } from '../../provider/refresh_controller';
 import { ActivityIndicator } from '../widget/activity_indicator';
-import type { RefreshHeaderProps, RefreshIndicatorState } from '../widget/smart_refresher';
 import { GREY, icons, IndicatorRow, refreshHeaderText } from './refresh_helper';
 
 const HEADER_HEIGHT = 60;

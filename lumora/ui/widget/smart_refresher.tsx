@@ -20,23 +20,14 @@ import {
 } from 'react-native';
 
 import { useRefreshConfiguration } from '../../config/refresh_config';
-import type { RefreshController } from '../../provider/refresh_controller';
+import type {
+  LoadFooterProps,
+  RefreshController,
+  RefreshHeaderProps,
+  RefreshIndicatorState,
+} from '../../provider/refresh_controller';
 import { useNotifier } from '../../provider/use_notifier';
 import { RefresherFooter } from '../helper/refresh_helper';
-
-/** What a pull-down header draws. `canRefresh`: pulled far enough that letting go refreshes. */
-export type RefreshIndicatorState = 'idle' | 'canRefresh' | 'refreshing' | 'completed' | 'failed' | 'canTwoLevel';
-
-/** What a load-more footer draws. */
-export type LoadIndicatorState = 'idle' | 'canLoading' | 'loading' | 'noMore' | 'failed';
-
-export interface RefreshHeaderProps {
-  state: RefreshIndicatorState;
-}
-
-export interface LoadFooterProps {
-  state: LoadIndicatorState;
-}
 
 /** A header that also says how tall it is, so the list can tuck it above its first row. */
 export type RefreshHeaderComponent = ComponentType<RefreshHeaderProps> & { useHeight?: () => number };

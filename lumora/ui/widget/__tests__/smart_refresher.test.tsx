@@ -4,9 +4,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { S } from '../../../generated/l10n';
 import { ProviderWidget } from '../../../provider/provider_widget';
+import type { LoadIndicatorState, RefreshIndicatorState } from '../../../provider/refresh_controller';
 import { ViewStateRefreshListModel } from '../../../provider/view_state_refresh_list_model';
 import { HomeRefreshHeader, RefresherFooter } from '../../helper/refresh_helper';
-import type { LoadIndicatorState, RefreshIndicatorState } from '../smart_refresher';
 import { REFRESH_OUTCOME_MS, SmartRefresher } from '../smart_refresher';
 
 const zh = () => S.loadNow({ languageCode: 'zh', countryCode: 'CN' });

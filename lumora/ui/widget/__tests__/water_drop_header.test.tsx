@@ -4,8 +4,8 @@ import { Path } from 'react-native-svg';
 
 import { S } from '../../../generated/l10n';
 import { RefreshController } from '../../../provider/refresh_controller';
+import type { RefreshIndicatorState } from '../../../provider/refresh_controller';
 import { WaterDropHeader } from '../../helper/water_drop_header';
-import type { RefreshIndicatorState } from '../smart_refresher';
 import { SmartRefresher } from '../smart_refresher';
 
 beforeEach(() => {

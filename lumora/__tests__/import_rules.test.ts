@@ -1,0 +1,62 @@
+import { execFileSync } from 'node:child_process';
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
+/**
+ * The lint phase of `npm test` holds the house rules of lumora/. A small tree
+ * of files that break them, linted with the project's own configuration, shows
+ * each rule is in force.
+ */
+const root = path.resolve(__dirname, '../..');
+
+/** File path under the fixture's lumora/, its text, and the rule it must break (null: it breaks none). */
+const fixture: [string, string, string | null][] = [
+  ['cycle/first.ts', "import { second } from './second';\nexport const first = (): number => second() + 1;\n", 'import/no-cycle'],
+  ['cycle/second.ts', "import { first } from './first';\nexport const second = (): number => first() - 1;\n", 'import/no-cycle'],
+  // a cycle through a type-only import runs nothing in a circle
+  ['typed/first.ts', "import type { Second } from './second';\nexport type First = { next?: Second };\n", null],
+  ['typed/second.ts', "import type { First } from './first';\nexport type Second = { next?: First };\n", null],
+];
+
+type Results = Map<string, string[]>;
+
+function lintFixture(): Results {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-rules-'));
+  try {
+    for (const [file, text] of fixture) {
+      const at = path.join(dir, 'lumora', file);
+      fs.mkdirSync(path.dirname(at), { recursive: true });
+      fs.writeFileSync(at, text);
+    }
+    let out: string;
+    try {
+      out = execFileSync(
+        process.execPath,
+        [path.join(root, 'node_modules/eslint/bin/eslint.js'), '--config', path.join(root, 'eslint.config.js'), '--format', 'json', 'lumora'],
+        { cwd: dir, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] },
+      );
+    } catch (e) {
+      // eslint exits non-zero when it finds problems, which is what the fixture is for
+      out = (e as { stdout?: string }).stdout ?? '';
+    }
+    const report = JSON.parse(out) as { filePath: string; messages: { ruleId: string | null }[] }[];
+    return new Map(
+      report.map((r) => [path.relative(path.join(dir, 'lumora'), r.filePath), r.messages.map((m) => m.ruleId ?? 'parse error')]),
+    );
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+let results: Results;
+beforeAll(() => {
+  results = lintFixture();
+});
+
+it.each(fixture.map(([file, , rule]) => [file, rule ?? 'nothing', rule] as const))('%s breaks %s', (file, _, rule) => {
+  const rules = results.get(file);
+  expect(rules).toBeDefined();
+  if (rule === null) expect(rules).toEqual([]);
+  else expect(rules).toContain(rule);
+});
