@@ -26,6 +26,40 @@ function messageOf(error: unknown): string | null {
   return typeof message === 'string' && message.length > 0 ? message : null;
 }
 
+/**
+ * The kinds of failure a caller can tell apart: a time-out, a lost
+ * connection, the service saying nobody is signed in, the service refusing
+ * the request (a failed envelope), a bad HTTP status, a cancelled request,
+ * or anything else.
+ */
+export type FailureKind = 'timeout' | 'network' | 'unauthorized' | 'refused' | 'response' | 'cancel' | 'unknown';
+
+/** What kind of failure a thrown value is; the error record's classification asks the same question. */
+export function failureKind(error: unknown): FailureKind {
+  if (!(error instanceof HttpFailure)) return 'unknown';
+  switch (error.kind) {
+    case 'connectTimeout':
+    case 'sendTimeout':
+    case 'receiveTimeout':
+      return 'timeout';
+    case 'response':
+      return 'response';
+    case 'cancel':
+      return 'cancel';
+    case 'other':
+      if (error.cause instanceof UnAuthorizedException) return 'unauthorized';
+      if (error.cause instanceof NotSuccessException) return 'refused';
+      if (error.cause instanceof SocketError) return 'network';
+      return 'unknown';
+  }
+}
+
+/** The service itself turned the request down (a failed envelope, or nobody signed in), as opposed to a failed network. */
+export function isRefusal(error: unknown): boolean {
+  const kind = failureKind(error);
+  return kind === 'refused' || kind === 'unauthorized';
+}
+
 interface Classified {
   errorType: ViewStateErrorType;
   message: string | null;
@@ -34,28 +68,29 @@ interface Classified {
 }
 
 function classify(error: unknown): Classified {
+  const kind = failureKind(error);
   if (!(error instanceof HttpFailure)) {
     return { errorType: ViewStateErrorType.defaultError, message: null, kept: error, logTrace: true };
   }
-  switch (error.kind) {
-    case 'connectTimeout':
-    case 'sendTimeout':
-    case 'receiveTimeout':
+  const cause = error.cause;
+  switch (kind) {
+    case 'timeout':
       return { errorType: ViewStateErrorType.networkTimeOutError, message: error.message, kept: error, logTrace: true };
     case 'response':
     case 'cancel':
       return { errorType: ViewStateErrorType.defaultError, message: error.message, kept: error, logTrace: true };
-    case 'other': {
-      const cause = error.cause;
-      if (cause instanceof UnAuthorizedException) {
-        return { errorType: ViewStateErrorType.unauthorizedError, message: null, kept: cause, logTrace: false };
-      }
-      if (cause instanceof NotSuccessException) {
-        return { errorType: ViewStateErrorType.defaultError, message: cause.respMessage, kept: cause, logTrace: false };
-      }
-      if (cause instanceof SocketError) {
-        return { errorType: ViewStateErrorType.networkTimeOutError, message: cause.message, kept: cause, logTrace: true };
-      }
+    case 'unauthorized':
+      return { errorType: ViewStateErrorType.unauthorizedError, message: null, kept: cause, logTrace: false };
+    case 'refused':
+      return {
+        errorType: ViewStateErrorType.defaultError,
+        message: (cause as NotSuccessException).respMessage,
+        kept: cause,
+        logTrace: false,
+      };
+    case 'network':
+      return { errorType: ViewStateErrorType.networkTimeOutError, message: (cause as SocketError).message, kept: cause, logTrace: true };
+    default: {
       // a record that carries nothing is its own best description
       const kept = cause ?? error;
       return { errorType: ViewStateErrorType.defaultError, message: messageOf(kept), kept, logTrace: true };
@@ -86,6 +121,16 @@ export function printErrorStack(error: unknown, stackTrace?: string | null): voi
     );
   }
 }
+
+export interface RequestSteps<T> {
+  /** Runs with the answer before the model goes idle; a throw here fails the request like the call's own. */
+  onSuccess?: (value: T) => void;
+  /** Runs before the failure is recorded. */
+  onFailure?: (error: unknown) => void;
+}
+
+/** How a request went: its answer, or the failure that was recorded. */
+export type RequestOutcome<T> = { ok: true; value: T } | { ok: false; error: unknown };
 
 /**
  * The base of every view model: a view state with its error record. After
@@ -161,6 +206,25 @@ export abstract class ViewStateModel extends ChangeNotifier {
     this._viewStateError = record;
     this.notifyListeners();
     printErrorStack(c.kept, c.logTrace ? (stackTrace ?? stackOf(error)) : null);
+  }
+
+  /**
+   * The frame of one request: busy, the call and its success step, then idle.
+   * A failure of either is recorded through setError, after `onFailure` has
+   * done the model's own clean-up, and answered rather than thrown.
+   */
+  protected async request<T>(call: () => Promise<T>, steps: RequestSteps<T> = {}): Promise<RequestOutcome<T>> {
+    this.setBusy();
+    try {
+      const value = await call();
+      steps.onSuccess?.(value);
+      this.setIdle();
+      return { ok: true, value };
+    } catch (error) {
+      steps.onFailure?.(error);
+      this.setError(error);
+      return { ok: false, error };
+    }
   }
 
   /** Shows the failure as a centred toast once the current work has finished. */

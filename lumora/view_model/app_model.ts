@@ -13,14 +13,7 @@ export function updateDeviceType(os: string): string {
 export class AppUpdateModel extends ViewStateModel {
   /** The newest published version, or null when there is none or the question failed (the failure is recorded). */
   async checkUpdate(os: string = Platform.OS): Promise<AppUpdateInfo | null> {
-    this.setBusy();
-    try {
-      const info = await ApiRepository.checkUpdateApp(updateDeviceType(os));
-      this.setIdle();
-      return info;
-    } catch (e) {
-      this.setError(e);
-      return null;
-    }
+    const outcome = await this.request(() => ApiRepository.checkUpdateApp(updateDeviceType(os)));
+    return outcome.ok ? outcome.value : null;
   }
 }

@@ -1,21 +1,11 @@
-import { HttpFailure, NotSuccessException, UnAuthorizedException } from '../config/net/api';
 import { StorageManager } from '../config/storage_manager';
-import { ViewStateModel } from '../provider/view_state_model';
+import { isRefusal, ViewStateModel } from '../provider/view_state_model';
 import { ApiRepository } from '../service/api_repository';
 import { K_LOGIN_NAME, SpUtils } from '../utils/sp_utils';
 import type { UserModel } from './user_model';
 
 /** The sign-in's code type of a WeChat authorisation. */
 export const WECHAT_SIGN_IN_TYPE = 'WECHAT';
-
-/** The service itself turned the request down (a failed envelope), as opposed to a failed network. */
-export function isRefusal(error: unknown): boolean {
-  return (
-    error instanceof HttpFailure &&
-    error.kind === 'other' &&
-    (error.cause instanceof NotSuccessException || error.cause instanceof UnAuthorizedException)
-  );
-}
 
 export interface LoginArgs {
   loginName?: string | null;
@@ -41,42 +31,33 @@ export class LoginModel extends ViewStateModel {
    * when the service refused it, so a start without network keeps it.
    */
   async login(args: LoginArgs = {}): Promise<boolean> {
-    this.setBusy();
-    try {
-      const user = await ApiRepository.login({
-        phone: args.loginName,
-        password: args.password,
-        signCode: args.signCode,
-        type: args.type,
-      });
-      if (user) {
-        this.userModel.saveUser(user);
-        SpUtils.savePhonePassword(user.phone, user.password);
-        if (user.phone !== null && StorageManager.isReady) {
-          StorageManager.sharedPreferences.setString(K_LOGIN_NAME, user.phone);
-        }
-      }
-      this.setIdle();
-      return true;
-    } catch (e) {
-      this.userModel.clearUser({ keepCredential: !isRefusal(e) });
-      this.setError(e);
-      return false;
-    }
+    const outcome = await this.request(
+      () =>
+        ApiRepository.login({
+          phone: args.loginName,
+          password: args.password,
+          signCode: args.signCode,
+          type: args.type,
+        }),
+      {
+        onSuccess: (user) => {
+          if (!user) return;
+          this.userModel.saveUser(user);
+          SpUtils.savePhonePassword(user.phone, user.password);
+          if (user.phone !== null && StorageManager.isReady) {
+            StorageManager.sharedPreferences.setString(K_LOGIN_NAME, user.phone);
+          }
+        },
+        onFailure: (e) => this.userModel.clearUser({ keepCredential: !isRefusal(e) }),
+      },
+    );
+    return outcome.ok;
   }
 
   /** False at once when nobody is signed in; a failed sign-out leaves everything as it was. */
   async logout(): Promise<boolean> {
     if (this.userModel.user === null) return false;
-    this.setBusy();
-    try {
-      await ApiRepository.logout();
-      this.userModel.clearUser();
-      this.setIdle();
-      return true;
-    } catch (e) {
-      this.setError(e);
-      return false;
-    }
+    const outcome = await this.request(() => ApiRepository.logout(), { onSuccess: () => this.userModel.clearUser() });
+    return outcome.ok;
   }
 }

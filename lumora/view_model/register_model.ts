@@ -40,16 +40,9 @@ function signedIn(userModel: UserModel, phone: string, user: UserInfoModel, cred
 export class VerificationCodeModel extends ViewStateModel {
   /** `type` is one of `VerifyCodeType`. */
   async sendVerificationCode(phone: string, type: string): Promise<boolean> {
-    this.setBusy();
-    try {
-      await ApiRepository.verificationCode({ phone, type });
-      this.setIdle();
-      return true;
-    } catch (e) {
-      this.setError(e);
-      this.showErrorMessage();
-      return false;
-    }
+    const outcome = await this.request(() => ApiRepository.verificationCode({ phone, type }));
+    if (!outcome.ok) this.showErrorMessage();
+    return outcome.ok;
   }
 }
 
@@ -72,16 +65,11 @@ export class RegisterModel extends ViewStateModel {
 
   /** The password as typed; it travels, and is kept for the automatic sign-in, as its MD5 digest. */
   async singUp(phone: string, password: string, code: string): Promise<boolean> {
-    this.setBusy();
-    try {
-      const user = await ApiRepository.register({ phone, password, verifyCode: code, channelDetail: channelDetail() });
-      signedIn(this.userModel, phone, user, Utils.generateMd5(password));
-      this.setIdle();
-      return true;
-    } catch (e) {
-      this.setError(e);
-      return false;
-    }
+    const outcome = await this.request(
+      () => ApiRepository.register({ phone, password, verifyCode: code, channelDetail: channelDetail() }),
+      { onSuccess: (user) => signedIn(this.userModel, phone, user, Utils.generateMd5(password)) },
+    );
+    return outcome.ok;
   }
 }
 
@@ -97,16 +85,10 @@ export class ForgetPasswordModel extends ViewStateModel {
 
   /** The password as typed; it travels, and is kept for the automatic sign-in, as its MD5 digest. */
   async forgetPassword(phone: string, password: string, code: string): Promise<boolean> {
-    this.setBusy();
-    try {
-      const user = await ApiRepository.forgetPassword({ phone, password, verifyCode: code });
-      signedIn(this.userModel, phone, user, Utils.generateMd5(password));
-      this.setIdle();
-      return true;
-    } catch (e) {
-      this.setError(e);
-      return false;
-    }
+    const outcome = await this.request(() => ApiRepository.forgetPassword({ phone, password, verifyCode: code }), {
+      onSuccess: (user) => signedIn(this.userModel, phone, user, Utils.generateMd5(password)),
+    });
+    return outcome.ok;
   }
 }
 
@@ -121,15 +103,10 @@ export class BandPhoneModel extends ViewStateModel {
   }
 
   async bandPhone(phone: string, code: string): Promise<boolean> {
-    this.setBusy();
-    try {
-      const user = await ApiRepository.bandPhone({ phone, verifyCode: code, channelDetail: channelDetail() });
-      signedIn(this.userModel, phone, user, user.password);
-      this.setIdle();
-      return true;
-    } catch (e) {
-      this.setError(e);
-      return false;
-    }
+    const outcome = await this.request(
+      () => ApiRepository.bandPhone({ phone, verifyCode: code, channelDetail: channelDetail() }),
+      { onSuccess: (user) => signedIn(this.userModel, phone, user, user.password) },
+    );
+    return outcome.ok;
   }
 }

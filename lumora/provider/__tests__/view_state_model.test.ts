@@ -3,7 +3,14 @@ import { S } from '../../generated/l10n';
 import { resetMessagesForTests } from '../../generated/messages_all';
 import { ToastUtils } from '../../utils/toast_utils';
 import { ViewState, ViewStateErrorType } from '../view_state';
-import { printErrorStack, ViewStateModel } from '../view_state_model';
+import {
+  failureKind,
+  isRefusal,
+  printErrorStack,
+  type RequestOutcome,
+  type RequestSteps,
+  ViewStateModel,
+} from '../view_state_model';
 import { ViewStateRefreshListModel } from '../view_state_refresh_list_model';
 import { ViewStateRefreshModel } from '../view_state_refresh_model';
 
@@ -57,6 +64,21 @@ class PagedModel extends ViewStateRefreshListModel<string> {
 }
 
 class PlainModel extends ViewStateModel {}
+
+/** A model whose one operation is the shared request frame around a call the test holds open. */
+class RequestingModel extends ViewStateModel {
+  /** Each notification's state, with whether the record was in place. */
+  readonly seen: string[] = [];
+
+  constructor() {
+    super();
+    this.addListener(() => this.seen.push(`${this.viewState}${this.viewStateError ? ' with record' : ''}`));
+  }
+
+  run<T>(call: () => Promise<T>, steps?: RequestSteps<T>): Promise<RequestOutcome<T>> {
+    return this.request(call, steps);
+  }
+}
 
 function counting(model: ViewStateModel): { count: number } {
   const seen = { count: 0 };
@@ -450,6 +472,73 @@ describe('setError', () => {
     );
     model.setIdle();
     expect(model.viewStateError).toBeNull();
+  });
+});
+
+describe('request frame', () => {
+  it('is busy while the call runs, runs the success step, then goes idle with the answer', async () => {
+    const model = new RequestingModel();
+    const answer = deferred<string>();
+    const order: string[] = [];
+    const outcome = model.run(() => answer.promise, {
+      onSuccess: (v) => order.push(`success ${v} while ${model.viewState}`),
+      onFailure: () => order.push('failure'),
+    });
+    expect(model.isBusy).toBe(true);
+    answer.resolve('user');
+    await expect(outcome).resolves.toEqual({ ok: true, value: 'user' });
+    expect(order).toEqual(['success user while ViewState.busy']);
+    expect(model.seen).toEqual(['ViewState.busy', 'ViewState.idle']);
+  });
+
+  it.each<[string, (model: RequestingModel) => Promise<RequestOutcome<string>>]>([
+    ['the call fails', (model) => model.run(() => Promise.reject(new HttpFailure('receiveTimeout', 'Receiving data timeout[45000ms]')))],
+    [
+      'the success step throws',
+      (model) =>
+        model.run(() => Promise.resolve('user'), {
+          onSuccess: () => {
+            throw new HttpFailure('receiveTimeout', 'Receiving data timeout[45000ms]');
+          },
+        }),
+    ],
+  ])('records the failure and answers it, never throws, when %s', async (_, run) => {
+    const model = new RequestingModel();
+    const outcome = await run(model);
+    expect(outcome.ok).toBe(false);
+    expect(!outcome.ok && outcome.error).toBeInstanceOf(HttpFailure);
+    expect(model.viewStateError?.errorType).toBe(ViewStateErrorType.networkTimeOutError);
+    expect(model.seen).toEqual(['ViewState.busy', 'ViewState.error with record']);
+  });
+
+  it('lets the model clean up before the failure is recorded', async () => {
+    const model = new RequestingModel();
+    const failure = new HttpFailure('other', 'refused', { cause: new NotSuccessException('验证码错误') });
+    const order: string[] = [];
+    await model.run(() => Promise.reject(failure), {
+      onFailure: (e) => order.push(`clean-up while ${model.viewState}, refusal ${isRefusal(e)}`),
+    });
+    expect(order).toEqual(['clean-up while ViewState.busy, refusal true']);
+    expect(model.viewStateError?.message).toBe('验证码错误');
+  });
+});
+
+describe('failureKind', () => {
+  it.each<[string, unknown, string, boolean]>([
+    ['a receive time-out', new HttpFailure('receiveTimeout', 't'), 'timeout', false],
+    ['a connect time-out', new HttpFailure('connectTimeout', 't'), 'timeout', false],
+    ['a send time-out', new HttpFailure('sendTimeout', 't'), 'timeout', false],
+    ['a lost connection', new HttpFailure('other', 'SocketException', { cause: new SocketError('Connection refused') }), 'network', false],
+    ['nobody signed in (-1001)', new HttpFailure('other', 'UnAuthorizedException', { cause: UnAuthorizedException.instance }), 'unauthorized', true],
+    ['a failed envelope', new HttpFailure('other', 'refused', { cause: new NotSuccessException('账号或密码错误') }), 'refused', true],
+    ['a bad HTTP status', new HttpFailure('response', 'Http status error [502]'), 'response', false],
+    ['a cancelled request', new HttpFailure('cancel', 'Request cancelled'), 'cancel', false],
+    ['a failure carrying something else', new HttpFailure('other', 'x', { cause: new TypeError('bad') }), 'unknown', false],
+    ['a plain error', new Error('boom'), 'unknown', false],
+    ['a thrown text', 'boom', 'unknown', false],
+  ])('%s is %s', (_, error, kind, refusal) => {
+    expect(failureKind(error)).toBe(kind);
+    expect(isRefusal(error)).toBe(refusal);
   });
 });
 

@@ -54,16 +54,16 @@ export class SettingModel extends ViewStateModel {
    * error state with its toast, keeps the earlier list, and fails the call.
    */
   async getMajorList(args: { school?: string | null } = {}): Promise<unknown[] | null> {
-    this.setBusy();
     const school = args.school ?? this.chooseSchool;
-    try {
-      this.majorList = await ApiRepository.getMajorList(school);
-    } catch (e) {
-      this.setError(e);
+    const outcome = await this.request(() => ApiRepository.getMajorList(school), {
+      onSuccess: (list) => {
+        this.majorList = list;
+      },
+    });
+    if (!outcome.ok) {
       this.showErrorMessage();
-      throw e;
+      throw outcome.error;
     }
-    this.setIdle();
     return this.majorList;
   }
 
@@ -92,9 +92,8 @@ export class SettingModel extends ViewStateModel {
 
   /** Sends the given profile values; the answer is not kept (callers read the user again). */
   async updateSelf(change: ProfileChange = {}): Promise<boolean> {
-    this.setBusy();
-    try {
-      await ApiRepository.updateSelf({
+    const outcome = await this.request(() =>
+      ApiRepository.updateSelf({
         avatar: change.avatar,
         grade: change.grade,
         idCardNo: change.idCardNo,
@@ -102,13 +101,9 @@ export class SettingModel extends ViewStateModel {
         name: change.name,
         nick: change.nick,
         school: change.school,
-      });
-      this.setIdle();
-      return true;
-    } catch (e) {
-      this.setError(e);
-      return false;
-    }
+      }),
+    );
+    return outcome.ok;
   }
 }
 
@@ -125,17 +120,13 @@ export class ChangePasswordModel extends ViewStateModel {
    * refused at the next start and sign the user out.
    */
   async changePassword(oldPassword: string, newPassword: string): Promise<boolean> {
-    this.setBusy();
-    try {
-      await ApiRepository.changePassword({ newPassword, oldPassword });
-      const phone = credentialPhone();
-      if (phone !== null) SpUtils.savePhonePassword(phone, Utils.generateMd5(newPassword));
-      this.setIdle();
-      return true;
-    } catch (e) {
-      this.setError(e);
-      return false;
-    }
+    const outcome = await this.request(() => ApiRepository.changePassword({ newPassword, oldPassword }), {
+      onSuccess: () => {
+        const phone = credentialPhone();
+        if (phone !== null) SpUtils.savePhonePassword(phone, Utils.generateMd5(newPassword));
+      },
+    });
+    return outcome.ok;
   }
 }
 
@@ -143,21 +134,21 @@ export class ChangePasswordModel extends ViewStateModel {
 export class ChangePhoneModel extends ViewStateModel {
   /** On success the stored automatic-sign-in credential follows the new number. */
   async changePhone(args: { newPhone: string; newVerifyCode: string; oldPhone: string; oldVerifyCode: string }): Promise<boolean> {
-    this.setBusy();
-    try {
-      await ApiRepository.changePhone({
-        newPhone: args.newPhone,
-        newVerifyCode: args.newVerifyCode,
-        oldPhone: args.oldPhone,
-        oldVerifyCode: args.oldVerifyCode,
-      });
-      const stored = SpUtils.getPhonePassword();
-      if (stored) SpUtils.savePhonePassword(args.newPhone, stored[KEY_SPLASH_PASSWORD]);
-      this.setIdle();
-      return true;
-    } catch (e) {
-      this.setError(e);
-      return false;
-    }
+    const outcome = await this.request(
+      () =>
+        ApiRepository.changePhone({
+          newPhone: args.newPhone,
+          newVerifyCode: args.newVerifyCode,
+          oldPhone: args.oldPhone,
+          oldVerifyCode: args.oldVerifyCode,
+        }),
+      {
+        onSuccess: () => {
+          const stored = SpUtils.getPhonePassword();
+          if (stored) SpUtils.savePhonePassword(args.newPhone, stored[KEY_SPLASH_PASSWORD]);
+        },
+      },
+    );
+    return outcome.ok;
   }
 }
