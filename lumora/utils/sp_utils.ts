@@ -18,7 +18,8 @@ export interface PhonePassword {
 }
 
 /**
- * Preference access for the credential, the discipline, school and major.
+ * Preference access for the credential, the sign-in name, the discipline,
+ * school and major.
  * Reads are synchronous; a write is started and not waited for. Before the
  * stores are ready, reads answer as for an absent key and writes do nothing.
  */
@@ -42,6 +43,15 @@ export class SpUtils {
 
   static getDiscipline(): string {
     return SpUtils.getString(DISCIPLINE_KEY);
+  }
+
+  /** The phone number of the last session, for the phone fields; null when none was kept. */
+  static getLoginName(): string | null {
+    return StorageManager.isReady ? StorageManager.sharedPreferences.getString(K_LOGIN_NAME) : null;
+  }
+
+  static saveLoginName(phone: string): void {
+    if (StorageManager.isReady) StorageManager.sharedPreferences.setString(K_LOGIN_NAME, phone);
   }
 
   static getPhonePassword(): PhonePassword | null {

@@ -1,7 +1,6 @@
-import { StorageManager } from '../config/storage_manager';
 import { isRefusal, ViewStateModel } from '../provider/view_state_model';
 import { ApiRepository } from '../service/api_repository';
-import { K_LOGIN_NAME, SpUtils } from '../utils/sp_utils';
+import { SpUtils } from '../utils/sp_utils';
 import type { UserModel } from './user_model';
 
 /** The sign-in's code type of a WeChat authorisation. */
@@ -22,7 +21,7 @@ export class LoginModel extends ViewStateModel {
 
   /** The phone number of the last successful sign-in, for the phone fields. */
   getLoginName(): string | null {
-    return StorageManager.isReady ? StorageManager.sharedPreferences.getString(K_LOGIN_NAME) : null;
+    return SpUtils.getLoginName();
   }
 
   /**
@@ -41,12 +40,7 @@ export class LoginModel extends ViewStateModel {
         }),
       {
         onSuccess: (user) => {
-          if (!user) return;
-          this.userModel.saveUser(user);
-          SpUtils.savePhonePassword(user.phone, user.password);
-          if (user.phone !== null && StorageManager.isReady) {
-            StorageManager.sharedPreferences.setString(K_LOGIN_NAME, user.phone);
-          }
+          if (user) this.userModel.saveSession({ user, phone: user.phone, password: user.password });
         },
         onFailure: (e) => this.userModel.clearUser({ keepCredential: !isRefusal(e) }),
       },

@@ -1,10 +1,8 @@
 import { Platform } from 'react-native';
 
-import { StorageManager } from '../config/storage_manager';
-import type { UserInfoModel } from '../model/user/user_info_model';
 import { ViewStateModel } from '../provider/view_state_model';
 import { ApiRepository } from '../service/api_repository';
-import { K_LOGIN_NAME, SpUtils } from '../utils/sp_utils';
+import { SpUtils } from '../utils/sp_utils';
 import { Utils } from '../utils/utils';
 import type { UserModel } from './user_model';
 
@@ -20,20 +18,6 @@ export const VerifyCodeType = {
 /** Where a new account came from, as the service records it. */
 export function channelDetail(): string {
   return Platform.OS === 'ios' ? '苹果APP注册' : '安卓APP注册';
-}
-
-function getLoginName(): string | null {
-  return StorageManager.isReady ? StorageManager.sharedPreferences.getString(K_LOGIN_NAME) : null;
-}
-
-/**
- * A new session from a registration, a reset or a binding: the phone for the
- * phone fields, the user, and a credential the next automatic sign-in can send.
- */
-function signedIn(userModel: UserModel, phone: string, user: UserInfoModel, credentialPassword: string | null): void {
-  if (StorageManager.isReady) StorageManager.sharedPreferences.setString(K_LOGIN_NAME, phone);
-  SpUtils.savePhonePassword(phone, credentialPassword);
-  userModel.saveUser(user);
 }
 
 /** Asks the service to send an SMS code; shows its own toast when that fails. */
@@ -67,7 +51,7 @@ export class RegisterModel extends ViewStateModel {
   async singUp(phone: string, password: string, code: string): Promise<boolean> {
     const outcome = await this.request(
       () => ApiRepository.register({ phone, password, verifyCode: code, channelDetail: channelDetail() }),
-      { onSuccess: (user) => signedIn(this.userModel, phone, user, Utils.generateMd5(password)) },
+      { onSuccess: (user) => this.userModel.saveSession({ user, phone, password: Utils.generateMd5(password) }) },
     );
     return outcome.ok;
   }
@@ -80,13 +64,13 @@ export class ForgetPasswordModel extends ViewStateModel {
   }
 
   getLoginName(): string | null {
-    return getLoginName();
+    return SpUtils.getLoginName();
   }
 
   /** The password as typed; it travels, and is kept for the automatic sign-in, as its MD5 digest. */
   async forgetPassword(phone: string, password: string, code: string): Promise<boolean> {
     const outcome = await this.request(() => ApiRepository.forgetPassword({ phone, password, verifyCode: code }), {
-      onSuccess: (user) => signedIn(this.userModel, phone, user, Utils.generateMd5(password)),
+      onSuccess: (user) => this.userModel.saveSession({ user, phone, password: Utils.generateMd5(password) }),
     });
     return outcome.ok;
   }
@@ -99,13 +83,13 @@ export class BandPhoneModel extends ViewStateModel {
   }
 
   getLoginName(): string | null {
-    return getLoginName();
+    return SpUtils.getLoginName();
   }
 
   async bandPhone(phone: string, code: string): Promise<boolean> {
     const outcome = await this.request(
       () => ApiRepository.bandPhone({ phone, verifyCode: code, channelDetail: channelDetail() }),
-      { onSuccess: (user) => signedIn(this.userModel, phone, user, user.password) },
+      { onSuccess: (user) => this.userModel.saveSession({ user, phone, password: user.password }) },
     );
     return outcome.ok;
   }

@@ -2,11 +2,21 @@ import { StorageManager } from '../config/storage_manager';
 import type { UserInfoModel } from '../model/user/user_info_model';
 import { ViewStateRefreshModel } from '../provider/view_state_refresh_model';
 import { ApiRepository } from '../service/api_repository';
-import { SpUtils } from '../utils/sp_utils';
+import { KEY_SPLASH_PHONE, SpUtils } from '../utils/sp_utils';
 import { UserSharedInstance } from '../utils/user_sharedInstance';
 
 /** Where the signed-in user's record is written; nothing reads it back. */
 export const kUser = 'kUser';
+
+/** What a sign-in, a registration, a reset, a binding or a change of password or number leaves behind. */
+export interface Session {
+  /** The signed-in user; absent when the flow does not change the record (a change of password or number). */
+  user?: UserInfoModel | null;
+  /** The number the phone fields start from next time, and the one the automatic sign-in sends. */
+  phone: string | null;
+  /** What the automatic sign-in sends as the password: the digest the sign-in call accepts. */
+  password: string | null;
+}
 
 /**
  * The signed-in user for the whole run. The app starts signed out; only a
@@ -32,6 +42,25 @@ export class UserModel extends ViewStateRefreshModel {
     this.notifyListeners();
     // the record's JSON form never carries the password
     if (StorageManager.isReady) StorageManager.localStorage.setItem(kUser, user).catch(() => {});
+  }
+
+  /**
+   * Records a session in one step: the user, the sign-in name and the
+   * automatic-sign-in credential. Every account flow writes through here, so
+   * the three never disagree.
+   */
+  saveSession(session: Session): void {
+    if (session.user) this.saveUser(session.user);
+    if (session.phone !== null) SpUtils.saveLoginName(session.phone);
+    SpUtils.savePhonePassword(session.phone, session.password);
+  }
+
+  /**
+   * The number the automatic sign-in uses: the signed-in user's, else the
+   * stored credential's.
+   */
+  get credentialPhone(): string | null {
+    return this._user?.phone ?? SpUtils.getPhonePassword()?.[KEY_SPLASH_PHONE] ?? null;
   }
 
   /**

@@ -13,7 +13,13 @@ import { ToastUtils } from '../../utils/toast_utils';
 import { UserSharedInstance } from '../../utils/user_sharedInstance';
 import { Utils } from '../../utils/utils';
 import { LoginModel } from '../login_model';
-import { BandPhoneModel, ForgetPasswordModel, RegisterModel, VerificationCodeModel, VerifyCodeType } from '../register_model';
+import {
+  BandPhoneModel,
+  ForgetPasswordModel,
+  RegisterModel,
+  VerificationCodeModel,
+  VerifyCodeType,
+} from '../register_model';
 import { kUser, UserModel } from '../user_model';
 
 const refused = (message: string) => new HttpFailure('other', 'refused', { cause: new NotSuccessException(message) });
@@ -33,9 +39,7 @@ function credential() {
 
 /** One signed-in user with a stored credential and last phone, as after a password sign-in. */
 function signedIn(userModel: UserModel, record = user()): void {
-  userModel.saveUser(record);
-  SpUtils.savePhonePassword(record.phone, record.password);
-  StorageManager.sharedPreferences.setString(K_LOGIN_NAME, record.phone!);
+  userModel.saveSession({ user: record, phone: record.phone, password: record.password });
 }
 
 beforeAll(() => {
@@ -86,6 +90,32 @@ describe('UserModel', () => {
     SpUtils.putObject('Discipline_key', '文科');
     new UserModel().saveUser(user({ discipline }));
     expect(UserSharedInstance.getDiscipline()).toBe(expected);
+  });
+
+  it.each<[string, Parameters<UserModel['saveSession']>[0], { user: string | null; loginName: string | null; credential: unknown }]>([
+    [
+      'a sign-in writes the user, the sign-in name and the credential',
+      { user: user(), phone: '13800000001', password: 'digest' },
+      { user: '13800000001', loginName: '13800000001', credential: { [KEY_SPLASH_PHONE]: '13800000001', [KEY_SPLASH_PASSWORD]: 'digest' } },
+    ],
+    [
+      'a change without a record keeps the user and moves name and credential',
+      { phone: '13700000000', password: 'digest-2' },
+      { user: '13800000009', loginName: '13700000000', credential: { [KEY_SPLASH_PHONE]: '13700000000', [KEY_SPLASH_PASSWORD]: 'digest-2' } },
+    ],
+    [
+      'a record without a phone leaves the sign-in name as it was',
+      { user: user({ phone: null }), phone: null, password: 'digest' },
+      { user: null, loginName: '13800000009', credential: { [KEY_SPLASH_PHONE]: null, [KEY_SPLASH_PASSWORD]: 'digest' } },
+    ],
+  ])('saveSession: %s', (_, session, expected) => {
+    const model = new UserModel();
+    model.saveSession({ user: user({ phone: '13800000009' }), phone: '13800000009', password: 'old' });
+    model.saveSession(session);
+    expect(model.user?.phone ?? null).toBe(expected.user);
+    expect(UserSharedInstance.shared.userInfo).toBe(model.user);
+    expect(SpUtils.getLoginName()).toBe(expected.loginName);
+    expect(credential()).toEqual(expected.credential);
   });
 
   it('clearUser forgets the user, the credential and "kUser", and keeps the last phone', async () => {

@@ -1,9 +1,10 @@
 import { JsonTypeError } from '../../model/json_reader';
 import { ViewStateModel } from '../../provider/view_state_model';
 import { ApiRepository } from '../../service/api_repository';
-import { DISCIPLINE_KEY, KEY_SPLASH_PASSWORD, KEY_SPLASH_PHONE, MAJOR_KEY, SCHOOL_KEY, SpUtils } from '../../utils/sp_utils';
+import { DISCIPLINE_KEY, KEY_SPLASH_PASSWORD, MAJOR_KEY, SCHOOL_KEY, SpUtils } from '../../utils/sp_utils';
 import { UserSharedInstance } from '../../utils/user_sharedInstance';
 import { Utils } from '../../utils/utils';
+import type { UserModel } from '../user_model';
 
 /** The profile values a page may change; absent and empty ones are not sent. */
 export interface ProfileChange {
@@ -107,13 +108,12 @@ export class SettingModel extends ViewStateModel {
   }
 }
 
-/** The phone the automatic sign-in uses: the signed-in user's, else the stored one's. */
-function credentialPhone(): string | null {
-  return UserSharedInstance.shared.userInfo?.phone ?? SpUtils.getPhonePassword()?.[KEY_SPLASH_PHONE] ?? null;
-}
-
 /** One change of password. */
 export class ChangePasswordModel extends ViewStateModel {
+  constructor(readonly userModel: UserModel) {
+    super();
+  }
+
   /**
    * Both texts as typed; they travel as digests. The stored automatic-sign-in
    * credential then carries the new digest, since the old one would be
@@ -122,8 +122,8 @@ export class ChangePasswordModel extends ViewStateModel {
   async changePassword(oldPassword: string, newPassword: string): Promise<boolean> {
     const outcome = await this.request(() => ApiRepository.changePassword({ newPassword, oldPassword }), {
       onSuccess: () => {
-        const phone = credentialPhone();
-        if (phone !== null) SpUtils.savePhonePassword(phone, Utils.generateMd5(newPassword));
+        const phone = this.userModel.credentialPhone;
+        if (phone !== null) this.userModel.saveSession({ phone, password: Utils.generateMd5(newPassword) });
       },
     });
     return outcome.ok;
@@ -132,7 +132,15 @@ export class ChangePasswordModel extends ViewStateModel {
 
 /** One change of phone number, proven by a code to each number. */
 export class ChangePhoneModel extends ViewStateModel {
-  /** On success the stored automatic-sign-in credential follows the new number. */
+  constructor(readonly userModel: UserModel) {
+    super();
+  }
+
+  /**
+   * On success the stored sign-in name and automatic-sign-in credential
+   * follow the new number; the user record keeps the old one until it is
+   * read again.
+   */
   async changePhone(args: { newPhone: string; newVerifyCode: string; oldPhone: string; oldVerifyCode: string }): Promise<boolean> {
     const outcome = await this.request(
       () =>
@@ -145,7 +153,7 @@ export class ChangePhoneModel extends ViewStateModel {
       {
         onSuccess: () => {
           const stored = SpUtils.getPhonePassword();
-          if (stored) SpUtils.savePhonePassword(args.newPhone, stored[KEY_SPLASH_PASSWORD]);
+          if (stored) this.userModel.saveSession({ phone: args.newPhone, password: stored[KEY_SPLASH_PASSWORD] });
         },
       },
     );

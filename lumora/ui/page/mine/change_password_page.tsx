@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
+import { useModelTree } from '../../../config/provider_manager';
 import { ScreenWH } from '../../../config/ui_config';
 import { type S, useS } from '../../../generated/l10n';
 import { ProviderWidget } from '../../../provider/provider_widget';
@@ -28,7 +29,8 @@ function sameAs(controller: TextEditingController, s: S): (text: string) => stri
 /** "修改密码": the old password, the new one twice. */
 export function ChangePasswordPage() {
   const s = useS();
-  const [model] = useState(() => new ChangePasswordModel());
+  const userModel = useModelTree().userModel;
+  const [model] = useState(() => new ChangePasswordModel(userModel));
   const [oldPassword] = useState(() => new TextEditingController());
   const [newPassword] = useState(() => new TextEditingController());
   const [rePassword] = useState(() => new TextEditingController());

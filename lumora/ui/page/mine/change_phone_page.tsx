@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
+import { useModelTree } from '../../../config/provider_manager';
 import { ScreenWH } from '../../../config/ui_config';
 import { ValueNotifier } from '../../../provider/change_notifier';
 import { ProviderWidget2 } from '../../../provider/provider_widget';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
-import { UserSharedInstance } from '../../../utils/user_sharedInstance';
 import { Utils } from '../../../utils/utils';
 import { ChangePhoneModel } from '../../../view_model/mine/setting_model';
 import { VerificationCodeModel, VerifyCodeType } from '../../../view_model/register_model';
@@ -43,9 +43,10 @@ function sendCode(
 
 /** "修改手机号": a code to the current number and one to the new number prove the change. */
 export function ChangePhonePage() {
-  const [model] = useState(() => new ChangePhoneModel());
+  const userModel = useModelTree().userModel;
+  const [model] = useState(() => new ChangePhoneModel(userModel));
   const [codes] = useState(() => new VerificationCodeModel());
-  const [oldPhone] = useState(() => new TextEditingController(UserSharedInstance.shared.userInfo?.phone ?? ''));
+  const [oldPhone] = useState(() => new TextEditingController(userModel.user?.phone ?? ''));
   const [oldCode] = useState(() => new TextEditingController());
   const [newPhone] = useState(() => new TextEditingController());
   const [newCode] = useState(() => new TextEditingController());

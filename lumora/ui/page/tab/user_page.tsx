@@ -1,26 +1,21 @@
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useUserModel } from '../../../config/provider_manager';
+import { useModelTree, useUserModel } from '../../../config/provider_manager';
 import { ImageHelper } from '../../../config/resource_mananger';
 import { ScreenWH } from '../../../config/ui_config';
 import { Routes } from '../../../router/routers';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
-import { UserSharedInstance } from '../../../utils/user_sharedInstance';
 import { Utils } from '../../../utils/utils';
+import type { UserModel } from '../../../view_model/user_model';
 import { ImageNetworkCircleAvatar } from '../../widget/image';
 import { SmartRefresher } from '../../widget/smart_refresher';
 import { MineIcon } from '../mine/widget/mine_icons';
 
 const LOGO = 'common/common_logo_icon';
 
-/** Whether the user singleton holds a signed-in record: the test every entry of the tab makes. */
-function signedIn(): boolean {
-  return UserSharedInstance.shared.userInfo !== null;
-}
-
-/** Opens `path` for a signed-in user and the sign-in page for anybody else. */
-function openSignedIn(path: string): void {
-  void NavigatorUtils.navigateTo(signedIn() ? path : Routes.loginPage);
+/** Opens `path` for a signed-in user and the sign-in page for anybody else; the user model answers who is signed in. */
+function openSignedIn(userModel: UserModel, path: string): void {
+  void NavigatorUtils.navigateTo(userModel.hasUser ? path : Routes.loginPage);
 }
 
 /** The fifth tab: the user's header and counters above the list of the personal pages. */
@@ -47,8 +42,9 @@ export function UserPage() {
 }
 
 function Counter({ label, value, path, testID }: { label: string; value: number | null; path: string; testID: string }) {
+  const userModel = useModelTree().userModel;
   return (
-    <Pressable style={styles.counter} onPress={() => openSignedIn(path)} testID={testID} accessibilityRole="button">
+    <Pressable style={styles.counter} onPress={() => openSignedIn(userModel, path)} testID={testID} accessibilityRole="button">
       <Text style={[styles.counterValue, { fontSize: ScreenWH.rsSp(36) }]} testID={`${testID}.value`}>
         {String(value ?? 0)}
       </Text>
@@ -144,11 +140,11 @@ const ENTRIES: readonly { title: string; icon: string; path: string }[] = [
 /** The five entries to the personal pages, each for signed-in users only. */
 export function UserListWidget() {
   // rebuilt with the tab, so a sign-in or sign-out reaches the taps at once
-  useUserModel();
+  const userModel = useUserModel();
   return (
     <View style={{ marginTop: ScreenWH.rsh(30) }}>
       {ENTRIES.map((e) => (
-        <View key={e.title}>{UserListWidget.cellItemWidget(e.title, e.icon, () => openSignedIn(e.path))}</View>
+        <View key={e.title}>{UserListWidget.cellItemWidget(e.title, e.icon, () => openSignedIn(userModel, e.path))}</View>
       ))}
       <View style={{ height: 30 }} />
     </View>

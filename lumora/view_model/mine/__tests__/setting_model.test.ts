@@ -4,10 +4,18 @@ import { S } from '../../../generated/l10n';
 import { UserInfoModel } from '../../../model/user/user_info_model';
 import { ViewState } from '../../../provider/view_state';
 import { ApiRepository } from '../../../service/api_repository';
-import { DISCIPLINE_KEY, KEY_SPLASH_PASSWORD, KEY_SPLASH_PHONE, MAJOR_KEY, SCHOOL_KEY, SpUtils } from '../../../utils/sp_utils';
+import {
+  DISCIPLINE_KEY,
+  KEY_SPLASH_PASSWORD,
+  KEY_SPLASH_PHONE,
+  MAJOR_KEY,
+  SCHOOL_KEY,
+  SpUtils,
+} from '../../../utils/sp_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { UserSharedInstance } from '../../../utils/user_sharedInstance';
 import { Utils } from '../../../utils/utils';
+import { UserModel } from '../../user_model';
 import { ChangePasswordModel, ChangePhoneModel, SettingModel } from '../setting_model';
 
 const refused = (message: string) => new HttpFailure('other', 'refused', { cause: new NotSuccessException(message) });
@@ -161,43 +169,47 @@ describe('SettingModel.updateSelf', () => {
 });
 
 describe('password and phone change', () => {
+  let userModel: UserModel;
   beforeEach(() => {
-    UserSharedInstance.shared.userInfo = new UserInfoModel({ id: '1', phone: '13800000000' });
-    SpUtils.savePhonePassword('13800000000', Utils.generateMd5('123456'));
+    userModel = new UserModel();
+    userModel.saveSession({ user: new UserInfoModel({ id: '1', phone: '13800000000' }), phone: '13800000000', password: Utils.generateMd5('123456') });
   });
 
   it('a changed password sends new then old, and the stored credential carries the new digest', async () => {
     const call = jest.spyOn(ApiRepository, 'changePassword').mockResolvedValue(null);
-    const model = new ChangePasswordModel();
+    const model = new ChangePasswordModel(userModel);
     const seen = states(model);
     await expect(model.changePassword('123456', 'abcdef')).resolves.toBe(true);
     expect(call).toHaveBeenCalledWith({ newPassword: 'abcdef', oldPassword: '123456' });
     expect(SpUtils.getPhonePassword()).toEqual({ [KEY_SPLASH_PHONE]: '13800000000', [KEY_SPLASH_PASSWORD]: Utils.generateMd5('abcdef') });
+    expect(SpUtils.getLoginName()).toBe('13800000000');
     expect(seen).toEqual([ViewState.busy, ViewState.idle]);
   });
 
   it('a refused password change keeps the credential and records the service message', async () => {
     jest.spyOn(ApiRepository, 'changePassword').mockRejectedValue(refused('原密码错误'));
-    const model = new ChangePasswordModel();
+    const model = new ChangePasswordModel(userModel);
     await expect(model.changePassword('wrong1', 'abcdef')).resolves.toBe(false);
     expect(model.viewStateError?.message).toBe('原密码错误');
     expect(SpUtils.getPhonePassword()?.[KEY_SPLASH_PASSWORD]).toBe(Utils.generateMd5('123456'));
   });
 
-  it('a changed phone sends the four values and the credential follows the new number with its password', async () => {
+  it('a changed phone sends the four values; the sign-in name and the credential follow the new number, the record waits for its next reading', async () => {
     const call = jest.spyOn(ApiRepository, 'changePhone').mockResolvedValue(new UserInfoModel({ phone: '13700000000' }));
-    const model = new ChangePhoneModel();
+    const model = new ChangePhoneModel(userModel);
     const args = { newPhone: '13700000000', newVerifyCode: '222222', oldPhone: '13800000000', oldVerifyCode: '111111' };
     await expect(model.changePhone(args)).resolves.toBe(true);
     expect(call).toHaveBeenCalledWith(args);
     expect(SpUtils.getPhonePassword()).toEqual({ [KEY_SPLASH_PHONE]: '13700000000', [KEY_SPLASH_PASSWORD]: Utils.generateMd5('123456') });
+    expect(SpUtils.getLoginName()).toBe('13700000000');
+    expect(userModel.user?.phone).toBe('13800000000');
     expect(model.viewState).toBe(ViewState.idle);
   });
 
   it('is busy while the request runs; a time-out ends in the network error and keeps the credential', async () => {
     const answer = deferred<UserInfoModel>();
     jest.spyOn(ApiRepository, 'changePhone').mockReturnValueOnce(answer.promise);
-    const model = new ChangePhoneModel();
+    const model = new ChangePhoneModel(userModel);
     const args = { newPhone: '13700000000', newVerifyCode: '2', oldPhone: '13800000000', oldVerifyCode: '1' };
     const running = model.changePhone(args);
     expect(model.isBusy).toBe(true);
