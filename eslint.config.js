@@ -20,4 +20,36 @@ module.exports = defineConfig([
       'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
+  {
+    // what each layer may import; tests and fakes reach across layers on purpose
+    files: ['lumora/**'],
+    ignores: ['lumora/**/__tests__/**', 'lumora/**/__fakes__/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...['./lumora/model', './lumora/platform', './lumora/config/net'].map((target) => ({
+              target,
+              from: ['./lumora/ui', './lumora/view_model'],
+              message: 'Records, platform adapters and the HTTP client know nothing of views or view models.',
+            })),
+            { target: './lumora/view_model', from: './lumora/ui/page', message: 'A view model knows no page.' },
+            { target: './lumora/generated', from: './lumora/view_model', message: 'The message tables know no view model.' },
+            { target: './lumora/ui/page', from: './lumora/service', message: 'Pages ask their view model, never the repository.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['lumora/view_model/**'],
+    ignores: ['lumora/**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'react', message: 'View models are plain classes that views listen to; hooks and contexts live with the views.' }] },
+      ],
+    },
+  },
 ]);

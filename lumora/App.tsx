@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { RootSiblingParent } from 'react-native-root-siblings';
@@ -10,9 +10,9 @@ import { ScreenWH } from './config/ui_config';
 import { LocalizationScope } from './generated/l10n';
 import { Application } from './router/application';
 import { PageStack } from './router/page_stack';
+import { AppThemeScope } from './ui/helper/app_theme';
 import { OverlayHostView } from './ui/helper/overlay_host';
 import { SplashPage } from './ui/page/splash';
-import { AppThemeScope } from './view_model/theme_model';
 
 /** Keeps the status-bar and bottom-bar heights that pages read from ScreenWH current. */
 function InsetsToScreen() {

@@ -17,6 +17,20 @@ const fixture: [string, string, string | null][] = [
   // a cycle through a type-only import runs nothing in a circle
   ['typed/first.ts', "import type { Second } from './second';\nexport type First = { next?: Second };\n", null],
   ['typed/second.ts', "import type { First } from './first';\nexport type Second = { next?: First };\n", null],
+
+  // the layers, each with a neighbour it may not reach
+  ['service/api_repository.ts', 'export const ApiRepository = {};\n', null],
+  ['ui/page/some_page.tsx', "import { ApiRepository } from '../../service/api_repository';\nexport const page = ApiRepository;\n", 'import/no-restricted-paths'],
+  ['ui/widget/some_widget.tsx', 'export const widget = 1;\n', null],
+  ['view_model/hooked_model.ts', "import { useState } from 'react';\nexport const hook = useState;\n", 'no-restricted-imports'],
+  ['view_model/paged_model.ts', "import { page } from '../ui/page/some_page';\nexport const model = page;\n", 'import/no-restricted-paths'],
+  ['view_model/plain_model.ts', 'export class PlainModel {}\n', null],
+  ['generated/l10n.ts', "import { PlainModel } from '../view_model/plain_model';\nexport const S = PlainModel;\n", 'import/no-restricted-paths'],
+  ['model/record.ts', "import { PlainModel } from '../view_model/plain_model';\nexport const record = PlainModel;\n", 'import/no-restricted-paths'],
+  ['config/net/client.ts', "import { widget } from '../../ui/widget/some_widget';\nexport const client = widget;\n", 'import/no-restricted-paths'],
+  ['platform/adapter.ts', "import { widget } from '../ui/widget/some_widget';\nexport const adapter = widget;\n", 'import/no-restricted-paths'],
+  // tests reach across the layers on purpose
+  ['ui/page/__tests__/some_page.test.tsx', "import { ApiRepository } from '../../../service/api_repository';\nexport const spy = ApiRepository;\n", null],
 ];
 
 type Results = Map<string, string[]>;

@@ -1,6 +1,6 @@
-import { createContext, createElement, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, createElement, type ReactNode, useContext, useMemo } from 'react';
 
-import { useDeviceLocales } from '../view_model/locale_model';
+import { useDeviceLocales } from '../config/device_locales';
 import { canonicalizedLocale, initializeMessagesNow, lookupMessage, setCurrentMessageLocale } from './messages_all';
 
 /** A language with an optional script and country, as the platform reports it. */

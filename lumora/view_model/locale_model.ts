@@ -1,29 +1,8 @@
-import { getLocales, useLocales, type Locale as DeviceLocale } from 'expo-localization';
-
 import { TypedPreferences } from '../config/typed_preferences';
 import type { Locale } from '../generated/l10n';
 import { ChangeNotifier } from '../provider/change_notifier';
 
 export const kLocaleIndex = 'kLocaleIndex';
-
-function toLocale(d: DeviceLocale): Locale | null {
-  if (!d.languageCode) return null;
-  return { languageCode: d.languageCode, scriptCode: d.languageScriptCode, countryCode: d.languageRegionCode ?? d.regionCode };
-}
-
-function toLocales(list: readonly DeviceLocale[]): Locale[] {
-  return list.map(toLocale).filter((l): l is Locale => l !== null);
-}
-
-/** The device's preferred languages, most preferred first. */
-export function deviceLocales(): Locale[] {
-  return toLocales(getLocales());
-}
-
-/** The device's preferred languages, followed while the app runs. */
-export function useDeviceLocales(): Locale[] {
-  return toLocales(useLocales());
-}
 
 /**
  * The app's language, read once from the stored preferences. Nothing in the

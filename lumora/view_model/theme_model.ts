@@ -1,10 +1,9 @@
 import { isLoaded } from 'expo-font';
-import { createContext, createElement, useContext, useMemo, type ReactNode } from 'react';
-import { useColorScheme, type TextStyle } from 'react-native';
+import type { TextStyle } from 'react-native';
 
 import { TypedPreferences } from '../config/typed_preferences';
 import { ChangeNotifier } from '../provider/change_notifier';
-import { colorOf, colorWithAlpha, ThemeHelper, type InputDecorationTheme } from '../ui/helper/theme_helper';
+import { colorOf, colorWithAlpha, type InputDecorationTheme, ThemeHelper } from '../ui/helper/theme_helper';
 
 export const kThemeUserDarkMode = 'kThemeUserDarkMode';
 export const kThemeColorIndex = 'kThemeColorIndex';
@@ -41,7 +40,7 @@ export type TextRole =
 
 export type TextTheme = Readonly<Record<TextRole, TextStyle>>;
 
-/** The app's look; every page reads it through `useAppTheme`. */
+/** The app's look; every view reads it through `useAppTheme` (ui/helper/app_theme). */
 export interface AppTheme {
   brightness: 'light';
   primaryColorBrightness: 'light';
@@ -187,25 +186,7 @@ function buildTheme(themeColor: ColorSwatch, fontFamily: string, isDark: boolean
   };
 }
 
-const AppThemeContext = createContext<AppTheme | null>(null);
-
-let fallbackTheme: AppTheme | null = null;
-
-/**
- * Gives the pages below it the light theme, or the dark one while the device
- * is in dark mode.
- */
-export function AppThemeScope(props: { themeModel: ThemeModel; children?: ReactNode }) {
-  const platformDarkMode = useColorScheme() === 'dark';
-  const { themeModel } = props;
-  const theme = useMemo(() => themeModel.themeData({ platformDarkMode }), [themeModel, platformDarkMode]);
-  return createElement(AppThemeContext.Provider, { value: theme }, props.children);
-}
-
-/** The app theme; outside an AppThemeScope (isolated views, tests) the default theme. */
-export function useAppTheme(): AppTheme {
-  const theme = useContext(AppThemeContext);
-  if (theme) return theme;
-  fallbackTheme ??= buildTheme(ThemeModel.themeValueList[0], 'system', false);
-  return fallbackTheme;
+/** The theme of the first colour and the system font, for views drawn outside the app's theme scope. */
+export function defaultAppTheme(): AppTheme {
+  return buildTheme(ThemeModel.themeValueList[0], 'system', false);
 }

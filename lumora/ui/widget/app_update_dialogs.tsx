@@ -5,8 +5,8 @@ import { AppUpdateInfo } from '../../config/net/pgyer_api';
 import { ScreenWH } from '../../config/ui_config';
 import { useS } from '../../generated/l10n';
 import { ToastUtils } from '../../utils/toast_utils';
-import { useAppTheme } from '../../view_model/theme_model';
 import { CupertinoAlertDialog, MaterialAlertDialog, MaterialTextButton } from '../helper/alert_dialog';
+import { useAppTheme } from '../helper/app_theme';
 import type { CloseDialog } from '../helper/dialog_host';
 import type { PackageDownload } from './app_update_download';
 

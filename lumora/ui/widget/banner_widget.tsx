@@ -14,7 +14,7 @@ import { ScreenWH } from '../../config/ui_config';
 import type { Banner } from '../../model/banner';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { Utils } from '../../utils/utils';
-import { useAppTheme } from '../../view_model/theme_model';
+import { useAppTheme } from '../helper/app_theme';
 import { BannerImage } from './banner_image';
 
 /**

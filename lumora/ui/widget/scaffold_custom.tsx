@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ImageHelper } from '../../config/resource_mananger';
 import { ScreenWH } from '../../config/ui_config';
 import { NavigatorUtils } from '../../utils/navigator_utils';
-import { useAppTheme } from '../../view_model/theme_model';
+import { useAppTheme } from '../helper/app_theme';
 import { colorOf } from '../helper/theme_helper';
 
 export interface ScaffoldCustomProps {

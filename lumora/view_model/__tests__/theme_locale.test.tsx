@@ -5,9 +5,10 @@ import { freshStores } from '../../../jest/test_stores';
 import { StorageManager } from '../../config/storage_manager';
 import { LocalizationScope, useS } from '../../generated/l10n';
 import { resetMessagesForTests } from '../../generated/messages_all';
+import { AppThemeScope, useAppTheme } from '../../ui/helper/app_theme';
 import { StatusBarUtils } from '../../utils/status_bar_utils';
 import { LocaleModel } from '../locale_model';
-import { AppThemeScope, ThemeModel, useAppTheme, type AppTheme } from '../theme_model';
+import { type AppTheme, ThemeModel } from '../theme_model';
 
 const device = { tag: 'en-US' };
 jest.mock('expo-localization', () => {

@@ -7,7 +7,7 @@ import { ValueNotifier } from '../../../provider/change_notifier';
 import { ProviderWidget2 } from '../../../provider/provider_widget';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { BandPhoneModel, VerificationCodeModel, VerifyCodeType } from '../../../view_model/register_model';
-import { useAppTheme } from '../../../view_model/theme_model';
+import { useAppTheme } from '../../helper/app_theme';
 import { colorWithAlpha } from '../../helper/theme_helper';
 import { BackBtnWidget } from '../../widget/back_btn_widget';
 import { ButtonProgressIndicator } from '../../widget/button_progress_indicator';

@@ -3,8 +3,8 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { ImageHelper } from '../../../config/resource_mananger';
 import { ScreenWH } from '../../../config/ui_config';
+import { useAppTheme } from '../../helper/app_theme';
 import { colorWithAlpha } from '../../helper/theme_helper';
-import { useAppTheme } from '../../../view_model/theme_model';
 
 /** The picture behind the account pages, over the whole screen. */
 export function LoginBgWidget() {

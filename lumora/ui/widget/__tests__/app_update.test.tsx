@@ -3,7 +3,6 @@ import { createServer as createHttpServer, type IncomingMessage, type Server, ty
 import { createServer as createHttpsServer } from 'https';
 import type { AddressInfo } from 'net';
 import * as path from 'path';
-
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -19,7 +18,8 @@ import { fakeLauncher } from '../../../platform/__fakes__/launcher';
 import { fakePackageInfo } from '../../../platform/__fakes__/package_info';
 import { ApiRepository } from '../../../service/api_repository';
 import { ToastUtils } from '../../../utils/toast_utils';
-import { AppThemeScope, kThemeColorIndex, ThemeModel } from '../../../view_model/theme_model';
+import { kThemeColorIndex, ThemeModel } from '../../../view_model/theme_model';
+import { AppThemeScope } from '../../helper/app_theme';
 import { DialogHost, DialogHostView } from '../../helper/dialog_host';
 import { AppUpdatePlatform, checkAppUpdate } from '../app_update';
 

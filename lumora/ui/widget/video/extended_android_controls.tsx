@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PlayerController } from '../../../platform/video_player';
-import { useAppTheme } from '../../../view_model/theme_model';
+import { useAppTheme } from '../../helper/app_theme';
 import { withOpacity } from './color';
 import { PlayerIcon } from './player_icons';
 import { formatPlayerTime } from './player_time';

@@ -6,7 +6,7 @@ import { ScreenWH } from '../../../../config/ui_config';
 import { useS } from '../../../../generated/l10n';
 import { ValueNotifier } from '../../../../provider/change_notifier';
 import { useNotifier } from '../../../../provider/use_notifier';
-import { useAppTheme } from '../../../../view_model/theme_model';
+import { useAppTheme } from '../../../helper/app_theme';
 import { useFormField } from '../../../widget/form';
 import {
   applyFormatters,
