@@ -21,7 +21,7 @@ const fixture: [string, string, string | null][] = [
   // the layers, each with a neighbour it may not reach
   ['service/api_repository.ts', 'export const ApiRepository = {};\n', null],
   ['ui/page/some_page.tsx', "import { ApiRepository } from '../../service/api_repository';\nexport const page = ApiRepository;\n", 'import/no-restricted-paths'],
-  ['ui/widget/some_widget.tsx', 'export const widget = 1;\n', null],
+  ['ui/widget/some_widget.tsx', "import { page } from '../page/some_page';\nexport const widget = page;\n", 'import/no-restricted-paths'],
   ['view_model/hooked_model.ts', "import { useState } from 'react';\nexport const hook = useState;\n", 'no-restricted-imports'],
   ['view_model/paged_model.ts', "import { page } from '../ui/page/some_page';\nexport const model = page;\n", 'import/no-restricted-paths'],
   ['view_model/plain_model.ts', 'export class PlainModel {}\n', null],

@@ -1,26 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, type TextStyle, View } from 'react-native';
+import { type ReactNode, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, type TextStyle } from 'react-native';
 
-import { ScreenWH } from '../../config/ui_config';
-import { useS } from '../../generated/l10n';
 import { ValueNotifier } from '../../provider/change_notifier';
-import { useNotifier } from '../../provider/use_notifier';
-import { useAppTheme } from '../helper/app_theme';
-import { accountFieldRule, LoginTextFieldSuffixIcon } from '../page/user/login_field_widget';
-import { useFormField } from './form';
+import { type AccountFieldLook, AccountTextInput, PictureSuffixIcon, useLoginFieldLook } from './account_text_field';
 import {
-  applyFormatters,
   digitsOnlyFormatter,
   type FieldValidator,
-  FocusNode,
   lengthLimitingFormatter,
   type TextEditingController,
   type TextInputAction,
-  useAttachedFocus,
 } from './text_input_support';
-
-const WHITE = '#FFFFFF';
-const WHITE_10 = 'rgba(255, 255, 255, 0.1)';
 
 export const CODE_LENGTH = 6;
 export const codeFormatters = [lengthLimitingFormatter(CODE_LENGTH), digitsOnlyFormatter] as const;
@@ -117,60 +106,53 @@ export interface LoginFormCodeProps {
 
 /** The SMS-code field of the sign-in background pages, with its send label and count-down. */
 export function LoginFormCode({
-  controller,
   countdown = 5,
-  label,
   onTapCallback,
   sendCodeSuccessNotifier,
-  textInputAction,
-  validator,
-  testID,
+  ...field
 }: LoginFormCodeProps) {
-  const theme = useAppTheme();
-  const s = useS();
-  const [focusNode] = useState(() => new FocusNode());
-  const [obscure] = useState(() => new ValueNotifier(false));
-  const input = useRef<TextInput>(null);
-  const hasFocus = useAttachedFocus(focusNode, input);
   const state = useCodeCountdown(sendCodeSuccessNotifier, countdown);
-  useNotifier(controller);
-
-  const error = useFormField(() => accountFieldRule(controller.text, validator, s));
-
   return (
-    <View>
-      <View style={[styles.box, { backgroundColor: theme.primaryColor }]}>
-        <TextInput
-          ref={input}
-          testID={testID}
-          style={[styles.input, { fontSize: ScreenWH.rsSp(32) }]}
-          value={controller.text}
-          onChangeText={(next) => {
-            controller.setText(applyFormatters(codeFormatters, next, controller.text));
-          }}
-          maxLength={CODE_LENGTH}
-          keyboardType="number-pad"
-          placeholder={label}
-          placeholderTextColor={hasFocus ? WHITE_10 : WHITE}
-          returnKeyType={textInputAction}
-          selectionColor={WHITE}
-          cursorColor={WHITE}
-          onFocus={() => focusNode.setHasFocus(true)}
-          onBlur={() => focusNode.setHasFocus(false)}
-        />
-        <LoginTextFieldSuffixIcon controller={controller} visibility={obscure} obscureText={false} testID={testID} />
-        <SendLabel state={state} style={availableStyle} onTap={onTapCallback} testID={testID} />
-      </View>
-      {error !== null && (
-        <Text style={[styles.error, { color: theme.errorColor }]} testID={testID ? `${testID}.error` : undefined}>
-          {error}
-        </Text>
-      )}
-    </View>
+    <CodeTextInput
+      {...field}
+      look={useLoginFieldLook(codeBoxStyles.box, codeBoxStyles.input)}
+      send={<SendLabel state={state} style={availableStyle} onTap={onTapCallback} testID={field.testID} />}
+    />
   );
 }
 
-const availableStyle: TextStyle = { color: WHITE, fontSize: 14 };
+export interface CodeTextInputProps {
+  controller: TextEditingController;
+  label: string;
+  textInputAction: TextInputAction;
+  validator?: FieldValidator;
+  look: AccountFieldLook;
+  /** The send label at the end of the box. */
+  send: ReactNode;
+  testID?: string;
+}
+
+/** What both code fields share: six digits at most, the number pad, the clear picture and the send label. */
+export function CodeTextInput({ send, testID, ...field }: CodeTextInputProps) {
+  const [obscure] = useState(() => new ValueNotifier(false));
+  return (
+    <AccountTextInput
+      {...field}
+      inputFormatters={codeFormatters}
+      keyboardType="number"
+      visibility={obscure}
+      testID={testID}
+      suffix={
+        <>
+          <PictureSuffixIcon controller={field.controller} obscureText={false} testID={testID} />
+          {send}
+        </>
+      }
+    />
+  );
+}
+
+const availableStyle: TextStyle = { color: '#FFFFFF', fontSize: 14 };
 
 export function SendLabel({
   state,
@@ -196,26 +178,20 @@ export function SendLabel({
   );
 }
 
-const styles = StyleSheet.create({
+/** A code field's box is tighter than a text field's, to make room for its send label. */
+export const codeBoxStyles = StyleSheet.create({
   box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 4,
     paddingHorizontal: 8,
     paddingVertical: 4,
   },
   input: {
-    flex: 1,
-    color: WHITE,
     paddingVertical: 8,
   },
+});
+
+const styles = StyleSheet.create({
   send: {
     marginLeft: 10,
     marginRight: 20,
-  },
-  error: {
-    fontSize: 12,
-    marginTop: 6,
-    marginLeft: 12,
   },
 });

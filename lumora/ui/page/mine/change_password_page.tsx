@@ -1,30 +1,18 @@
 import { useState } from 'react';
-import { View } from 'react-native';
 
 import { useModelTree } from '../../../config/provider_manager';
-import { ScreenWH } from '../../../config/ui_config';
-import { type S, useS } from '../../../generated/l10n';
+import { useS } from '../../../generated/l10n';
 import { ProviderWidget } from '../../../provider/provider_widget';
-import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { ChangePasswordModel } from '../../../view_model/mine/setting_model';
-import { Form, useForm } from '../../widget/form';
-import { lengthLimitingFormatter, TextEditingController } from '../../widget/text_input_support';
-import { AccountFormPage, SureButtonView, useMounted } from './widget/account_form_page';
+import { Form } from '../../widget/form';
+import { TextEditingController } from '../../widget/text_input_support';
+import { FormGap, passwordFormatters, passwordRule, samePasswordRule, useFormSubmit } from '../user/account_form_kit';
+import { closePage, type OpenPage, useStillOpen } from '../user/account_navigation';
+import { AccountFormPage, SureButtonView } from './widget/account_form_page';
 import { TextFieldNolWidget } from './widget/textfield_nol_widget';
 
-export const PASSWORD_TOO_SHORT = '密码最小为6位数';
 export const CHANGED = '修改成功';
-
-const passwordFormatters = [lengthLimitingFormatter(20)];
-
-function atLeastSix(text: string): string | null {
-  return text.length < 6 ? PASSWORD_TOO_SHORT : null;
-}
-
-function sameAs(controller: TextEditingController, s: S): (text: string) => string | null {
-  return (text) => (text !== controller.text ? s.twoPwdDifferent : null);
-}
 
 /** "修改密码": the old password, the new one twice. */
 export function ChangePasswordPage() {
@@ -34,7 +22,8 @@ export function ChangePasswordPage() {
   const [oldPassword] = useState(() => new TextEditingController());
   const [newPassword] = useState(() => new TextEditingController());
   const [rePassword] = useState(() => new TextEditingController());
-  const gap = <View style={{ height: ScreenWH.rsh(40) }} />;
+  const page = useStillOpen();
+  const gap = <FormGap height={40} />;
   return (
     <AccountFormPage title="修改密码" testID="changePassword.page">
       <ProviderWidget
@@ -47,7 +36,7 @@ export function ChangePasswordPage() {
               label="原密码 "
               textInputAction="next"
               obscureText
-              validator={atLeastSix}
+              validator={passwordRule}
               testID="changePassword.old"
             />
             {gap}
@@ -57,7 +46,7 @@ export function ChangePasswordPage() {
               label="新密码"
               textInputAction="next"
               obscureText
-              validator={atLeastSix}
+              validator={passwordRule}
               testID="changePassword.new"
             />
             {gap}
@@ -67,11 +56,11 @@ export function ChangePasswordPage() {
               label="再次输入新密码"
               textInputAction="done"
               obscureText
-              validator={sameAs(newPassword, s)}
+              validator={samePasswordRule(newPassword, s)}
               testID="changePassword.repeat"
             />
             {gap}
-            <SureButton oldPassword={oldPassword} newPassword={newPassword} rePassword={rePassword} model={m} />
+            <SureButton oldPassword={oldPassword} newPassword={newPassword} rePassword={rePassword} model={m} page={page} />
           </Form>
         )}
       />
@@ -84,24 +73,20 @@ export function SureButton({
   oldPassword,
   newPassword,
   model,
+  page,
 }: {
   oldPassword: TextEditingController;
   newPassword: TextEditingController;
   rePassword: TextEditingController;
   model: ChangePasswordModel;
+  page: OpenPage;
 }) {
-  const form = useForm();
-  const mounted = useMounted();
-  const onTap = async () => {
-    if (!form.validate()) return;
-    const ok = await model.changePassword(oldPassword.text, newPassword.text);
-    if (!mounted.current) return;
-    if (ok) {
+  const onTap = useFormSubmit(model, page, {
+    run: () => model.changePassword(oldPassword.text, newPassword.text),
+    onSuccess: () => {
       ToastUtils.show(CHANGED);
-      NavigatorUtils.goBack();
-    } else {
-      model.showErrorMessage();
-    }
-  };
-  return <SureButtonView busy={model.isBusy} onTap={() => void onTap()} testID="changePassword.submit" />;
+      closePage(page.routeId, undefined);
+    },
+  });
+  return <SureButtonView busy={model.isBusy} onTap={onTap} testID="changePassword.submit" />;
 }

@@ -1,45 +1,21 @@
 import { useState } from 'react';
-import { View } from 'react-native';
 
 import { useModelTree } from '../../../config/provider_manager';
-import { ScreenWH } from '../../../config/ui_config';
 import { ValueNotifier } from '../../../provider/change_notifier';
 import { ProviderWidget2 } from '../../../provider/provider_widget';
-import { NavigatorUtils } from '../../../utils/navigator_utils';
-import { ToastUtils } from '../../../utils/toast_utils';
-import { Utils } from '../../../utils/utils';
 import { ChangePhoneModel } from '../../../view_model/mine/setting_model';
 import { VerificationCodeModel, VerifyCodeType } from '../../../view_model/register_model';
-import { Form, useForm } from '../../widget/form';
-import { lengthLimitingFormatter, TextEditingController } from '../../widget/text_input_support';
-import { AccountFormPage, SureButtonView, useMounted } from './widget/account_form_page';
+import { Form } from '../../widget/form';
+import { TextEditingController } from '../../widget/text_input_support';
+import { elevenDigitFormatters, FormGap, sendCodeAction, useFormSubmit } from '../user/account_form_kit';
+import { closePage, type OpenPage, useStillOpen } from '../user/account_navigation';
+import { AccountFormPage, SureButtonView } from './widget/account_form_page';
 import { TextFieldNolCode } from './widget/textfield_nol_code';
 import { TextFieldNolWidget } from './widget/textfield_nol_widget';
 
 export const WRONG_OLD_PHONE = '请输入正确老手机号';
 export const WRONG_NEW_PHONE = '请输入正确新手机号';
 const CODE_LABEL = '短信验证码';
-
-const phoneFormatters = [lengthLimitingFormatter(11)];
-
-/** The send action of a code field: the number of the row above it, checked, then a code of its type. */
-function sendCode(
-  phone: TextEditingController,
-  codes: VerificationCodeModel,
-  type: string,
-  wrongPhone: string,
-  sent: ValueNotifier<boolean>,
-): () => void {
-  return () => {
-    if (!Utils.verificationPhone(phone.text)) {
-      ToastUtils.show(wrongPhone);
-      return;
-    }
-    void codes.sendVerificationCode(phone.text, type).then((ok) => {
-      if (ok) sent.value = true;
-    });
-  };
-}
 
 /** "修改手机号": a code to the current number and one to the new number prove the change. */
 export function ChangePhonePage() {
@@ -52,7 +28,8 @@ export function ChangePhonePage() {
   const [newCode] = useState(() => new TextEditingController());
   const [oldSent] = useState(() => new ValueNotifier(false));
   const [newSent] = useState(() => new ValueNotifier(false));
-  const gap = <View style={{ height: ScreenWH.rsh(40) }} />;
+  const page = useStillOpen();
+  const gap = <FormGap height={40} />;
   return (
     <AccountFormPage title="修改手机号" testID="changePhone.page">
       <ProviderWidget2
@@ -62,7 +39,7 @@ export function ChangePhonePage() {
           <Form systemBackBlocked={m.isBusy}>
             <TextFieldNolWidget
               controller={oldPhone}
-              inputFormatters={phoneFormatters}
+              inputFormatters={elevenDigitFormatters}
               label="请输入旧手机号 "
               textInputAction="next"
               keyboardType="phone"
@@ -73,7 +50,7 @@ export function ChangePhonePage() {
             <TextFieldNolCode
               controller={oldCode}
               label={CODE_LABEL}
-              onTapCallback={sendCode(oldPhone, c, VerifyCodeType.oldPhone, WRONG_OLD_PHONE, oldSent)}
+              onTapCallback={sendCodeAction(oldPhone, c, VerifyCodeType.oldPhone, oldSent, WRONG_OLD_PHONE)}
               sendCodeSuccessNotifier={oldSent}
               textInputAction="next"
               testID="changePhone.oldCode"
@@ -81,7 +58,7 @@ export function ChangePhonePage() {
             {gap}
             <TextFieldNolWidget
               controller={newPhone}
-              inputFormatters={phoneFormatters}
+              inputFormatters={elevenDigitFormatters}
               label="新手机号"
               textInputAction="next"
               keyboardType="phone"
@@ -91,13 +68,13 @@ export function ChangePhonePage() {
             <TextFieldNolCode
               controller={newCode}
               label={CODE_LABEL}
-              onTapCallback={sendCode(newPhone, c, VerifyCodeType.newPhone, WRONG_NEW_PHONE, newSent)}
+              onTapCallback={sendCodeAction(newPhone, c, VerifyCodeType.newPhone, newSent, WRONG_NEW_PHONE)}
               sendCodeSuccessNotifier={newSent}
               textInputAction="done"
               testID="changePhone.newCode"
             />
             {gap}
-            <SureButton oldPhone={oldPhone} oldCode={oldCode} newPhone={newPhone} newCode={newCode} model={m} />
+            <SureButton oldPhone={oldPhone} oldCode={oldCode} newPhone={newPhone} newCode={newCode} model={m} page={page} />
           </Form>
         )}
       />
@@ -112,26 +89,24 @@ export function SureButton({
   newPhone,
   newCode,
   model,
+  page,
 }: {
   oldPhone: TextEditingController;
   oldCode: TextEditingController;
   newPhone: TextEditingController;
   newCode: TextEditingController;
   model: ChangePhoneModel;
+  page: OpenPage;
 }) {
-  const form = useForm();
-  const mounted = useMounted();
-  const onTap = async () => {
-    if (!form.validate()) return;
-    const ok = await model.changePhone({
-      newPhone: newPhone.text,
-      newVerifyCode: newCode.text,
-      oldPhone: oldPhone.text,
-      oldVerifyCode: oldCode.text,
-    });
-    if (!mounted.current) return;
-    if (ok) NavigatorUtils.goBack();
-    else model.showErrorMessage();
-  };
-  return <SureButtonView busy={model.isBusy} onTap={() => void onTap()} testID="changePhone.submit" />;
+  const onTap = useFormSubmit(model, page, {
+    run: () =>
+      model.changePhone({
+        newPhone: newPhone.text,
+        newVerifyCode: newCode.text,
+        oldPhone: oldPhone.text,
+        oldVerifyCode: oldCode.text,
+      }),
+    onSuccess: () => closePage(page.routeId, undefined),
+  });
+  return <SureButtonView busy={model.isBusy} onTap={onTap} testID="changePhone.submit" />;
 }

@@ -6,7 +6,6 @@ import { ScreenWH } from '../../../config/ui_config';
 import type { UserInfoModel } from '../../../model/user/user_info_model';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { useNotifier } from '../../../provider/use_notifier';
-import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { Utils } from '../../../utils/utils';
 import { SettingModel } from '../../../view_model/mine/setting_model';
@@ -15,7 +14,7 @@ import { DialogHelper } from '../../helper/dialog_helper';
 import { AppBarIndicator } from '../../widget/app_bar';
 import { ScaffoldCustom } from '../../widget/scaffold_custom';
 import { TextEditingController } from '../../widget/text_input_support';
-import { useMounted } from './widget/account_form_page';
+import { closePage, type OpenPage, useStillOpen } from '../user/account_navigation';
 
 export const CONFIRM_ONCE = '信息只能编辑一次, 确认是否提交';
 const FIELD_MAX_LENGTH = 18;
@@ -113,9 +112,9 @@ async function save(page: {
   userModel: UserModel;
   name: TextEditingController;
   idCardNo: TextEditingController;
-  mounted: { readonly current: boolean };
+  page: OpenPage;
 }): Promise<void> {
-  const { model, userModel, name, idCardNo, mounted } = page;
+  const { model, userModel, name, idCardNo, page: open } = page;
   const missing = firstMissing({
     name: name.text,
     idCardNo: idCardNo.text,
@@ -138,7 +137,7 @@ async function save(page: {
   if (ok) {
     void userModel.userInfo();
     bottomToast('保存成功');
-    if (mounted.current) NavigatorUtils.goBack();
+    if (open.isOpen()) closePage(open.routeId, undefined);
   } else {
     bottomToast('保存失败');
   }
@@ -225,7 +224,7 @@ function EditUserInfoBody({
 }) {
   const user = userModel.user;
   const idInput = useRef<TextInput>(null);
-  const mounted = useMounted();
+  const page = useStillOpen();
 
   fillChoices(model, user);
   useLayoutEffect(() => fillFields(name, idCardNo, user));
@@ -245,7 +244,7 @@ function EditUserInfoBody({
       actions={
         anyMissing(user)
           ? [
-              <Pressable key="save" testID="editUserInfo.save" accessibilityRole="button" onPress={() => void save({ model, userModel, name, idCardNo, mounted })} style={styles.action}>
+              <Pressable key="save" testID="editUserInfo.save" accessibilityRole="button" onPress={() => void save({ model, userModel, name, idCardNo, page })} style={styles.action}>
                 <Text style={[styles.actionText, { fontSize: ScreenWH.rsSp(32) }]}>保存</Text>
               </Pressable>,
             ]

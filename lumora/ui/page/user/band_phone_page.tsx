@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useModelTree } from '../../../config/provider_manager';
 import { ScreenWH } from '../../../config/ui_config';
@@ -10,14 +10,17 @@ import { BandPhoneModel, VerificationCodeModel, VerifyCodeType } from '../../../
 import { useAppTheme } from '../../helper/app_theme';
 import { colorWithAlpha } from '../../helper/theme_helper';
 import { BackBtnWidget } from '../../widget/back_btn_widget';
-import { ButtonProgressIndicator } from '../../widget/button_progress_indicator';
-import { Form, useForm } from '../../widget/form';
+import { Form } from '../../widget/form';
 import { TextEditingController } from '../../widget/text_input_support';
-import { LoginFormCode } from '../../widget/textfield_code';
-import { closeWithPageBeneath, useStillOpen } from './account_navigation';
-import { LoginTextField } from './login_field_widget';
-import { LoginBgWidget, LoginFormContainer, LoginLogo } from './login_widget';
-import { AgreementText, CODE_LABEL, codeRule, PHONE_LABEL, phoneFormatters, sendCodeAction } from './register_page';
+import {
+  AccountPageFrame,
+  AgreementText,
+  BusySubmitButton,
+  FormGap,
+  PhoneAndCode,
+  useFormSubmit,
+} from './account_form_kit';
+import { closeWithPageBeneath, type OpenPage, useStillOpen } from './account_navigation';
 
 const ACCENT = '#FF9562';
 
@@ -33,96 +36,73 @@ export function BandPhonePage() {
   const [code] = useState(() => new TextEditingController());
   const [sent] = useState(() => new ValueNotifier(false));
   const page = useStillOpen();
-  const gap = <View style={{ height: ScreenWH.rsh(20) }} />;
 
   return (
-    <View style={styles.page} testID="bandPhone.page">
-      <LoginBgWidget />
-      <ScrollView bounces={false} overScrollMode="never" keyboardShouldPersistTaps="handled">
-        <View style={{ height: ScreenWH.statusBarHeight + ScreenWH.rsh(160) }} />
-        <LoginLogo />
-        <LoginFormContainer>
-          <ProviderWidget2
-            model1={model}
-            model2={codeModel}
-            onReady={(m) => phone.setText(m.getLoginName() ?? '')}
-            builder={(m, codes) => (
-              <Form systemBackBlocked={m.isBusy}>
-                <LoginTextField
-                  controller={phone}
-                  inputFormatters={phoneFormatters}
-                  label={PHONE_LABEL}
-                  textInputAction="next"
-                  keyboardType="phone"
-                  testID="bandPhone.phone"
-                />
-                {gap}
-                <LoginFormCode
-                  controller={code}
-                  label={CODE_LABEL}
-                  onTapCallback={sendCodeAction(phone, codes, VerifyCodeType.signUpIn, sent)}
-                  sendCodeSuccessNotifier={sent}
-                  textInputAction="next"
-                  validator={codeRule}
-                  testID="bandPhone.code"
-                />
-                {gap}
-                <AgreementText testID="bandPhone.agreement" />
-                <View style={{ height: ScreenWH.rsh(200) }} />
-                <Text style={[styles.note, { fontSize: ScreenWH.rsSp(24) }]}>未注册的手机号验证后自动创建澄岭专升本账户</Text>
-                <RegisterButton
-                  phone={phone}
-                  model={m}
-                  code={code}
-                  onSignedIn={() => closeWithPageBeneath(page.routeId)}
-                  isOpen={page.isOpen}
-                />
-              </Form>
-            )}
-          />
-        </LoginFormContainer>
-      </ScrollView>
-      <View style={[styles.titleRow, { width: ScreenWH.screenWidth }]}>
-        <BackBtnWidget onTap={() => NavigatorUtils.goBack()} />
-        <Text style={[styles.title, { fontSize: ScreenWH.rsSp(32), marginTop: ScreenWH.statusBarHeight + ScreenWH.rsh(10) }]}>
-          绑定手机号
-        </Text>
-        <View style={{ width: ScreenWH.rsw(74) }} />
-      </View>
-    </View>
+    <AccountPageFrame
+      testID="bandPhone.page"
+      topSpace={160}
+      overlay={
+        <View style={[styles.titleRow, { width: ScreenWH.screenWidth }]}>
+          <BackBtnWidget onTap={() => NavigatorUtils.goBack()} />
+          <Text style={[styles.title, { fontSize: ScreenWH.rsSp(32), marginTop: ScreenWH.statusBarHeight + ScreenWH.rsh(10) }]}>
+            绑定手机号
+          </Text>
+          <View style={{ width: ScreenWH.rsw(74) }} />
+        </View>
+      }
+    >
+      <ProviderWidget2
+        model1={model}
+        model2={codeModel}
+        onReady={(m) => phone.setText(m.getLoginName() ?? '')}
+        builder={(m, codes) => (
+          <Form systemBackBlocked={m.isBusy}>
+            <PhoneAndCode
+              idPrefix="bandPhone"
+              phone={phone}
+              code={code}
+              codes={codes}
+              codeType={VerifyCodeType.signUpIn}
+              sent={sent}
+              gap={20}
+            />
+            <FormGap height={20} />
+            <AgreementText testID="bandPhone.agreement" />
+            <FormGap height={200} />
+            <Text style={[styles.note, { fontSize: ScreenWH.rsSp(24) }]}>未注册的手机号验证后自动创建澄岭专升本账户</Text>
+            <RegisterButton phone={phone} model={m} code={code} page={page} />
+          </Form>
+        )}
+      />
+    </AccountPageFrame>
   );
 }
 
-/** "确定" in the accent colour on the white button: the form, then the binding. */
+/** "确定" in the accent colour on the white button: the form, then the binding; lands where the sign-in page came from. */
 export function RegisterButton({
   phone,
   model,
   code,
-  onSignedIn,
-  isOpen,
+  page,
 }: {
   phone: TextEditingController;
   model: BandPhoneModel;
   code: TextEditingController;
-  onSignedIn: () => void;
-  isOpen: () => boolean;
+  page: OpenPage;
 }) {
-  const form = useForm();
-  const onTap = async () => {
-    if (!form.validate()) return;
-    const ok = await model.bandPhone(phone.text, code.text);
-    if (!isOpen()) return;
-    if (ok) onSignedIn();
-    else model.showErrorMessage();
-  };
+  const onTap = useFormSubmit(model, page, {
+    run: () => model.bandPhone(phone.text, code.text),
+    onSuccess: () => closeWithPageBeneath(page.routeId),
+  });
   return (
-    <BandButtonWidget onPress={model.isBusy ? null : () => void onTap()} testID="bandPhone.submit">
-      {model.isBusy ? (
-        <ButtonProgressIndicator color={ACCENT} />
-      ) : (
-        <Text style={[styles.buttonText, { fontSize: ScreenWH.rsSp(32) }]}>确定</Text>
-      )}
-    </BandButtonWidget>
+    <BusySubmitButton
+      busy={model.isBusy}
+      label="确定"
+      color={ACCENT}
+      button={BandButtonWidget}
+      onTap={onTap}
+      testID="bandPhone.submit"
+    />
   );
 }
 
@@ -163,7 +143,6 @@ export function BandButtonWidget({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   titleRow: {
     position: 'absolute',
     top: 0,
@@ -174,7 +153,6 @@ const styles = StyleSheet.create({
   },
   title: { color: '#FFFFFF' },
   note: { color: '#FFFFFF', textAlign: 'center' },
-  buttonText: { color: ACCENT },
   bandButton: {
     minHeight: 44,
     marginLeft: 1,

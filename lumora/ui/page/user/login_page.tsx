@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useModelTree } from '../../../config/provider_manager';
 import { ScreenWH } from '../../../config/ui_config';
@@ -14,25 +14,22 @@ import { Utils } from '../../../utils/utils';
 import { LoginModel, WECHAT_SIGN_IN_TYPE } from '../../../view_model/login_model';
 import type { UserModel } from '../../../view_model/user_model';
 import { DialogHelper } from '../../helper/dialog_helper';
-import { BackBtnWidget } from '../../widget/back_btn_widget';
-import { ButtonProgressIndicator } from '../../widget/button_progress_indicator';
-import { Form, useForm } from '../../widget/form';
-import { FocusNode, lengthLimitingFormatter, TextEditingController } from '../../widget/text_input_support';
+import { Form } from '../../widget/form';
+import { FocusNode, TextEditingController } from '../../widget/text_input_support';
+import {
+  AccountPageFrame,
+  BusySubmitButton,
+  elevenDigitFormatters,
+  FormGap,
+  passwordFormatters,
+  passwordRule,
+  useFormSubmit,
+} from './account_form_kit';
 import { closePage, type OpenPage, useStillOpen } from './account_navigation';
 import { LoginTextField } from './login_field_widget';
-import { LoginBgWidget, LoginButtonWidget, LoginFormContainer, LoginLogo } from './login_widget';
 
-export const PASSWORD_TOO_SHORT = '密码最小为6位数';
 export const WECHAT_SIGN_IN_ERROR = '微信登录错误';
 export const BIND_PHONE_QUESTION = '您还未绑定手机号请前往绑定';
-
-/** The page's own rule for a password: at least 6 characters. */
-export function passwordRule(text: string): string | null {
-  return text.length < 6 ? PASSWORD_TOO_SHORT : null;
-}
-
-const phoneFormatters = [lengthLimitingFormatter(11)];
-const passwordFormatters = [lengthLimitingFormatter(20)];
 
 function sameAnswer(a: WeChatAuthAnswer | null, b: WeChatAuthAnswer): boolean {
   return a !== null && a.errCode === b.errCode && (a.code ?? null) === (b.code ?? null);
@@ -83,56 +80,46 @@ export function LoginPage() {
   useWeChatSignIn(model, userModel, page);
 
   return (
-    <View style={styles.page} testID="login.page">
-      <LoginBgWidget />
-      <ScrollView bounces={false} keyboardShouldPersistTaps="handled">
-        <View style={{ height: ScreenWH.statusBarHeight + ScreenWH.rsh(128) }} />
-        <LoginLogo />
-        <LoginFormContainer>
-          <ProviderWidget
-            model={model}
-            onReady={(m) => phone.setText(m.getLoginName() ?? '')}
-            builder={(m) => (
-              <Form systemBackBlocked={m.isBusy}>
-                <View style={{ height: ScreenWH.rsh(40) }} />
-                <LoginTextField
-                  controller={phone}
-                  inputFormatters={phoneFormatters}
-                  label={s.userName}
-                  textInputAction="next"
-                  keyboardType="phone"
-                  onFieldSubmitted={() => passwordFocus.requestFocus()}
-                  testID="login.phone"
-                />
-                <View style={{ height: ScreenWH.rsh(40) }} />
-                <LoginTextField
-                  controller={password}
-                  inputFormatters={passwordFormatters}
-                  label={s.password}
-                  textInputAction="done"
-                  obscureText
-                  focusNode={passwordFocus}
-                  validator={passwordRule}
-                  testID="login.password"
-                />
-                <Text
-                  style={[styles.forget, { fontSize: ScreenWH.rsSp(24), marginTop: ScreenWH.rsh(40) }]}
-                  onPress={() => void NavigatorUtils.navigateTo(Routes.forgetPassword)}
-                  testID="login.forget"
-                >
-                  忘记密码
-                </Text>
-                <LoginButton phone={phone} password={password} page={page} />
-                <SingUpWidget />
-              </Form>
-            )}
-          />
-        </LoginFormContainer>
-      </ScrollView>
-      <View style={styles.back}>
-        <BackBtnWidget onTap={() => NavigatorUtils.goBack()} />
-      </View>
-    </View>
+    <AccountPageFrame testID="login.page" topSpace={128}>
+      <ProviderWidget
+        model={model}
+        onReady={(m) => phone.setText(m.getLoginName() ?? '')}
+        builder={(m) => (
+          <Form systemBackBlocked={m.isBusy}>
+            <FormGap height={40} />
+            <LoginTextField
+              controller={phone}
+              inputFormatters={elevenDigitFormatters}
+              label={s.userName}
+              textInputAction="next"
+              keyboardType="phone"
+              onFieldSubmitted={() => passwordFocus.requestFocus()}
+              testID="login.phone"
+            />
+            <FormGap height={40} />
+            <LoginTextField
+              controller={password}
+              inputFormatters={passwordFormatters}
+              label={s.password}
+              textInputAction="done"
+              obscureText
+              focusNode={passwordFocus}
+              validator={passwordRule}
+              testID="login.password"
+            />
+            <Text
+              style={[styles.forget, { fontSize: ScreenWH.rsSp(24), marginTop: ScreenWH.rsh(40) }]}
+              onPress={() => void NavigatorUtils.navigateTo(Routes.forgetPassword)}
+              testID="login.forget"
+            >
+              忘记密码
+            </Text>
+            <LoginButton phone={phone} password={password} page={page} />
+            <SingUpWidget />
+          </Form>
+        )}
+      />
+    </AccountPageFrame>
   );
 }
 
@@ -148,23 +135,11 @@ export function LoginButton({
 }) {
   const s = useS();
   const model = useProvidedModel(LoginModel);
-  const form = useForm();
-  const onTap = async () => {
-    if (!form.validate()) return;
-    const ok = await model.login({ loginName: phone.text, password: Utils.generateMd5(password.text) });
-    if (!page.isOpen()) return;
-    if (ok) closePage(page.routeId, true);
-    else model.showErrorMessage();
-  };
-  return (
-    <LoginButtonWidget onPress={model.isBusy ? null : () => void onTap()} borderRadius={110} testID="login.submit">
-      {model.isBusy ? (
-        <ButtonProgressIndicator color="#FFFFFF" />
-      ) : (
-        <Text style={[styles.buttonText, { fontSize: ScreenWH.rsSp(36) }]}>{s.signIn}</Text>
-      )}
-    </LoginButtonWidget>
-  );
+  const onTap = useFormSubmit(model, page, {
+    run: () => model.login({ loginName: phone.text, password: Utils.generateMd5(password.text) }),
+    onSuccess: () => closePage(page.routeId, true),
+  });
+  return <BusySubmitButton busy={model.isBusy} label={s.signIn} fontSize={36} onTap={onTap} testID="login.submit" />;
 }
 
 /** The link to the registration page under the button. */
@@ -184,10 +159,7 @@ export function SingUpWidget() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  back: { position: 'absolute', top: 0, left: 0 },
   forget: { color: '#FFFFFF', textAlign: 'right' },
-  buttonText: { color: '#FFFFFF' },
   signUpRow: { alignItems: 'center' },
   signUp: {
     color: '#FFFFFF',

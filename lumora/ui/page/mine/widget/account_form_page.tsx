@@ -1,4 +1,4 @@
-import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenWH } from '../../../../config/ui_config';
@@ -7,18 +7,6 @@ import { BackBtnWidget } from '../../../widget/back_btn_widget';
 import { ButtonProgressIndicator } from '../../../widget/button_progress_indicator';
 import { ScaffoldCustom } from '../../../widget/scaffold_custom';
 import { LoginFormContainer } from '../../user/login_widget';
-
-/** Whether the calling page is still on screen; an answer that comes after it has gone must not navigate. */
-export function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useLayoutEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 /** The frame of the password and phone pages: title bar, a blank band, the form card, a back arrow. */
 export function AccountFormPage({ title, testID, children }: { title: string; testID: string; children: ReactNode }) {

@@ -1,29 +1,25 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { ScreenWH } from '../../../../config/ui_config';
-import { useS } from '../../../../generated/l10n';
 import { ValueNotifier } from '../../../../provider/change_notifier';
-import { useNotifier } from '../../../../provider/use_notifier';
 import { useAppTheme } from '../../../helper/app_theme';
-import { useFormField } from '../../../widget/form';
 import {
-  applyFormatters,
-  type FieldValidator,
-  type KeyboardKind,
-  keyboardTypeOf,
-  maxLengthOf,
-  type TextEditingController,
-  type TextInputAction,
-  type TextInputFormatter,
+  AccountTextInput,
+  FieldClearIcon,
+  FieldVisibilityToggle,
+  nolFieldLook,
+} from '../../../widget/account_text_field';
+import type {
+  FieldValidator,
+  KeyboardKind,
+  TextEditingController,
+  TextInputAction,
+  TextInputFormatter,
 } from '../../../widget/text_input_support';
-import { accountFieldRule } from '../../user/login_field_widget';
 
-const TEXT = '#626262';
 // also the icons' resting colour: the theme's hint colour is white and would vanish on the white box
 const GREY = '#9E9E9E';
-const LINE = '#F2F2F2';
 
 const EYE =
   'M12 4.5C7 4.5 2.73 7.61 1 12c1.73 4.39 6 7.5 11 7.5s9.27-3.11 11-7.5c-1.73-4.39-6-7.5-11-7.5zM12 17c-2.76 0-5-2.24-5-5s2.24-5 5-5 5 2.24 5 5-2.24 5-5 5zm0-8c-1.66 0-3 1.34-3 3s1.34 3 3 3 3-1.34 3-3-1.34-3-3-3z';
@@ -51,60 +47,25 @@ export interface TextFieldNolWidgetProps {
 }
 
 /** The account text field of the white pages: dark text over a thin underline. */
-export function TextFieldNolWidget({
-  controller,
-  inputFormatters,
-  label,
-  textInputAction,
-  keyboardType = 'text',
-  obscureText = false,
-  validator,
-  enabled = true,
-  testID,
-}: TextFieldNolWidgetProps) {
-  const s = useS();
+export function TextFieldNolWidget({ obscureText = false, enabled = true, testID, ...props }: TextFieldNolWidgetProps) {
   const [visibility] = useState(() => new ValueNotifier(obscureText));
-  useNotifier(controller);
-  useNotifier(visibility);
-
-  const error = useFormField(() => accountFieldRule(controller.text, validator, s));
-
   return (
-    <View>
-      <View style={styles.box}>
-        <TextInput
-          testID={testID}
-          style={[styles.input, { fontSize: ScreenWH.rsSp(32) }]}
-          value={controller.text}
-          editable={enabled}
-          onChangeText={(next) => {
-            controller.setText(applyFormatters(inputFormatters, next, controller.text));
-          }}
-          maxLength={maxLengthOf(inputFormatters)}
-          placeholder={label}
-          placeholderTextColor={GREY}
-          keyboardType={keyboardTypeOf(keyboardType)}
-          returnKeyType={textInputAction}
-          secureTextEntry={visibility.value}
-          selectionColor={GREY}
-          cursorColor={GREY}
-          autoCapitalize="none"
-          autoCorrect={false}
-        />
+    <AccountTextInput
+      {...props}
+      look={nolFieldLook()}
+      visibility={visibility}
+      enabled={enabled}
+      testID={testID}
+      suffix={
         <LoginTextFieldSuffixIcon
-          controller={controller}
+          controller={props.controller}
           visibility={visibility}
           obscureText={obscureText}
           enabled={enabled}
           testID={testID}
         />
-      </View>
-      {error !== null && (
-        <Text style={styles.error} testID={testID ? `${testID}.error` : undefined}>
-          {error}
-        </Text>
-      )}
-    </View>
+      }
+    />
   );
 }
 
@@ -120,18 +81,14 @@ export interface LoginTextFieldSuffixIconProps {
 /** The show/hide eye for hidden text, then the clear cross. */
 export function LoginTextFieldSuffixIcon({ controller, visibility, obscureText, enabled = true, testID }: LoginTextFieldSuffixIconProps) {
   const theme = useAppTheme();
-  useNotifier(visibility);
   return (
-    <View style={[styles.suffix, !enabled && styles.inert]}>
+    <View style={[looks.suffix, !enabled && looks.inert]}>
       {obscureText && (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={visibility.value ? 'show' : 'hide'}
-          testID={testID ? `${testID}.visibility` : undefined}
-          onPress={() => visibility.setValue(!visibility.value)}
-        >
-          <Icon d={EYE} color={visibility.value ? GREY : theme.accentColor} />
-        </Pressable>
+        <FieldVisibilityToggle
+          visibility={visibility}
+          testID={testID}
+          icon={(hidden) => <Icon d={EYE} color={hidden ? GREY : theme.accentColor} />}
+        />
       )}
       {enabled && <LoginTextFieldClearIcon controller={controller} testID={testID} />}
     </View>
@@ -145,47 +102,14 @@ export interface LoginTextFieldClearIconProps {
 
 /** Shown while the field holds text; a tap empties it. */
 export function LoginTextFieldClearIcon({ controller, testID }: LoginTextFieldClearIconProps) {
-  useNotifier(controller);
-  if (controller.text.length === 0) return null;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="clear"
-      testID={testID ? `${testID}.clear` : undefined}
-      onPress={() => controller.clear()}
-    >
-      <Icon d={CROSS} color={GREY} />
-    </Pressable>
-  );
+  return <FieldClearIcon controller={controller} testID={testID} icon={<Icon d={CROSS} color={GREY} />} />;
 }
 
-const styles = StyleSheet.create({
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#FFFFFF',
-    borderRadius: 4,
-    borderBottomWidth: 1,
-    borderBottomColor: LINE,
-    borderBottomLeftRadius: 0,
-    borderBottomRightRadius: 0,
-    paddingHorizontal: 12,
-  },
-  input: {
-    flex: 1,
-    color: TEXT,
-    paddingVertical: 12,
-  },
+const looks = StyleSheet.create({
   suffix: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-end',
   },
   inert: { pointerEvents: 'none' },
-  error: {
-    color: GREY,
-    fontSize: 12,
-    marginTop: 6,
-    marginLeft: 12,
-  },
 });
