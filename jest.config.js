@@ -3,7 +3,8 @@ module.exports = {
   preset: 'jest-expo/ios',
   maxWorkers: '50%',
   setupFiles: ['<rootDir>/jest/setup.ts'],
-  setupFilesAfterEnv: ['<rootDir>/jest/setup-after-env.ts'],
+  // the first one registers its clean-up before the testing library registers its own
+  setupFilesAfterEnv: ['<rootDir>/jest/settle_after_each.ts', '<rootDir>/jest/setup-after-env.ts'],
   testMatch: ['<rootDir>/lumora/**/*.test.ts?(x)', '<rootDir>/devserver/**/*.test.ts', '<rootDir>/jest/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/'],
   moduleNameMapper: {

@@ -19,3 +19,8 @@ import { configure } from '@testing-library/react-native';
 
 configure({ asyncUtilTimeout: 5000 });
 jest.setTimeout(20000);
+
+// eslint-disable-next-line import/first
+import { cardAnimations } from '../lumora/router/card_animations';
+
+cardAnimations.enabled = false;

@@ -22,6 +22,13 @@ jest.mock('../lumora/platform/media_library', () => require('../lumora/platform/
 jest.mock('../lumora/platform/back_key', () => require('../lumora/platform/__fakes__/back_key'));
 jest.mock('../lumora/platform/webview', () => require('../lumora/platform/__fakes__/webview'));
 require('react-native-gesture-handler/jestSetup');
+// A list renders its next batch of rows 50 ms after a change; under Jest it does so on the next turn, so
+// the rows render within the step that changed the list instead of after the test has moved on.
+jest.mock('@react-native/virtualized-lists/Lists/VirtualizedList', () => {
+  const list = jest.requireActual('@react-native/virtualized-lists/Lists/VirtualizedList');
+  list.default.defaultProps = { ...list.default.defaultProps, updateCellsBatchingPeriod: 0 };
+  return list;
+});
 jest.mock('../lumora/platform/camera', () => require('../lumora/platform/__fakes__/camera'));
 jest.mock('../lumora/platform/system_bars', () => require('../lumora/platform/__fakes__/system_bars'));
 jest.mock('../lumora/platform/image_picker', () => require('../lumora/platform/__fakes__/image_picker'));

@@ -1,10 +1,10 @@
-import { type ReactNode, useEffect } from 'react';
+import { type ComponentType, type ReactNode, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ModelTreeScope, useLocaleModel, useThemeModel } from './config/provider_manager';
+import { type ModelTree, ModelTreeScope, useLocaleModel, useThemeModel } from './config/provider_manager';
 import { appRefreshConfiguration, RefreshConfigurationContext } from './config/refresh_config';
 import { ScreenWH } from './config/ui_config';
 import { LocalizationScope } from './generated/l10n';
@@ -50,18 +50,25 @@ function useE2eHooks() {
   }, []);
 }
 
+export interface AppProps {
+  /** The first page of every run; tests start from a page of their own. */
+  home?: ComponentType;
+  /** The app-wide models; made by the root view unless a test hands in the tree it keeps. */
+  tree?: ModelTree;
+}
+
 /** The root view: toast host and app-wide models above the application. */
-export function App() {
+export function App({ home = SplashPage, tree }: AppProps = {}) {
   useE2eHooks();
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <InsetsToScreen />
         <RootSiblingParent>
-          <ModelTreeScope>
+          <ModelTreeScope tree={tree}>
             <ThemeLocaleConsumer>
               <RefreshConfigurationContext.Provider value={appRefreshConfiguration}>
-                <PageStack home={SplashPage} />
+                <PageStack home={home} />
                 {/* sheets, window pages and dialogs; the toasts of RootSiblingParent draw above them */}
                 <OverlayHostView />
               </RefreshConfigurationContext.Provider>

@@ -11,6 +11,7 @@ import { Easing } from 'react-native';
 
 import { PageErrorBoundary } from '../ui/page/page_error_boundary';
 import { Application } from './application';
+import { cardAnimations } from './card_animations';
 import {
   navigationRef,
   onNavigationReady,
@@ -58,6 +59,8 @@ export function transitionOptions(transition: TransitionType): StackNavigationOp
   }
 }
 
+const noAnimation = { animation: 'none' } as const;
+
 function RoutePage({ route }: StackScreenProps<StackParamList, 'page'>) {
   const { path, routeId } = route.params;
   // the factory runs once per push; later renders keep the same page
@@ -90,12 +93,18 @@ export function PageStack({ home, theme }: PageStackProps) {
       onReady={onNavigationReady}
       onStateChange={onNavigationStateChange}
     >
-      <Stack.Navigator initialRouteName={SPLASH_SCREEN} screenOptions={{ headerShown: false }}>
+      <Stack.Navigator
+        initialRouteName={SPLASH_SCREEN}
+        screenOptions={{ headerShown: false, ...(cardAnimations.enabled ? null : noAnimation) }}
+      >
         <Stack.Screen name={SPLASH_SCREEN} component={home} />
         <Stack.Screen
           name={PAGE_SCREEN}
           component={RoutePage}
-          options={({ route }) => transitionOptions(route.params.transition)}
+          options={({ route }) => ({
+            ...transitionOptions(route.params.transition),
+            ...(cardAnimations.enabled ? null : noAnimation),
+          })}
         />
       </Stack.Navigator>
     </NavigationContainer>

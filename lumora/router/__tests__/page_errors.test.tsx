@@ -1,9 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { perform, press, renderApp, resultOf, stackPaths } from '../../../jest/render_app';
 import { Application } from '../application';
 import { Handler } from '../router';
-import { renderPageStack, stackPaths } from './page_harness';
 
 function Broken(): never {
   throw new Error('a record field the page did not expect');
@@ -12,7 +12,7 @@ function Broken(): never {
 beforeEach(async () => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  await renderPageStack();
+  await renderApp();
   Application.router.define('/first', { handler: new Handler(() => <Text testID="first">first page</Text>) });
   Application.router.define('/broken', { handler: new Handler(() => <Broken />) });
 });
@@ -21,12 +21,12 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('a page that fails to draw', () => {
   it('shows its own error view with a way back, and the pages below live on', async () => {
-    act(() => {
+    await perform(() => {
       void Application.router.navigateTo('/first', { transition: 'cupertino' });
     });
     await screen.findByTestId('first');
     let closed!: Promise<unknown>;
-    act(() => {
+    await perform(() => {
       closed = Application.router.navigateTo('/broken', { transition: 'cupertino' });
     });
     await screen.findByTestId('page.failed');
@@ -34,8 +34,8 @@ describe('a page that fails to draw', () => {
     expect(stackPaths()).toEqual(['splash', '/first', '/broken']);
     expect(console.log).toHaveBeenCalledWith(expect.stringContaining('page /broken failed to draw'));
 
-    fireEvent.press(screen.getByText('返回'));
-    await expect(closed).resolves.toBeUndefined();
+    await press(screen.getByText('返回'));
+    expect(await resultOf(closed)).toBeUndefined();
     await waitFor(() => expect(stackPaths()).toEqual(['splash', '/first']));
     expect(screen.getByTestId('first')).toBeTruthy();
   });

@@ -1,7 +1,7 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
+import { perform, renderApp, resultOf, stackPaths, topParams } from '../../../jest/render_app';
 import { Application } from '../../router/application';
-import { renderPageStack, stackPaths, topParams } from '../../router/__tests__/page_harness';
 import { Router } from '../../router/router';
 import { Routes } from '../../router/routers';
 import { NavigatorUtils } from '../navigator_utils';
@@ -43,25 +43,25 @@ describe('NavigatorUtils.urlEncodeMap', () => {
 
 describe('NavigatorUtils on the page stack', () => {
   beforeEach(async () => {
-    await renderPageStack();
+    await renderApp();
   });
 
   it('completes the opener with the page\'s result, or undefined on a plain back', async () => {
     let posted!: Promise<unknown>;
-    act(() => {
+    await perform(() => {
       posted = NavigatorUtils.navigateTo(Routes.feedbackPost);
     });
     await screen.findByTestId('pending.page');
-    act(() => NavigatorUtils.goBackWithParams(true));
-    await expect(posted).resolves.toBe(true);
+    await perform(() => NavigatorUtils.goBackWithParams(true));
+    expect(await resultOf(posted)).toBe(true);
 
     let plain!: Promise<unknown>;
-    act(() => {
+    await perform(() => {
       plain = NavigatorUtils.navigateTo(Routes.feedbackPost);
     });
     await screen.findByTestId('pending.page');
-    act(() => NavigatorUtils.goBack());
-    await expect(plain).resolves.toBeUndefined();
+    await perform(() => NavigatorUtils.goBack());
+    expect(await resultOf(plain)).toBeUndefined();
     await waitFor(() => expect(stackPaths()).toEqual(['splash']));
   });
 
@@ -69,31 +69,31 @@ describe('NavigatorUtils on the page stack', () => {
     let lower!: Promise<unknown>;
     let upper!: Promise<unknown>;
     const seen: unknown[] = [];
-    act(() => {
+    await perform(() => {
       lower = NavigatorUtils.navigateTo(Routes.questionsAnswerList, { courseId: '4' });
       void lower.then((v) => seen.push(['lower', v]));
     });
-    act(() => {
+    await perform(() => {
       upper = NavigatorUtils.navigateTo(Routes.questionsAnswerPost, { courseId: '4' });
     });
     await waitFor(() => expect(stackPaths()).toHaveLength(3));
-    act(() => NavigatorUtils.goBackWithParams(true));
-    await expect(upper).resolves.toBe(true);
+    await perform(() => NavigatorUtils.goBackWithParams(true));
+    expect(await resultOf(upper)).toBe(true);
     expect(seen).toEqual([]);
-    act(() => NavigatorUtils.goBackWithParams('done'));
-    await expect(lower).resolves.toBe('done');
+    await perform(() => NavigatorUtils.goBackWithParams('done'));
+    expect(await resultOf(lower)).toBe('done');
   });
 
   it('completes with undefined when the page is replaced or the stack is cleared', async () => {
     let first!: Promise<unknown>;
-    act(() => {
+    await perform(() => {
       first = NavigatorUtils.navigateTo(Routes.examPage);
     });
     await waitFor(() => expect(stackPaths()).toEqual(['splash', '/exam_page']));
-    act(() => {
+    await perform(() => {
       void Application.router.navigateTo(Routes.mainPage, { replace: true, clearStack: true });
     });
-    await expect(first).resolves.toBeUndefined();
+    expect(await resultOf(first)).toBeUndefined();
     await waitFor(() => expect(stackPaths()).toEqual(['/main_page']));
   });
 
@@ -104,7 +104,7 @@ describe('NavigatorUtils on the page stack', () => {
     ['the main page', '/main_page', undefined, '/main_page', 'fromBottom'],
     ['the main page with data', '/main_page', { a: 1 }, '/main_page?a=1', 'cupertino'],
   ])('pushes %s with its transition', async (_, path, data, pushed, transition) => {
-    act(() => {
+    await perform(() => {
       void NavigatorUtils.navigateTo(path, data);
     });
     await waitFor(() => expect(topParams().path).toBe(pushed));
@@ -112,7 +112,7 @@ describe('NavigatorUtils on the page stack', () => {
   });
 
   it('carries a "/" inside a value as %2F so the route still matches', async () => {
-    act(() => {
+    await perform(() => {
       void NavigatorUtils.navigateTo(Routes.feedbackDetail, { id: 'a/b' });
     });
     await waitFor(() => expect(topParams().path).toBe('/feedback_detail?id=a%2Fb'));
@@ -122,29 +122,29 @@ describe('NavigatorUtils on the page stack', () => {
 
   it('opens the error page for a path that is not in the table, with the native transition', async () => {
     let opened!: Promise<unknown>;
-    act(() => {
+    await perform(() => {
       opened = NavigatorUtils.navigateTo('/nowhere', { id: 1 });
     });
     expect((await screen.findAllByText('页面错误')).length).toBeGreaterThan(0);
     expect(topParams().transition).toBe('cupertino');
-    act(() => {
+    await perform(() => {
       void Application.router.navigateTo('/nowhere');
     });
     await waitFor(() => expect(stackPaths()).toHaveLength(3));
     expect(topParams().transition).toBe('native');
-    act(() => NavigatorUtils.goBack());
-    act(() => NavigatorUtils.goBack());
-    await expect(opened).resolves.toBeUndefined();
+    await perform(() => NavigatorUtils.goBack());
+    await perform(() => NavigatorUtils.goBack());
+    expect(await resultOf(opened)).toBeUndefined();
   });
 });
 
 describe('NavigatorUtils.navigateToWeb', () => {
   beforeEach(async () => {
-    await renderPageStack();
+    await renderApp();
   });
 
-  function pushedWebValues(options: Parameters<typeof NavigatorUtils.navigateToWeb>[0]) {
-    act(() => {
+  async function pushedWebValues(options: Parameters<typeof NavigatorUtils.navigateToWeb>[0]) {
+    await perform(() => {
       void NavigatorUtils.navigateToWeb(options);
     });
     const path = topParams().path;
@@ -153,7 +153,7 @@ describe('NavigatorUtils.navigateToWeb', () => {
   }
 
   it('sends "null" for what is not given and always shows the app bar', async () => {
-    const { path, values } = pushedWebValues({ allUrl: 'https://x.example/a b?q=1', title: '活动' });
+    const { path, values } = await pushedWebValues({ allUrl: 'https://x.example/a b?q=1', title: '活动' });
     expect(path).toBe(
       '/web_page?url=null&title=%E6%B4%BB%E5%8A%A8&data=null&allUrl=https%3A%2F%2Fx.example%2Fa%20b%3Fq%3D1&showAppBar=1',
     );
@@ -166,18 +166,18 @@ describe('NavigatorUtils.navigateToWeb', () => {
     });
   });
 
-  it('hands the payment data over intact', () => {
-    const { values } = pushedWebValues({ url: 'pages/main/pay', data: { productId: '5', userId: '9' } });
+  it('hands the payment data over intact', async () => {
+    const { values } = await pushedWebValues({ url: 'pages/main/pay', data: { productId: '5', userId: '9' } });
     expect(values).toMatchObject({ url: 'pages/main/pay', data: { productId: '5', userId: '9' }, title: 'null' });
   });
 
-  it('keeps a title with "&" and blanks unchanged', () => {
-    expect(pushedWebValues({ url: 'pages/user/agreement', title: 'A & B  c+d' }).values.title).toBe('A & B  c+d');
+  it('keeps a title with "&" and blanks unchanged', async () => {
+    expect((await pushedWebValues({ url: 'pages/user/agreement', title: 'A & B  c+d' })).values.title).toBe('A & B  c+d');
   });
 
-  it('does not let a data value add or replace a pair of the query', () => {
+  it('does not let a data value add or replace a pair of the query', async () => {
     const data = { note: 'x&allUrl=https://evil.example/&url=/a?b=%41+c' };
-    const { values } = pushedWebValues({ url: 'pages/main/pay', data });
+    const { values } = await pushedWebValues({ url: 'pages/main/pay', data });
     expect(values.allUrl).toBe('null');
     expect(values.url).toBe('pages/main/pay');
     expect(values.data).toEqual(data);

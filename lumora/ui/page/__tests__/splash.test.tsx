@@ -1,18 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { renderApp, stackPaths } from '../../../../jest/render_app';
 import { freshStores, restartStores } from '../../../../jest/test_stores';
 import { HttpFailure, NotSuccessException } from '../../../config/net/api';
-import { App } from '../../../App';
 import { UserInfoModel } from '../../../model/user/user_info_model';
 import { fakeBackKey } from '../../../platform/__fakes__/back_key';
 import { Application } from '../../../router/application';
-import { resetNavigationForTests } from '../../../router/navigation';
-import { stackPaths } from '../../../router/__tests__/page_harness';
-import { Router } from '../../../router/router';
-import { Routes } from '../../../router/routers';
 import { ApiRepository } from '../../../service/api_repository';
 import { SpUtils } from '../../../utils/sp_utils';
 import { UserSharedInstance } from '../../../utils/user_sharedInstance';
+import { SplashPage } from '../splash';
 import { resetTabsForTests } from '../tab/tab_navigator';
 
 jest.mock('../../widget/app_update', () => ({ checkAppUpdate: jest.fn(async () => {}) }));
@@ -21,12 +18,8 @@ let log: jest.SpyInstance;
 
 beforeEach(async () => {
   await freshStores();
-  resetNavigationForTests();
   resetTabsForTests();
   fakeBackKey.reset();
-  const router = new Router();
-  Routes.configureRoutes(router);
-  Application.router = router;
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.useFakeTimers();
 });
@@ -37,8 +30,7 @@ afterEach(() => {
 });
 
 async function start(): Promise<void> {
-  render(<App />);
-  await act(async () => {});
+  await renderApp({ home: SplashPage });
   expect(screen.getByTestId('splash')).toBeTruthy();
 }
 

@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Share, StyleSheet } from 'react-native';
 
+import { perform, press, renderApp, resultOf, stackPaths } from '../../../../jest/render_app';
 import { ModelTreeScope } from '../../../config/provider_manager';
 import { overrideSettings, resetSettings } from '../../../config/settings';
 import { UserInfoModel } from '../../../model/user/user_info_model';
@@ -8,7 +9,6 @@ import { fakeLauncher } from '../../../platform/__fakes__/launcher';
 import { fakeWebView } from '../../../platform/__fakes__/webview';
 import { launcher } from '../../../platform/launcher';
 import { ToastUtils } from '../../../utils/toast_utils';
-import { renderPageStack, stackPaths } from '../../../router/__tests__/page_harness';
 import { Application } from '../../../router/application';
 import { ApiRepository } from '../../../service/api_repository';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
@@ -33,7 +33,7 @@ afterEach(() => {
 /** Opens the web page; `closed` completes when the page leaves the stack. */
 async function openWeb(options: Parameters<typeof NavigatorUtils.navigateToWeb>[0]): Promise<{ closed: Promise<unknown> }> {
   let closed!: Promise<unknown>;
-  act(() => {
+  await perform(() => {
     closed = NavigatorUtils.navigateToWeb(options);
   });
   await screen.findByTestId('web.page');
@@ -42,16 +42,19 @@ async function openWeb(options: Parameters<typeof NavigatorUtils.navigateToWeb>[
 
 describe('the web page on the page stack', () => {
   beforeEach(async () => {
-    await renderPageStack();
+    // the loading bar climbs on a 50 ms clock; a fake clock keeps it to the test's own steps
+    jest.useFakeTimers();
+    await renderApp();
   });
+  afterEach(() => jest.useRealTimers());
 
   it('opens the payment page with its query and the default title; back always closes it', async () => {
     const { closed } = await openWeb({ url: 'pages/main/pay', data: { productId: '5', userId: '9' } });
     expect(fakeWebView.props.url).toBe(`${SITE}pages/main/pay?productId=5&userId=9`);
     expect(screen.getByTestId('web.title')).toHaveTextContent('澄岭教育');
     fakeWebView.setCanGoBack(true);
-    fireEvent.press(screen.getByTestId('web.back'));
-    await expect(closed).resolves.toBeUndefined();
+    await press('web.back');
+    expect(await resultOf(closed)).toBeUndefined();
     expect(fakeWebView.backs).toBe(0);
   });
 
@@ -60,7 +63,7 @@ describe('the web page on the page stack', () => {
     expect(fakeWebView.props.url).toBe(`${SITE}pages/user/agreement`);
     expect(screen.getByTestId('web.title')).toHaveTextContent('注册协议');
     fakeWebView.setCanGoBack(true);
-    fireEvent.press(screen.getByTestId('web.back'));
+    await press('web.back');
     expect(fakeWebView.backs).toBe(1);
     expect(stackPaths()).toHaveLength(2);
   });
@@ -74,7 +77,7 @@ describe('the web page on the page stack', () => {
   });
 
   it('shows only the web view without the app bar', async () => {
-    act(() => {
+    await perform(() => {
       void Application.router.navigateTo('/web_page?url=pages%2Fx&showAppBar=true');
     });
     await screen.findByTestId('web.page');
@@ -87,26 +90,26 @@ describe('the web page on the page stack', () => {
   it('refreshes the user and closes on the site\'s return address, once', async () => {
     const userInfo = jest.spyOn(ApiRepository, 'userInfo').mockResolvedValue(new UserInfoModel({ id: '1' }));
     const { closed } = await openWeb({ url: 'pages/main/pay', data: { productId: '5' } });
-    act(() => {
+    await perform(() => {
       fakeWebView.props.onUrlChange('https://evil.example/and_return');
       fakeWebView.props.onUrlChange(`${SITE}pages/pay/ios_return?x=1`);
       fakeWebView.props.onUrlChange(`${SITE}and_return`);
       // the site redirecting on while the page leaves
       fakeWebView.props.onUrlChange(`${SITE}login`);
     });
-    await expect(closed).resolves.toBeUndefined();
+    expect(await resultOf(closed)).toBeUndefined();
     expect(userInfo).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(stackPaths()).toEqual(['splash']));
   });
 
   it('opens the sign-in page once however often the site asks, and stays below it', async () => {
     await openWeb({ url: 'pages/main/pay' });
-    act(() => {
+    await perform(() => {
       fakeWebView.props.onUrlChange('https://evil.example/login');
       fakeWebView.props.onUrlChange(`${SITE}pages/login_page`);
     });
     expect(stackPaths()).toHaveLength(2);
-    act(() => {
+    await perform(() => {
       fakeWebView.props.onUrlChange(`${SITE}pages/user/login`);
       fakeWebView.props.onUrlChange(`${SITE}pages/user/login?again=1`);
     });
@@ -116,10 +119,10 @@ describe('the web page on the page stack', () => {
   it('closes only itself when the site returns while the sign-in page is over it', async () => {
     jest.spyOn(ApiRepository, 'userInfo').mockResolvedValue(new UserInfoModel({ id: '1' }));
     const { closed } = await openWeb({ url: 'pages/main/pay' });
-    act(() => fakeWebView.props.onUrlChange(`${SITE}login`));
+    await perform(() => fakeWebView.props.onUrlChange(`${SITE}login`));
     await waitFor(() => expect(stackPaths()).toHaveLength(3));
-    act(() => fakeWebView.props.onUrlChange(`${SITE}and_return`));
-    await expect(closed).resolves.toBeUndefined();
+    await perform(() => fakeWebView.props.onUrlChange(`${SITE}and_return`));
+    expect(await resultOf(closed)).toBeUndefined();
     await waitFor(() => expect(stackPaths()).toEqual(['splash', '/login_page']));
   });
 
@@ -219,7 +222,7 @@ describe('the web page on the page stack', () => {
   it('shares the full address', async () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
     await openWeb({ allUrl: 'https://x.example/资讯 1' });
-    fireEvent.press(screen.getByTestId('web.share'));
+    await press('web.share');
     expect(share).toHaveBeenCalledWith({ message: 'https://x.example/%E8%B5%84%E8%AE%AF%201' });
   });
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList, Platform, RefreshControl, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { frames } from '../../../../jest/frames';
 import { S } from '../../../generated/l10n';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import type { LoadIndicatorState, RefreshIndicatorState } from '../../../provider/refresh_controller';
@@ -51,15 +52,20 @@ function ListPage({ model, withHeader = false }: { model: PagedModel; withHeader
 }
 
 /** What the list learns from layout on a device: its own height and its content's. */
-function measure(viewport: number, content: number): void {
+async function measure(viewport: number, content: number): Promise<void> {
   const list = screen.getByTestId('list');
-  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: viewport } } });
-  fireEvent(list, 'contentSizeChange', 375, content);
+  await act(async () => {
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: viewport } } });
+    fireEvent(list, 'contentSizeChange', 375, content);
+    // the list renders the rows the new size asks for on its next turns
+    await frames();
+  });
 }
 
 async function endReached(): Promise<void> {
   await act(async () => {
     screen.UNSAFE_getByType(FlatList).props.onEndReached({ distanceFromEnd: 0 });
+    await frames();
   });
 }
 
@@ -79,7 +85,7 @@ describe('driven through its controller (the web build has no pull gesture)', ()
     render(<ListPage model={model} />);
     await act(async () => model.refreshController.requestRefresh());
     expect(screen.getByText('第1页-1')).toBeOnTheScreen();
-    measure(600, 1200);
+    await measure(600, 1200);
     expect(screen.getByText('上拉加载')).toBeOnTheScreen();
 
     await act(async () => model.refreshController.requestLoading());
@@ -96,7 +102,7 @@ describe('driven through its controller (the web build has no pull gesture)', ()
     const model = new PagedModel({ 1: items(1, 10), 2: new Error('断网') });
     render(<ListPage model={model} />);
     await act(async () => model.refreshController.requestRefresh());
-    measure(600, 1200);
+    await measure(600, 1200);
     await endReached();
     expect(screen.getByText('加载失败')).toBeOnTheScreen();
     expect(screen.getByText('第1页-10')).toBeOnTheScreen();
@@ -110,12 +116,12 @@ describe('footer and the screen', () => {
     const model = new PagedModel({ 1: items(1, 10), 2: items(2, 10) });
     render(<ListPage model={model} />);
     await act(async () => model.refreshController.requestRefresh());
-    measure(600, 400);
+    await measure(600, 400);
     expect(screen.queryByTestId('refresh.footer')).toBeNull();
     await endReached();
     expect(model.asked).toEqual([1]);
 
-    measure(600, 900);
+    await measure(600, 900);
     expect(screen.getByText('上拉加载')).toBeOnTheScreen();
     await endReached();
     expect(model.asked).toEqual([1, 2]);

@@ -1,6 +1,16 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
+import {
+  deferred,
+  open,
+  perform,
+  press,
+  renderApp,
+  settle,
+  stackPaths,
+  type,
+  userRecord,
+} from '../../../../../jest/render_app';
 import { freshStores } from '../../../../../jest/test_stores';
 import { HttpFailure, NotSuccessException } from '../../../../config/net/api';
 import { S } from '../../../../generated/l10n';
@@ -10,7 +20,6 @@ import { ApiRepository } from '../../../../service/api_repository';
 import { ToastUtils } from '../../../../utils/toast_utils';
 import { DialogHelper } from '../../../helper/dialog_helper';
 import { CONFIRM_ONCE } from '../edit_user_info';
-import { deferred, open, press, record, renderApp, stackPaths, type } from './mine_harness';
 
 const SCHOOLS = ['东湖理工学院', '江南师范学院'];
 const MAJORS: Record<string, string[]> = { 东湖理工学院: ['会计学', '电子信息工程'], 江南师范学院: ['英语'] };
@@ -18,10 +27,6 @@ const timeout = () => new HttpFailure('receiveTimeout', 'Receiving data timed ou
 const refused = (message: string) => new HttpFailure('other', 'refused', { cause: new NotSuccessException(message) });
 
 const EMPTY_PROFILE = { name: null, idCardNo: null, school: null, major: null, grade: null };
-
-function Home() {
-  return <View testID="home" />;
-}
 
 let toast: jest.SpyInstance;
 let picker: jest.SpyInstance;
@@ -32,11 +37,9 @@ let getMajorList: jest.SpyInstance;
 let picks: Record<string, string | undefined>;
 
 async function openPage(user: UserInfoModel): Promise<void> {
-  await renderApp(Home, { user });
-  await screen.findByTestId('home');
+  await renderApp({ user });
+  // the school list arrives while the page opens
   await open(Routes.editUserInfo, 'editUserInfo.page');
-  // the school list has arrived
-  await act(async () => {});
 }
 
 function shown(testId: string): string {
@@ -57,8 +60,8 @@ beforeEach(async () => {
   toast = jest.spyOn(ToastUtils, 'show').mockImplementation(() => {});
   jest.spyOn(ApiRepository, 'getSchoolList').mockResolvedValue(SCHOOLS);
   getMajorList = jest.spyOn(ApiRepository, 'getMajorList').mockImplementation(async (school) => MAJORS[school ?? ''] ?? []);
-  updateSelf = jest.spyOn(ApiRepository, 'updateSelf').mockImplementation(async () => record());
-  jest.spyOn(ApiRepository, 'userInfo').mockResolvedValue(record());
+  updateSelf = jest.spyOn(ApiRepository, 'updateSelf').mockImplementation(async () => userRecord());
+  jest.spyOn(ApiRepository, 'userInfo').mockResolvedValue(userRecord());
   picks = { 请选择入学学校: '东湖理工学院', 请选择入学专业: '会计学', 请选择入学批次: '2026' };
   picker = jest.spyOn(DialogHelper, 'showCupertinoBottomAction').mockImplementation(async (_entries, title) => picks[title]);
   confirm = jest.spyOn(DialogHelper, 'showMessageDialog').mockResolvedValue(true);
@@ -70,7 +73,7 @@ afterEach(() => {
 });
 
 describe('basic information: a new profile', () => {
-  beforeEach(() => openPage(record(EMPTY_PROFILE)));
+  beforeEach(() => openPage(userRecord(EMPTY_PROFILE)));
 
   it('shows the placeholders and the fixed province, with "保存"', () => {
     expect([shown('editUserInfo.school'), shown('editUserInfo.major'), shown('editUserInfo.batch'), shown('editUserInfo.province')]).toEqual([
@@ -84,8 +87,8 @@ describe('basic information: a new profile', () => {
 
   it('checks in order and stops at the first gap with its toast', async () => {
     const steps: [string, () => Promise<void>][] = [
-      ['请输入姓名', async () => type('editUserInfo.name', ' ')],
-      ['请输入身份证号', async () => type('editUserInfo.idCardNo', '330102200001011234')],
+      ['请输入姓名', () => type('editUserInfo.name', ' ')],
+      ['请输入身份证号', () => type('editUserInfo.idCardNo', '330102200001011234')],
       ['请选择学校', () => press('editUserInfo.school')],
       ['请输入专业', () => press('editUserInfo.major')],
       ['请输入学批次', () => press('editUserInfo.batch')],
@@ -105,8 +108,8 @@ describe('basic information: a new profile', () => {
     ['dismissed', undefined],
   ])('a %s confirmation sends nothing and keeps the entries', async (_how, answer) => {
     confirm.mockResolvedValue(answer);
-    type('editUserInfo.name', '张三');
-    type('editUserInfo.idCardNo', '330102');
+    await type('editUserInfo.name', '张三');
+    await type('editUserInfo.idCardNo', '330102');
     await press('editUserInfo.school');
     await press('editUserInfo.major');
     await press('editUserInfo.batch');
@@ -119,8 +122,8 @@ describe('basic information: a new profile', () => {
 
   it('a confirmed save sends the five values once, says "保存成功", reads the user again and closes', async () => {
     const userInfo = jest.spyOn(ApiRepository, 'userInfo');
-    type('editUserInfo.name', '张三');
-    type('editUserInfo.idCardNo', '330102');
+    await type('editUserInfo.name', '张三');
+    await type('editUserInfo.idCardNo', '330102');
     await press('editUserInfo.school');
     await press('editUserInfo.major');
     await press('editUserInfo.batch');
@@ -142,8 +145,8 @@ describe('basic information: a new profile', () => {
 
   it('a refused save says "保存失败" and stays with its entries', async () => {
     updateSelf.mockRejectedValue(refused('学校不存在'));
-    type('editUserInfo.name', '张三');
-    type('editUserInfo.idCardNo', '330102');
+    await type('editUserInfo.name', '张三');
+    await type('editUserInfo.idCardNo', '330102');
     await press('editUserInfo.school');
     await press('editUserInfo.major');
     await press('editUserInfo.batch');
@@ -178,7 +181,7 @@ describe('basic information: a new profile', () => {
     picks.请选择入学学校 = '东湖理工学院';
     await press('editUserInfo.school');
     await press('editUserInfo.major');
-    act(() => jest.runOnlyPendingTimers());
+    await settle();
     expect(toast).toHaveBeenCalledWith('网络连接异常,请检查网络或稍后重试');
     expect(picker).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('indicator.appBar')).toBeNull();
@@ -189,14 +192,14 @@ describe('basic information: a new profile', () => {
     getMajorList.mockReturnValue(answer.promise);
     await press('editUserInfo.school');
     expect(screen.getByTestId('indicator.appBar')).toBeTruthy();
-    await act(async () => answer.resolve(['会计学']));
+    await perform(() => answer.resolve(['会计学']));
     expect(screen.queryByTestId('indicator.appBar')).toBeNull();
   });
 });
 
 describe('basic information: stored values', () => {
   it('a complete profile is read-only: no "保存", fields disabled, pickers shut', async () => {
-    await openPage(record({ name: '张小澄', idCardNo: '330102200001011234', grade: '2025' }));
+    await openPage(userRecord({ name: '张小澄', idCardNo: '330102200001011234', grade: '2025' }));
     expect(screen.queryByTestId('editUserInfo.save')).toBeNull();
     expect(screen.getByTestId('editUserInfo.name').props.value).toBe('张小澄');
     expect(screen.getByTestId('editUserInfo.name').props.editable).toBe(false);
@@ -213,11 +216,11 @@ describe('basic information: stored values', () => {
   });
 
   it('stored fields stay closed and are sent unchanged with the new ones', async () => {
-    await openPage(record({ ...EMPTY_PROFILE, name: '张小澄', school: '东湖理工学院' }));
+    await openPage(userRecord({ ...EMPTY_PROFILE, name: '张小澄', school: '东湖理工学院' }));
     expect(screen.getByTestId('editUserInfo.name').props.editable).toBe(false);
     await press('editUserInfo.school');
     expect(picker).not.toHaveBeenCalled();
-    type('editUserInfo.idCardNo', '330102');
+    await type('editUserInfo.idCardNo', '330102');
     await press('editUserInfo.major');
     await press('editUserInfo.batch');
     await press('editUserInfo.save');

@@ -1,5 +1,16 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import {
+  deferred,
+  open,
+  perform,
+  press,
+  renderApp,
+  settle,
+  stackPaths,
+  type,
+  userRecord,
+} from '../../../../../jest/render_app';
 import { freshStores } from '../../../../../jest/test_stores';
 import { HttpFailure, NotSuccessException } from '../../../../config/net/api';
 import type { ModelTree } from '../../../../config/provider_manager';
@@ -13,7 +24,6 @@ import { ToastUtils } from '../../../../utils/toast_utils';
 import { UpFile } from '../../../../utils/up_file';
 import { OverlayHost } from '../../../helper/overlay_host';
 import { UserPage } from '../../tab/user_page';
-import { deferred, open, press, record, renderApp, stackPaths, type } from './mine_harness';
 
 const ADDRESS = 'https://cdn.example.test/avatar123.png';
 const refused = (message: string) => new HttpFailure('other', 'refused', { cause: new NotSuccessException(message) });
@@ -45,7 +55,7 @@ function busyIndicatorShown(): boolean {
 }
 
 async function openSettings(): Promise<void> {
-  tree = await renderApp(UserPage, { user: record() });
+  tree = await renderApp({ home: UserPage, user: userRecord() });
   await screen.findByTestId('user.page');
   await open(Routes.mineSetting, 'setting.page');
 }
@@ -61,8 +71,8 @@ beforeEach(async () => {
   fakeCameraPermission.reset();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   toast = jest.spyOn(ToastUtils, 'show').mockImplementation(() => {});
-  updateSelf = jest.spyOn(ApiRepository, 'updateSelf').mockImplementation(async (args) => record({ ...args } as never));
-  userInfo = jest.spyOn(ApiRepository, 'userInfo').mockResolvedValue(record({ nick: '服务端昵称', avatar: ADDRESS }));
+  updateSelf = jest.spyOn(ApiRepository, 'updateSelf').mockImplementation(async (args) => userRecord({ ...args } as never));
+  userInfo = jest.spyOn(ApiRepository, 'userInfo').mockResolvedValue(userRecord({ nick: '服务端昵称', avatar: ADDRESS }));
 });
 
 afterEach(() => {
@@ -73,21 +83,19 @@ afterEach(() => {
 describe('settings page: nickname', () => {
   beforeEach(() => openSettings());
 
-  it('shows the nickname of the signed-in user and cuts longer input to its first 18 characters', () => {
+  it('shows the nickname of the signed-in user and cuts longer input to its first 18 characters', async () => {
     expect(screen.getByTestId('setting.nick').props.value).toBe('小澄同学');
-    type('setting.nick', '一二三四五六七八九十一二三四五六七八九十');
+    await type('setting.nick', '一二三四五六七八九十一二三四五六七八九十');
     expect(screen.getByTestId('setting.nick').props.value).toBe('一二三四五六七八九十一二三四五六七八');
     // characters outside the basic plane count once
-    type('setting.nick', '😀'.repeat(20));
+    await type('setting.nick', '😀'.repeat(20));
     expect(screen.getByTestId('setting.nick').props.value).toBe('😀'.repeat(18));
   });
 
   it('submitting saves the text as the nick and reads the user again, whatever the update answers', async () => {
     updateSelf.mockRejectedValueOnce(refused('昵称不合法'));
-    type('setting.nick', '新昵称');
-    await act(async () => {
-      fireEvent(screen.getByTestId('setting.nick'), 'submitEditing');
-    });
+    await type('setting.nick', '新昵称');
+    await perform(() => fireEvent(screen.getByTestId('setting.nick'), 'submitEditing'));
     expect(updateSelf).toHaveBeenCalledWith(expect.objectContaining({ nick: '新昵称' }));
     await waitFor(() => expect(userInfo).toHaveBeenCalledTimes(1));
     // after the refresh the field shows what the service holds
@@ -96,17 +104,15 @@ describe('settings page: nickname', () => {
   });
 
   it('leaving the field saves too; an empty nickname goes out as an update without values', async () => {
-    type('setting.nick', '');
-    await act(async () => {
-      fireEvent(screen.getByTestId('setting.nick'), 'blur');
-    });
+    await type('setting.nick', '');
+    await perform(() => fireEvent(screen.getByTestId('setting.nick'), 'blur'));
     await waitFor(() => expect(userInfo).toHaveBeenCalledTimes(1));
     expect(updateSelf).toHaveBeenCalledWith(expect.objectContaining({ nick: '' }));
   });
 
   it('a notification of the user model replaces typed text with the nickname in memory', async () => {
-    type('setting.nick', '还没保存');
-    act(() => tree.userModel.saveUser(record({ nick: '刷新后的昵称' })));
+    await type('setting.nick', '还没保存');
+    await perform(() => tree.userModel.saveUser(userRecord({ nick: '刷新后的昵称' })));
     expect(screen.getByTestId('setting.nick').props.value).toBe('刷新后的昵称');
   });
 
@@ -155,7 +161,7 @@ describe('settings page: avatar', () => {
     await press('setting.album');
     await waitFor(() => expect(busyIndicatorShown()).toBe(true));
     expect(up!.ext).toBe('png');
-    act(() => up!.onFail?.());
+    await perform(() => up!.onFail?.());
     expect(busyIndicatorShown()).toBe(false);
   });
 
@@ -179,9 +185,7 @@ describe('settings page: avatar', () => {
     await screen.findByTestId('camera.page');
     // the sheet stays under the camera until a photo is confirmed
     expect(OverlayHost.openCount).toBe(2);
-    await act(async () => {
-      jest.advanceTimersByTime(300);
-    });
+    await settle(300);
     await screen.findByTestId('camera.live');
     jest.useRealTimers();
     await press('camera.shutter');
@@ -218,7 +222,7 @@ describe('settings page: sign-out', () => {
     await press('setting.logout');
     expect(logout).toHaveBeenCalledTimes(1);
 
-    await act(async () => answer.resolve());
+    await perform(() => answer.resolve());
     expect(toast).toHaveBeenCalledWith('退出成功');
     await waitFor(() => expect(stackPaths()).toEqual(['splash']));
     expect(screen.getByText('请登录')).toBeTruthy();

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { perform, renderApp, settle, stackPaths } from '../../../../../jest/render_app';
 import { ModelTreeScope } from '../../../../config/provider_manager';
 import { ImageHelper } from '../../../../config/resource_mananger';
 import { fakeBackKey } from '../../../../platform/__fakes__/back_key';
-import { renderPageStack, stackPaths } from '../../../../router/__tests__/page_harness';
 import { Application } from '../../../../router/application';
 import { NavigatorUtils } from '../../../../utils/navigator_utils';
 import { checkAppUpdate } from '../../../widget/app_update';
@@ -96,43 +96,43 @@ describe('the tab shell', () => {
     ['plainly', false],
     ['in development mode', true],
   ])('asks once per new shell on the stack, %s: a clear-stack return to the shell asks again', async (_label, strict) => {
-    await renderPageStack({ strict });
-    act(() => {
+    await renderApp({ strict });
+    await perform(() => {
       void Application.router.navigateTo('/main_page', { replace: true });
     });
     await screen.findByTestId('tab.shell');
-    await act(async () => {});
+    await settle();
     expect(checkAppUpdate).toHaveBeenCalledTimes(1);
-    act(() => {
+    await perform(() => {
       void NavigatorUtils.navigateTo('/exam_page');
     });
     await waitFor(() => expect(stackPaths()).toEqual(['/main_page', '/exam_page']));
     // back on the same shell: no new ask
-    act(() => NavigatorUtils.goBack());
+    await perform(() => NavigatorUtils.goBack());
     await waitFor(() => expect(stackPaths()).toEqual(['/main_page']));
-    await act(async () => {});
+    await settle();
     expect(checkAppUpdate).toHaveBeenCalledTimes(1);
-    act(() => {
+    await perform(() => {
       void Application.router.navigateTo('/main_page', { clearStack: true });
     });
     await waitFor(() => expect(stackPaths()).toEqual(['/main_page']));
-    await act(async () => {});
+    await settle();
     expect(checkAppUpdate).toHaveBeenCalledTimes(2);
   });
 
   it('guards back only while it is the current page', async () => {
-    await renderPageStack();
-    act(() => {
+    await renderApp();
+    await perform(() => {
       void NavigatorUtils.navigateTo('/main_page');
     });
     await screen.findByTestId('tab.shell');
     expect(fakeBackKey.press()).toBe(true);
-    act(() => {
+    await perform(() => {
       void NavigatorUtils.navigateTo('/exam_page');
     });
     await waitFor(() => expect(stackPaths()).toHaveLength(3));
     await waitFor(() => expect(fakeBackKey.listenerCount).toBe(0));
-    act(() => NavigatorUtils.goBack());
+    await perform(() => NavigatorUtils.goBack());
     await waitFor(() => expect(fakeBackKey.listenerCount).toBe(1));
   });
 });

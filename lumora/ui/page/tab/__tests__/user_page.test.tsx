@@ -1,33 +1,34 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { perform, press, renderApp, stackPaths, userRecord } from '../../../../../jest/render_app';
 import { freshStores } from '../../../../../jest/test_stores';
 import { HttpFailure, UnAuthorizedException } from '../../../../config/net/api';
 import type { ModelTree } from '../../../../config/provider_manager';
 import { S } from '../../../../generated/l10n';
+import type { UserInfoModel } from '../../../../model/user/user_info_model';
 import { Routes } from '../../../../router/routers';
 import { ApiRepository } from '../../../../service/api_repository';
 import { NavigatorUtils } from '../../../../utils/navigator_utils';
 import { UserSharedInstance } from '../../../../utils/user_sharedInstance';
-import { record, renderApp, stackPaths } from '../../mine/__tests__/mine_harness';
 import { UserPage } from '../user_page';
 
 const notSignedIn = () => new HttpFailure('other', 'UnAuthorizedException', { cause: UnAuthorizedException.instance });
 
 let tree: ModelTree;
 
-async function showTab(user: ReturnType<typeof record> | null): Promise<void> {
-  tree = await renderApp(UserPage, { user });
+async function showTab(user: UserInfoModel | null): Promise<void> {
+  tree = await renderApp({ home: UserPage, user });
   await screen.findByTestId('user.page');
 }
 
 /** Taps and answers the path of the page it opened; the pages behind the entries belong to other parts. */
 async function pathOpenedBy(testId: string): Promise<string | undefined> {
-  fireEvent.press(screen.getByTestId(testId));
+  await press(testId);
   await waitFor(() => expect(stackPaths().length).toBeGreaterThan(1));
   const path = stackPaths()[1];
   // back to the tab for the next tap
-  act(() => NavigatorUtils.goBack());
+  await perform(() => NavigatorUtils.goBack());
   await waitFor(() => expect(stackPaths()).toEqual(['splash']));
   return path;
 }
@@ -86,7 +87,7 @@ describe('Me tab signed out', () => {
 
   it('a pull asks the service anyway; a refusal ends the refresh as failed and stays signed out', async () => {
     const userInfo = jest.spyOn(ApiRepository, 'userInfo').mockRejectedValue(notSignedIn());
-    act(() => tree.userModel.refreshController.requestRefresh());
+    await perform(() => tree.userModel.refreshController.requestRefresh());
     await waitFor(() => expect(tree.userModel.refreshController.headerState).toBe('failed'));
     expect(userInfo).toHaveBeenCalledTimes(1);
     expect(screen.getByText('请登录')).toBeTruthy();
@@ -95,7 +96,7 @@ describe('Me tab signed out', () => {
 
 describe('Me tab signed in', () => {
   it('shows the nickname, school, major and counters, and opens each entry', async () => {
-    await showTab(record());
+    await showTab(userRecord());
     expect(screen.getByText('小澄同学')).toBeTruthy();
     expect(screen.getByText('东湖理工学院')).toBeTruthy();
     expect(screen.getByText('计算机科学与技术')).toBeTruthy();
@@ -116,36 +117,34 @@ describe('Me tab signed in', () => {
   });
 
   it('the nickname opens nothing while signed in', async () => {
-    await showTab(record());
-    fireEvent.press(screen.getByTestId('user.nick'));
-    await act(async () => {});
+    await showTab(userRecord());
+    await press('user.nick');
     expect(stackPaths()).toEqual(['splash']);
   });
 
   it.each(['user.school', 'user.major'])('without school and major the lines read placeholders and %s opens the basic information', async (id) => {
-    await showTab(record({ school: '', major: null }));
+    await showTab(userRecord({ school: '', major: null }));
     expect(screen.getByText('请选择学校')).toBeTruthy();
     expect(screen.getByText('请选择专业')).toBeTruthy();
     expect(await pathOpenedBy(id)).toBe(Routes.editUserInfo);
   });
 
   it('with a school but no major the major placeholder opens nothing', async () => {
-    await showTab(record({ major: '' }));
+    await showTab(userRecord({ major: '' }));
     expect(screen.getByText('请选择专业')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('user.major'));
-    await act(async () => {});
+    await press('user.major');
     expect(stackPaths()).toEqual(['splash']);
   });
 
   it('an empty avatar shows the logo in the circle, and missing counters read 0', async () => {
-    await showTab(record({ avatar: '', collectCount: null, errorCount: null, orderCount: null }));
+    await showTab(userRecord({ avatar: '', collectCount: null, errorCount: null, orderCount: null }));
     expect(within(screen.getByTestId('user.avatar')).getByTestId('avatar.asset')).toBeTruthy();
     expect(counters()).toEqual(['0', '0', '0']);
   });
 
   it('follows the user model: a sign-out brings back "请登录" and zero counters', async () => {
-    await showTab(record());
-    act(() => tree.userModel.clearUser());
+    await showTab(userRecord());
+    await perform(() => tree.userModel.clearUser());
     expect(screen.getByText('请登录')).toBeTruthy();
     expect(counters()).toEqual(['0', '0', '0']);
     expect(UserSharedInstance.shared.userInfo).toBeNull();

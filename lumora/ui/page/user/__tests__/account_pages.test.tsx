@@ -1,80 +1,40 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { screen, waitFor, within } from '@testing-library/react-native';
 
+import {
+  deferred,
+  open,
+  perform,
+  press,
+  renderApp,
+  resultOf,
+  settle,
+  stackPaths,
+  type,
+} from '../../../../../jest/render_app';
 import { freshStores } from '../../../../../jest/test_stores';
 import { HttpFailure, NotSuccessException } from '../../../../config/net/api';
-import { ModelTree, ModelTreeScope } from '../../../../config/provider_manager';
-import { StorageManager } from '../../../../config/storage_manager';
+import type { ModelTree } from '../../../../config/provider_manager';
 import { S } from '../../../../generated/l10n';
 import { UserInfoModel } from '../../../../model/user/user_info_model';
 import { fakeBackKey } from '../../../../platform/__fakes__/back_key';
 import { fakeWeChat } from '../../../../platform/__fakes__/wechat';
-import { Application } from '../../../../router/application';
 import { navigationRef, resetNavigationForTests } from '../../../../router/navigation';
-import { PageStack } from '../../../../router/page_stack';
-import { Router } from '../../../../router/router';
 import { Routes } from '../../../../router/routers';
-import { stackPaths } from '../../../../router/__tests__/page_harness';
 import { ApiRepository } from '../../../../service/api_repository';
-import { K_LOGIN_NAME } from '../../../../utils/sp_utils';
+import { SpUtils } from '../../../../utils/sp_utils';
 import { ToastUtils } from '../../../../utils/toast_utils';
 import { Utils } from '../../../../utils/utils';
-import { DialogHostView } from '../../../helper/dialog_host';
 
 // the tab shell asks for updates; not this file's concern
 jest.mock('../../../widget/app_update', () => ({ checkAppUpdate: jest.fn(async () => {}) }));
-
-function Home() {
-  return <View testID="home" />;
-}
 
 const record = (fields: Partial<UserInfoModel> = {}) =>
   new UserInfoModel({ id: '7', phone: '13800000001', password: 'digest', nick: '学员0001', ...fields });
 
 const refused = (message: string) => new HttpFailure('other', 'refused', { cause: new NotSuccessException(message) });
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
-
 let tree: ModelTree;
 let toast: jest.SpyInstance;
-
-async function renderApp(): Promise<void> {
-  resetNavigationForTests();
-  const router = new Router();
-  Routes.configureRoutes(router);
-  Application.router = router;
-  tree = new ModelTree();
-  render(
-    <SafeAreaProvider>
-      <ModelTreeScope tree={tree}>
-        <PageStack home={Home} />
-        <DialogHostView />
-      </ModelTreeScope>
-    </SafeAreaProvider>,
-  );
-  await screen.findByTestId('home');
-}
-
-/** Opens a page by its route and waits for it; `result` is what the page closes with. */
-async function open(path: string, pageTestId: string): Promise<{ result: Promise<unknown> }> {
-  let result!: Promise<unknown>;
-  act(() => {
-    result = Application.router.navigateTo(path, { transition: 'cupertino' });
-  });
-  await screen.findByTestId(pageTestId);
-  return { result };
-}
-
-function type(testId: string, text: string) {
-  fireEvent.changeText(screen.getByTestId(testId), text);
-}
 
 function errorOf(testId: string): string | null {
   const el = screen.queryByTestId(`${testId}.error`);
@@ -95,7 +55,7 @@ beforeEach(async () => {
   fakeWeChat.reset();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   toast = jest.spyOn(ToastUtils, 'show').mockImplementation(() => {});
-  await renderApp();
+  tree = await renderApp();
 });
 
 afterEach(() => {
@@ -105,7 +65,7 @@ afterEach(() => {
 
 describe('sign-in page', () => {
   it('opens with the last phone number filled in', async () => {
-    StorageManager.sharedPreferences.setString(K_LOGIN_NAME, '13800000001');
+    SpUtils.saveLoginName('13800000001');
     await open(Routes.loginPage, 'login.page');
     expect(screen.getByTestId('login.phone').props.value).toBe('13800000001');
   });
@@ -113,8 +73,8 @@ describe('sign-in page', () => {
   it('shows both messages at once and sends nothing', async () => {
     const login = jest.spyOn(ApiRepository, 'login');
     await open(Routes.loginPage, 'login.page');
-    type('login.password', '12345');
-    fireEvent.press(screen.getByTestId('login.submit'));
+    await type('login.password', '12345');
+    await press('login.submit');
     expect(errorOf('login.phone')).toBe('不能为空');
     expect(errorOf('login.password')).toBe('密码最小为6位数');
     expect(login).not.toHaveBeenCalled();
@@ -122,8 +82,8 @@ describe('sign-in page', () => {
 
   it('takes no twelfth phone digit and no twenty-first password character', async () => {
     await open(Routes.loginPage, 'login.page');
-    type('login.phone', '138000000012');
-    type('login.password', 'a'.repeat(21));
+    await type('login.phone', '138000000012');
+    await type('login.password', 'a'.repeat(21));
     expect(screen.getByTestId('login.phone').props.value).toBe('13800000001');
     expect(screen.getByTestId('login.password').props.value).toBe('a'.repeat(20));
   });
@@ -132,9 +92,9 @@ describe('sign-in page', () => {
     const answer = deferred<UserInfoModel | null>();
     const login = jest.spyOn(ApiRepository, 'login').mockReturnValue(answer.promise);
     const { result } = await open(Routes.loginPage, 'login.page');
-    type('login.phone', '13800000001');
-    type('login.password', '123456');
-    fireEvent.press(screen.getByTestId('login.submit'));
+    await type('login.phone', '13800000001');
+    await type('login.password', '123456');
+    await press('login.submit');
     expect(login).toHaveBeenCalledWith(expect.objectContaining({ phone: '13800000001', password: Utils.generateMd5('123456') }));
 
     // while it runs: the ring, a disabled button, and the back key refused
@@ -142,8 +102,8 @@ describe('sign-in page', () => {
     expect(fakeBackKey.press()).toBe(true);
     expect(stackPaths()).toEqual(['splash', Routes.loginPage]);
 
-    await act(async () => answer.resolve(record()));
-    await expect(result).resolves.toBe(true);
+    await perform(() => answer.resolve(record()));
+    expect(await resultOf(result)).toBe(true);
     expect(tree.userModel.user?.phone).toBe('13800000001');
     await waitFor(() => expect(stackPaths()).toEqual(['splash']));
   });
@@ -151,9 +111,9 @@ describe('sign-in page', () => {
   it('shows the service\'s message and stays when the sign-in is refused', async () => {
     jest.spyOn(ApiRepository, 'login').mockRejectedValue(refused('账号或密码错误'));
     await open(Routes.loginPage, 'login.page');
-    type('login.phone', '13800000001');
-    type('login.password', 'wrong-password');
-    fireEvent.press(screen.getByTestId('login.submit'));
+    await type('login.phone', '13800000001');
+    await type('login.password', 'wrong-password');
+    await press('login.submit');
     await waitFor(() => expect(toastTexts()).toEqual(['账号或密码错误']));
     expect(stackPaths()).toEqual(['splash', Routes.loginPage]);
     expect(screen.getByTestId('login.password').props.value).toBe('wrong-password');
@@ -162,12 +122,12 @@ describe('sign-in page', () => {
 
   it('opens the forgotten-password and registration pages', async () => {
     await open(Routes.loginPage, 'login.page');
-    fireEvent.press(screen.getByTestId('login.forget'));
+    await press('login.forget');
     await screen.findByTestId('forget.page');
     expect(stackPaths()).toEqual(['splash', Routes.loginPage, Routes.forgetPassword]);
-    fireEvent.press(screen.getAllByTestId('backBtn').at(-1)!);
+    await press(screen.getAllByTestId('backBtn').at(-1)!);
     await waitFor(() => expect(stackPaths()).toEqual(['splash', Routes.loginPage]));
-    fireEvent.press(screen.getByTestId('login.signUp'));
+    await press('login.signUp');
     await screen.findByTestId('register.page');
     expect(stackPaths()).toEqual(['splash', Routes.loginPage, Routes.registerPage]);
   });
@@ -177,8 +137,8 @@ describe('sign-in page and WeChat answers', () => {
   it('signs in with a granted answer\'s code and closes with true', async () => {
     const login = jest.spyOn(ApiRepository, 'login').mockResolvedValue(record());
     const { result } = await open(Routes.loginPage, 'login.page');
-    act(() => fakeWeChat.answer({ errCode: 0, code: 'wx-code-1' }));
-    await expect(result).resolves.toBe(true);
+    await perform(() => fakeWeChat.answer({ errCode: 0, code: 'wx-code-1' }));
+    expect(await resultOf(result)).toBe(true);
     expect(login).toHaveBeenCalledWith({ phone: undefined, password: undefined, signCode: 'wx-code-1', type: 'WECHAT' });
   });
 
@@ -189,7 +149,7 @@ describe('sign-in page and WeChat answers', () => {
   ])('shows "微信登录错误" for %s and sends nothing', async (_, answer) => {
     const login = jest.spyOn(ApiRepository, 'login');
     await open(Routes.loginPage, 'login.page');
-    act(() => fakeWeChat.answer(answer));
+    await perform(() => fakeWeChat.answer(answer));
     expect(toastTexts()).toEqual(['微信登录错误']);
     expect(login).not.toHaveBeenCalled();
   });
@@ -197,19 +157,19 @@ describe('sign-in page and WeChat answers', () => {
   it('uses one answer per opening: a second one, equal or not, sends nothing', async () => {
     const login = jest.spyOn(ApiRepository, 'login').mockRejectedValue(refused('微信授权已失效，请重新授权'));
     await open(Routes.loginPage, 'login.page');
-    act(() => fakeWeChat.answer({ errCode: 0, code: 'wx-1' }));
+    await perform(() => fakeWeChat.answer({ errCode: 0, code: 'wx-1' }));
     await waitFor(() => expect(toastTexts()).toEqual(['微信登录错误']));
-    act(() => fakeWeChat.answer({ errCode: 0, code: 'wx-1' }));
-    act(() => fakeWeChat.answer({ errCode: 0, code: 'wx-2' }));
+    await perform(() => fakeWeChat.answer({ errCode: 0, code: 'wx-1' }));
+    await perform(() => fakeWeChat.answer({ errCode: 0, code: 'wx-2' }));
     expect(login).toHaveBeenCalledTimes(1);
   });
 
   it('asks to bind a phone when the answer found no account: confirm opens the bind page above', async () => {
     jest.spyOn(ApiRepository, 'login').mockResolvedValue(null);
     await open(Routes.loginPage, 'login.page');
-    act(() => fakeWeChat.answer({ errCode: 0, code: 'wx-unbound' }));
+    await perform(() => fakeWeChat.answer({ errCode: 0, code: 'wx-unbound' }));
     expect(await screen.findByText('您还未绑定手机号请前往绑定')).toBeTruthy();
-    fireEvent.press(screen.getByText('确认'));
+    await press(screen.getByText('确认'));
     await screen.findByTestId('bandPhone.page');
     expect(stackPaths()).toEqual(['splash', Routes.loginPage, Routes.bandPhoned]);
   });
@@ -217,18 +177,18 @@ describe('sign-in page and WeChat answers', () => {
   it('cancel leaves the sign-in page as it was', async () => {
     jest.spyOn(ApiRepository, 'login').mockResolvedValue(null);
     await open(Routes.loginPage, 'login.page');
-    act(() => fakeWeChat.answer({ errCode: 0, code: 'wx-unbound' }));
-    fireEvent.press(await screen.findByText('取消'));
+    await perform(() => fakeWeChat.answer({ errCode: 0, code: 'wx-unbound' }));
+    await press(await screen.findByText('取消'));
     await waitFor(() => expect(screen.queryByText('您还未绑定手机号请前往绑定')).toBeNull());
     expect(stackPaths()).toEqual(['splash', Routes.loginPage]);
   });
 
   it('stops listening when the page goes', async () => {
     await open(Routes.loginPage, 'login.page');
-    fireEvent.press(screen.getByTestId('backBtn'));
+    await press('backBtn');
     await waitFor(() => expect(screen.queryByTestId('login.page', { includeHiddenElements: true })).toBeNull());
     const login = jest.spyOn(ApiRepository, 'login');
-    act(() => fakeWeChat.answer({ errCode: 0, code: 'late' }));
+    await perform(() => fakeWeChat.answer({ errCode: 0, code: 'late' }));
     expect(login).not.toHaveBeenCalled();
   });
 });
@@ -236,12 +196,12 @@ describe('sign-in page and WeChat answers', () => {
 describe('registration page', () => {
   async function openFromSignIn() {
     await open(Routes.loginPage, 'login.page');
-    fireEvent.press(screen.getByTestId('login.signUp'));
+    await press('login.signUp');
     await screen.findByTestId('register.page');
   }
 
-  function fill(fields: Partial<Record<'phone' | 'code' | 'password' | 'rePassword', string>>) {
-    for (const [k, v] of Object.entries(fields)) type(`register.${k}`, v);
+  async function fill(fields: Partial<Record<'phone' | 'code' | 'password' | 'rePassword', string>>) {
+    for (const [k, v] of Object.entries(fields)) await type(`register.${k}`, v);
   }
 
   it.each<[string, Partial<Record<'phone' | 'code' | 'password' | 'rePassword', string>>, Record<string, string | null>]>([
@@ -260,8 +220,8 @@ describe('registration page', () => {
   ])('validates %s and sends nothing', async (_, fields, messages) => {
     const register = jest.spyOn(ApiRepository, 'register');
     await openFromSignIn();
-    fill(fields);
-    fireEvent.press(screen.getByTestId('register.submit'));
+    await fill(fields);
+    await press('register.submit');
     for (const [field, message] of Object.entries(messages)) expect(errorOf(`register.${field}`)).toBe(message);
     expect(register).not.toHaveBeenCalled();
   });
@@ -270,13 +230,13 @@ describe('registration page', () => {
     const register = jest.spyOn(ApiRepository, 'register').mockResolvedValue(record({ phone: '13800000002' }));
     await openFromSignIn();
     expect(screen.getByTestId('register.phone').props.value).toBe('');
-    fill({ phone: '13800000002', code: '123456', password: 'secret1', rePassword: 'secret1' });
-    fireEvent.press(screen.getByTestId('register.submit'));
+    await fill({ phone: '13800000002', code: '123456', password: 'secret1', rePassword: 'secret1' });
+    await press('register.submit');
     expect(toastTexts()).toEqual(['请阅读并同意注册协议']);
     expect(register).not.toHaveBeenCalled();
 
-    fireEvent.press(screen.getByTestId('register.agree'));
-    fireEvent.press(screen.getByTestId('register.submit'));
+    await press('register.agree');
+    await press('register.submit');
     await waitFor(() => expect(stackPaths()).toEqual(['splash']));
     expect(register).toHaveBeenCalledWith(expect.objectContaining({ phone: '13800000002', password: 'secret1', verifyCode: '123456' }));
     expect(tree.userModel.user?.phone).toBe('13800000002');
@@ -285,12 +245,12 @@ describe('registration page', () => {
   it('checks the number before asking for a code, with the registration\'s code type', async () => {
     const send = jest.spyOn(ApiRepository, 'verificationCode').mockResolvedValue(null);
     await openFromSignIn();
-    type('register.phone', '1380000000');
-    fireEvent.press(screen.getByTestId('register.code.send'));
+    await type('register.phone', '1380000000');
+    await press('register.code.send');
     expect(toastTexts()).toEqual(['请输入正确手机号']);
     expect(send).not.toHaveBeenCalled();
-    type('register.phone', '13800000002');
-    fireEvent.press(screen.getByTestId('register.code.send'));
+    await type('register.phone', '13800000002');
+    await press('register.code.send');
     expect(send).toHaveBeenCalledWith({ phone: '13800000002', type: 'SIGN_UP' });
   });
 
@@ -298,13 +258,13 @@ describe('registration page', () => {
     const answer = deferred<UserInfoModel>();
     jest.spyOn(ApiRepository, 'register').mockReturnValue(answer.promise);
     await openFromSignIn();
-    fill({ phone: '13800000002', code: '123456', password: 'secret1', rePassword: 'secret1' });
-    fireEvent.press(screen.getByTestId('register.agree'));
-    fireEvent.press(screen.getByTestId('register.submit'));
+    await fill({ phone: '13800000002', code: '123456', password: 'secret1', rePassword: 'secret1' });
+    await press('register.agree');
+    await press('register.submit');
     expect(fakeBackKey.press()).toBe(true);
-    fireEvent.press(screen.getAllByTestId('backBtn').at(-1)!);
+    await press(screen.getAllByTestId('backBtn').at(-1)!);
     await waitFor(() => expect(stackPaths()).toEqual(['splash', Routes.loginPage]));
-    await act(async () => answer.resolve(record({ phone: '13800000002' })));
+    await perform(() => answer.resolve(record({ phone: '13800000002' })));
     expect(stackPaths()).toEqual(['splash', Routes.loginPage]);
     // the work itself still stands
     expect(tree.userModel.user?.phone).toBe('13800000002');
@@ -312,23 +272,23 @@ describe('registration page', () => {
 
   it('opens the agreement in the in-app web page', async () => {
     await openFromSignIn();
-    fireEvent.press(screen.getByTestId('register.agreement'));
+    await press('register.agreement');
     await waitFor(() => expect(stackPaths().at(-1)).toMatch(/^\/web_page\?url=pages%2Fuser%2Fagreement&title=%E6%B3%A8%E5%86%8C%E5%8D%8F%E8%AE%AE/));
   });
 });
 
 describe('forgotten-password page', () => {
   it('opens with the last phone, resets, and hands the phone back to the sign-in page', async () => {
-    StorageManager.sharedPreferences.setString(K_LOGIN_NAME, '13800000001');
+    SpUtils.saveLoginName('13800000001');
     jest.spyOn(ApiRepository, 'forgetPassword').mockResolvedValue(record());
     await open(Routes.loginPage, 'login.page');
     const { result } = await open(Routes.forgetPassword, 'forget.page');
     expect(screen.getByTestId('forget.phone').props.value).toBe('13800000001');
-    type('forget.code', '654321');
-    type('forget.password', 'newpass');
-    type('forget.rePassword', 'newpass');
-    fireEvent.press(screen.getByTestId('forget.submit'));
-    await expect(result).resolves.toBe('13800000001');
+    await type('forget.code', '654321');
+    await type('forget.password', 'newpass');
+    await type('forget.rePassword', 'newpass');
+    await press('forget.submit');
+    expect(await resultOf(result)).toBe('13800000001');
     expect(stackPaths()).toEqual(['splash', Routes.loginPage]);
     expect(tree.userModel.hasUser).toBe(true);
   });
@@ -336,11 +296,11 @@ describe('forgotten-password page', () => {
   it('shows the model\'s error and stays on a failed reset', async () => {
     jest.spyOn(ApiRepository, 'forgetPassword').mockRejectedValue(refused('验证码错误或已失效'));
     await open(Routes.forgetPassword, 'forget.page');
-    type('forget.phone', '13800000001');
-    type('forget.code', '654321');
-    type('forget.password', 'newpass');
-    type('forget.rePassword', 'newpass');
-    fireEvent.press(screen.getByTestId('forget.submit'));
+    await type('forget.phone', '13800000001');
+    await type('forget.code', '654321');
+    await type('forget.password', 'newpass');
+    await type('forget.rePassword', 'newpass');
+    await press('forget.submit');
     await waitFor(() => expect(toastTexts()).toEqual(['验证码错误或已失效']));
     expect(stackPaths()).toEqual(['splash', Routes.forgetPassword]);
   });
@@ -348,7 +308,7 @@ describe('forgotten-password page', () => {
 
 describe('bind-phone page', () => {
   it('opens with the last phone, counts 5 seconds after a sent code, and closes with the sign-in page', async () => {
-    StorageManager.sharedPreferences.setString(K_LOGIN_NAME, '13900000009');
+    SpUtils.saveLoginName('13900000009');
     jest.spyOn(ApiRepository, 'verificationCode').mockResolvedValue(null);
     const band = jest.spyOn(ApiRepository, 'bandPhone').mockResolvedValue(record({ phone: '13900000009' }));
     await open(Routes.loginPage, 'login.page');
@@ -356,21 +316,16 @@ describe('bind-phone page', () => {
     expect(screen.getByTestId('bandPhone.phone').props.value).toBe('13900000009');
 
     jest.useFakeTimers();
-    fireEvent.press(screen.getByTestId('bandPhone.code.send'));
-    await act(async () => {});
+    await press('bandPhone.code.send');
     expect(ApiRepository.verificationCode).toHaveBeenCalledWith({ phone: '13900000009', type: 'SIGN_UP_IN' });
-    await act(async () => {
-      jest.advanceTimersByTime(1000);
-    });
+    await settle(1000);
     expect(screen.getByTestId('bandPhone.code.send')).toHaveTextContent('已发送4s', { exact: false });
-    await act(async () => {
-      jest.advanceTimersByTime(5000);
-    });
+    await settle(5000);
     expect(screen.getByTestId('bandPhone.code.send')).toHaveTextContent('重新发送', { exact: false });
     jest.useRealTimers();
 
-    type('bandPhone.code', '111111');
-    fireEvent.press(screen.getByTestId('bandPhone.submit'));
+    await type('bandPhone.code', '111111');
+    await press('bandPhone.submit');
     await waitFor(() => expect(stackPaths()).toEqual(['splash']));
     expect(band).toHaveBeenCalledWith(expect.objectContaining({ phone: '13900000009', verifyCode: '111111' }));
     expect(tree.userModel.user?.phone).toBe('13900000009');
