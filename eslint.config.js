@@ -21,6 +21,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // every log line goes through Log (utils/log.ts), the one place that decides what is written where
+    files: ['lumora/**'],
+    ignores: ['lumora/utils/log.ts', 'lumora/**/__tests__/**'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     // what each layer may import; tests and fakes reach across layers on purpose
     files: ['lumora/**'],
     ignores: ['lumora/**/__tests__/**', 'lumora/**/__fakes__/**'],

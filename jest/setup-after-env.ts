@@ -24,3 +24,13 @@ jest.setTimeout(20000);
 import { cardAnimations } from '../lumora/router/card_animations';
 
 cardAnimations.enabled = false;
+
+// a test that captured the log hands it back to the quiet sink
+// eslint-disable-next-line import/first
+import { setLogSink } from '../lumora/utils/log';
+// eslint-disable-next-line import/first
+import { quietSink } from './log_capture';
+
+afterEach(() => {
+  setLogSink(quietSink);
+});

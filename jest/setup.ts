@@ -1,6 +1,27 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // One place registers the fakes of the platform adapters and the libraries' own mocks.
+import { setLogSink } from '../lumora/utils/log';
+import { quietSink } from './log_capture';
+
 process.env.TZ = 'Asia/Shanghai';
+
+// the app's log keeps quiet unless a test captures it (jest/log_capture.ts)
+setLogSink(quietSink);
+
+// Two libraries' own deprecation notices that are not ours to act on: @react-navigation/stack still
+// reads InteractionManager, and react-native-gesture-handler's handlers call findNodeHandle, which
+// strict mode (the development-mode tests) reports.
+const libraryNotices = [/^InteractionManager has been deprecated/, /^(findNodeHandle|%s) is deprecated in StrictMode[^]*findNodeHandle/];
+const isLibraryNotice = (args: unknown[]) => {
+  const text = args.map(String).join(' ');
+  return libraryNotices.some((notice) => notice.test(text));
+};
+for (const level of ['warn', 'error'] as const) {
+  const write = console[level].bind(console);
+  console[level] = (...args: unknown[]) => {
+    if (!isLibraryNotice(args)) write(...args);
+  };
+}
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

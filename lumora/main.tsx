@@ -10,6 +10,7 @@ import { wechat } from './platform/wechat';
 import { Application } from './router/application';
 import { Router } from './router/router';
 import { Routes } from './router/routers';
+import { Log } from './utils/log';
 import { PlatformUtils } from './utils/platform_utils';
 
 /** Which kind of bundle runs; tests switch it to start as a release build would. */
@@ -66,8 +67,8 @@ export async function main(runApp: () => void): Promise<void> {
   _initDownLoad();
   PlatformUtils.getAppPackageInfo()
     .then((info) => {
-      console.log(info.packageName);
-      console.log('getAppPackageInfo');
+      Log.debug(info.packageName);
+      Log.debug('getAppPackageInfo');
     })
     .catch(() => {});
   runApp();
@@ -98,7 +99,7 @@ export function Root() {
     startup.then(
       () => live && setPhase('ready'),
       (e: unknown) => {
-        console.warn('start-up failed', e);
+        Log.warn('start-up failed', e);
         startup = null;
         // a build with unusable settings stays so however often it retries
         if (live) setPhase(e instanceof InsecureSettingsError ? 'misconfigured' : 'failed');

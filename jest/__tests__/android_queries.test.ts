@@ -40,6 +40,8 @@ describe('the Android queries of the app', () => {
   });
 
   it('reach the manifest the project builds, through app.json', async () => {
+    // the prebuild's own advice about modules this project leaves out (expo-system-ui) is not this test's concern
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
     const { getPrebuildConfigAsync } = require('@expo/prebuild-config');
     const { compileModsAsync } = require('expo/config-plugins');
     const { exp } = await getPrebuildConfigAsync(root, { platforms: ['android'] });
@@ -53,3 +55,5 @@ describe('the Android queries of the app', () => {
     expect(schemesIn(manifest)).toEqual(expect.arrayContaining(['alipay', 'weixin', 'tel']));
   }, 60000);
 });
+
+afterEach(() => jest.restoreAllMocks());

@@ -29,6 +29,8 @@ const fixture: [string, string, string | null][] = [
   ['model/record.ts', "import { PlainModel } from '../view_model/plain_model';\nexport const record = PlainModel;\n", 'import/no-restricted-paths'],
   ['config/net/client.ts', "import { widget } from '../../ui/widget/some_widget';\nexport const client = widget;\n", 'import/no-restricted-paths'],
   ['platform/adapter.ts', "import { widget } from '../ui/widget/some_widget';\nexport const adapter = widget;\n", 'import/no-restricted-paths'],
+  // the log has one way in
+  ['ui/widget/chatty.tsx', "export function chatty(): void {\n  console.log('hello');\n}\n", 'no-console'],
   // tests reach across the layers on purpose
   ['ui/page/__tests__/some_page.test.tsx', "import { ApiRepository } from '../../../service/api_repository';\nexport const spy = ApiRepository;\n", null],
 ];

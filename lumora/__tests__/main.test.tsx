@@ -16,7 +16,6 @@ describe('start-up', () => {
   beforeEach(async () => {
     await freshStores();
     StorageManager.resetForTests();
-    jest.spyOn(console, 'log').mockImplementation(() => {});
   });
 
   it('opens the stores, sets the download directory and fills the router before the root view runs', async () => {
@@ -35,14 +34,12 @@ describe('start-up', () => {
   });
 
   it('shows a message with a retry when a store cannot be opened, and starts once it can', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const read = jest.spyOn(files, 'readText').mockRejectedValueOnce(new Error('EIO'));
     render(<Root />);
     await screen.findByTestId('startup.failed');
     fireEvent.press(screen.getByText('重试'));
     await waitFor(() => expect(screen.getByTestId('splash')).toBeTruthy());
     read.mockRestore();
-    warn.mockRestore();
   });
 
   describe('server addresses', () => {
@@ -89,7 +86,6 @@ describe('start-up', () => {
     });
 
     it('the root view says the build cannot connect safely and offers no retry', async () => {
-      jest.spyOn(console, 'warn').mockImplementation(() => {});
       jest.spyOn(BuildKind, 'isRelease').mockReturnValue(true);
       overrideSettings({ ...HTTPS, serviceHost: 'http://api.example.com' });
       resetStartupForTests();

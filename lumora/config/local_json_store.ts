@@ -1,4 +1,5 @@
 import { files } from '../platform/files';
+import { Log } from '../utils/log';
 
 /**
  * A small file-backed JSON document store: one JSON object in a file named
@@ -89,7 +90,7 @@ export class LocalJsonStore {
       // Writes are atomic, so this is damage from outside; what the store keeps
       // is written again at the next sign-in, so starting over loses nothing
       // that a retry screen could bring back.
-      console.warn(`${this.name}.json does not hold a JSON object; starting over`);
+      Log.warn(`${this.name}.json does not hold a JSON object; starting over`);
       this.data = {};
       await files.writeTextAtomic(this.path, '{}');
       return;
@@ -101,7 +102,7 @@ export class LocalJsonStore {
     const text = JSON.stringify(this.data);
     const write = this.pending.then(() => files.writeTextAtomic(this.path, text));
     this.pending = write.catch((e: unknown) => {
-      console.warn(`${this.name}.json write failed`, e);
+      Log.warn(`${this.name}.json write failed`, e);
     });
     return write;
   }

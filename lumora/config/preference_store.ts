@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { Log } from '../utils/log';
 import { WriteBehind } from './write_behind';
 
 /** One stored preference: the kinds the platform's preference store keeps. */
@@ -21,7 +22,7 @@ export class PreferenceStore {
 
   private get behind(): WriteBehind<PreferenceValue> {
     this.writes ??= new WriteBehind(this.values, (key, e) => {
-      console.warn(`preference write of ${key} failed; it keeps its saved value`, String(e));
+      Log.warn(`preference write of ${key} failed; it keeps its saved value`, String(e));
     });
     return this.writes;
   }

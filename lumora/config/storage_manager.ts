@@ -1,5 +1,6 @@
 import { files } from '../platform/files';
 import { secureStore } from '../platform/secure_store';
+import { Log } from '../utils/log';
 import { LocalJsonStore } from './local_json_store';
 import { PreferenceStore } from './preference_store';
 import { TypedPreferences } from './typed_preferences';
@@ -25,7 +26,7 @@ export class SecurePreferences {
   private get behind(): WriteBehind<string> {
     // never log the value or the error: either may quote the credential
     this.writes ??= new WriteBehind(this.values, (key) => {
-      console.warn(`protected storage write of ${key} failed; it keeps its saved value`);
+      Log.warn(`protected storage write of ${key} failed; it keeps its saved value`);
     });
     return this.writes;
   }
@@ -40,7 +41,7 @@ export class SecurePreferences {
         // A keystore whose key was invalidated never decrypts the entry again;
         // an unreadable credential counts as absent rather than blocking start-up.
         // Never log the value or the error: either may quote the credential.
-        console.warn(`protected storage: ${key} unreadable, counted as absent`);
+        Log.warn(`protected storage: ${key} unreadable, counted as absent`);
       }
       if (v !== null) s.values.set(key, v);
     }

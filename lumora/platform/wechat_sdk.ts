@@ -1,3 +1,4 @@
+import { Log } from '../utils/log';
 import type { WeChatAdapter, WeChatAuthAnswer, WeChatScene } from './wechat.types';
 
 /** What the adapter needs of the linked WeChat SDK. */
@@ -86,7 +87,7 @@ export function createWeChatAdapter(load: () => WeChatSdk | null): WeChatAdapter
         answers ??= sdk.addAnswerListener(deliver);
         registered = accepted(await sdk.registerApp({ appid: appId, universalLink }));
       } catch (e) {
-        console.log(`WeChat registration failed: ${String(e)}`);
+        Log.debug(`WeChat registration failed: ${String(e)}`);
         registered = false;
       }
       return registered;

@@ -1,3 +1,5 @@
+import { Log } from '../utils/log';
+
 export type VoidCallback = () => void;
 
 /**
@@ -39,7 +41,7 @@ export class ChangeNotifier {
         listener();
       } catch (e) {
         // one broken listener must not keep the others from hearing of the change
-        console.error('ChangeNotifier listener failed', e);
+        Log.error('ChangeNotifier listener failed', e);
       }
     }
   }

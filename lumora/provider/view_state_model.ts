@@ -1,5 +1,6 @@
 import { HttpFailure, NotSuccessException, SocketError, UnAuthorizedException } from '../config/net/api';
 import { S } from '../generated/l10n';
+import { Log } from '../utils/log';
 import { ToastUtils } from '../utils/toast_utils';
 import { ChangeNotifier } from './change_notifier';
 import { ViewState, ViewStateError, ViewStateErrorType } from './view_state';
@@ -103,7 +104,7 @@ function classify(error: unknown): Classified {
  * banner lines to the debug log.
  */
 export function printErrorStack(error: unknown, stackTrace?: string | null): void {
-  console.log(
+  Log.debug(
     [
       '<-----↓↓↓↓↓↓↓↓↓↓-----error-----↓↓↓↓↓↓↓↓↓↓----->',
       errorText(error),
@@ -111,7 +112,7 @@ export function printErrorStack(error: unknown, stackTrace?: string | null): voi
     ].join('\n'),
   );
   if (stackTrace) {
-    console.log(
+    Log.debug(
       [
         '<-----↓↓↓↓↓↓↓↓↓↓-----trace-----↓↓↓↓↓↓↓↓↓↓----->',
         stackTrace,
@@ -143,7 +144,7 @@ export abstract class ViewStateModel extends ChangeNotifier {
 
   constructor() {
     super();
-    console.log(`ViewStateModel---constructor--->${new.target.name}`);
+    Log.debug(`ViewStateModel---constructor--->${new.target.name}`);
   }
 
   get disposed(): boolean {
@@ -245,7 +246,7 @@ export abstract class ViewStateModel extends ChangeNotifier {
   override dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
-    console.log(`view_state_model dispose -->${this.constructor.name}`);
+    Log.debug(`view_state_model dispose -->${this.constructor.name}`);
     super.dispose();
   }
 

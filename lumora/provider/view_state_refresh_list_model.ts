@@ -1,6 +1,7 @@
-import { errorText } from './view_state_model';
+import { Log } from '../utils/log';
 import { RefreshController } from './refresh_controller';
 import { ViewStateListModel } from './view_state_list_model';
+import { errorText } from './view_state_model';
 
 /**
  * A list loaded in pages of 10 from page 1: refresh replaces it, loadMore
@@ -125,8 +126,8 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
       if (generation !== this._generation) return this.dropOvertaken();
       this._currentPageNum -= 1;
       this.refreshController.loadFailed();
-      console.log(`error--->\n${errorText(e)}`);
-      console.log(`statck--->\n${e instanceof Error && e.stack ? e.stack : 'null'}`);
+      Log.debug(`error--->\n${errorText(e)}`);
+      Log.debug(`statck--->\n${e instanceof Error && e.stack ? e.stack : 'null'}`);
       return null;
     }
   }

@@ -4,6 +4,7 @@ import { cloudUpload } from '../platform/cloud_upload';
 import { imageService } from '../platform/image_service';
 import { REENCODED_TYPE, type ReencodedPicture } from '../platform/image_service.types';
 import { ApiRepository } from '../service/api_repository';
+import { Log } from './log';
 import { Utils } from './utils';
 
 /**
@@ -77,7 +78,7 @@ export class UpFile {
     try {
       copy = await this.compressPictures(file);
     } catch (e) {
-      console.log(`The picture could not be re-encoded: ${String(e)}`);
+      Log.debug(`The picture could not be re-encoded: ${String(e)}`);
       UpFile.call(this.onFail);
       return null;
     }
@@ -134,7 +135,7 @@ export class UpFile {
       });
       finish(stored === true ? `${token.cdn}/${encodeURIComponent(key)}` : null);
     } catch (e) {
-      console.log(`The upload failed: ${String(e)}`);
+      Log.debug(`The upload failed: ${String(e)}`);
       finish(null);
     }
   }
@@ -145,7 +146,7 @@ export class UpFile {
     try {
       answer = await ApiRepository.getUpToken(this.ext);
     } catch (e) {
-      console.log(String(e));
+      Log.debug(String(e));
     }
     this.upToken = answer;
   }
@@ -183,7 +184,7 @@ export class UpFile {
       callback(...args);
     } catch (e) {
       // a failing callback belongs to the page; it must not turn into a second outcome
-      console.log(`An upload callback failed: ${String(e)}`);
+      Log.debug(`An upload callback failed: ${String(e)}`);
     }
   }
 }

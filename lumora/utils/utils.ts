@@ -3,6 +3,7 @@ import { md5 } from 'js-md5';
 import { loggableAddress } from '../config/net/redaction';
 import { cameraPermission } from '../platform/camera_permission';
 import { launcher } from '../platform/launcher';
+import { Log } from './log';
 import { ToastUtils } from './toast_utils';
 
 function pad2(n: number): string {
@@ -164,7 +165,7 @@ export class Utils {
     const status = await cameraPermission.status();
     if (status === 'granted') return true;
     if (status === 'disabled') return false;
-    console.log(`camera permission: ${status}`);
+    Log.debug(`camera permission: ${status}`);
     return cameraPermission.request();
   }
 
@@ -182,7 +183,7 @@ export class Utils {
       await launcher.open(address);
     } else {
       // a dialler address holds a phone number, which never goes to the log
-      console.log(`Could not launch ${loggableAddress(address)}`);
+      Log.debug(`Could not launch ${loggableAddress(address)}`);
       // a tap that does nothing at all reads as a broken button
       ToastUtils.show(Utils.cannotOpenText(address));
     }

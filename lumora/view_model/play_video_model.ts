@@ -5,9 +5,10 @@ import type { TaskInfo } from '../model/download/task_info';
 import { files } from '../platform/files';
 import { video } from '../platform/video';
 import type { VideoController, VideoSource } from '../platform/video.types';
-import { type PlayerControls, PlayerController, type ProgressColors } from '../platform/video_player';
+import { PlayerController, type PlayerControls, type ProgressColors } from '../platform/video_player';
 import { ViewStateModel } from '../provider/view_state_model';
 import { ApiRepository } from '../service/api_repository';
+import { Log } from '../utils/log';
 import { Utils } from '../utils/utils';
 
 /** How often a playing lesson reports its position. */
@@ -155,7 +156,7 @@ export class PlayVideoViewModel extends ViewStateModel {
     if (this.disposed || lesson === null) return;
     this._cancelTimer();
     this.report(lesson, 1);
-    console.log('播放完成');
+    Log.debug('播放完成');
     lesson.status = LESSON_FINISHED;
     this.setIdle();
   }

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as fs from 'fs';
 
+import { captureLog } from '../../../jest/log_capture';
 import { freshStores, restartStores } from '../../../jest/test_stores';
 import { fakeFiles } from '../../platform/__fakes__/files';
 import { files } from '../../platform/files';
@@ -94,14 +95,12 @@ describe('StorageManager when a store cannot be opened', () => {
     ['a list', '[1,2]'],
     ['a torn object', '{"kUser":{"id"'],
   ])('starts the document store over as "{}" when its file holds %s', async (_label, damaged) => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await freshStores();
     fs.writeFileSync(StorageManager.localStorage.filePath, damaged);
     StorageManager.resetForTests();
     await StorageManager.init();
     expect(StorageManager.isReady).toBe(true);
     expect(fs.readFileSync(StorageManager.localStorage.filePath, 'utf8')).toBe('{}');
-    warn.mockRestore();
   });
 
   it('fails init when the documents directory cannot be read, and opens once it can', async () => {
@@ -145,7 +144,8 @@ describe('StorageManager when the platform refuses a write', () => {
     };
   }
 
-  const quiet = () => jest.spyOn(console, 'warn').mockImplementation(() => {});
+  // the stores say in the log what they gave up; some tests read it
+  const quiet = () => captureLog();
 
   it('retries a preference write that fails once, and keeps the value', async () => {
     quiet();
@@ -172,8 +172,8 @@ describe('StorageManager when the platform refuses a write', () => {
     expect(prefs.getString('kLoginName')).toBe('13800000000');
     await prefs.flush();
     expect(prefs.getString('kLoginName')).toBe(saved);
-    expect(warn.mock.calls.flat().join(' ')).toContain('kLoginName');
-    expect(warn.mock.calls.flat().join(' ')).not.toContain('13800000000');
+    expect(warn.texts('warn').join(' ')).toContain('kLoginName');
+    expect(warn.texts('warn').join(' ')).not.toContain('13800000000');
   });
 
   it('keeps a newer value when an older write of the same key was given up', async () => {
@@ -209,8 +209,8 @@ describe('StorageManager when the platform refuses a write', () => {
     secure.set('KEY_SPLASH_LOGIN', 'new-credential');
     await secure.flush();
     expect(secure.get('KEY_SPLASH_LOGIN')).toBe('old-credential');
-    expect(JSON.stringify(warn.mock.calls)).not.toContain('credential"');
-    expect(JSON.stringify(warn.mock.calls)).not.toContain('new-credential');
+    expect(JSON.stringify(warn.lines.map((l) => l.parts))).not.toContain('credential"');
+    expect(JSON.stringify(warn.lines.map((l) => l.parts))).not.toContain('new-credential');
   });
 
   it('retries a protected write that fails once', async () => {

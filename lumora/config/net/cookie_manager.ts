@@ -1,8 +1,9 @@
 import { CookieJar } from 'tough-cookie';
 
 import { files } from '../../platform/files';
-import type { HttpAnswer, HttpFailure, HttpRequest, Interceptor } from './api';
+import { Log } from '../../utils/log';
 import { requestUrl } from './api';
+import type { HttpAnswer, HttpFailure, HttpRequest, Interceptor } from './api';
 
 /** The jar's file in the temporary directory. */
 export const COOKIE_FILE_NAME = 'lumora_cookies.json';
@@ -60,7 +61,7 @@ export class PersistentCookieJar {
       if (text !== null) jar = CookieJar.deserializeSync(text);
     } catch {
       // a damaged file costs the stored cookies, not the request; never print its content
-      console.warn('cookie store unreadable, starting empty');
+      Log.warn('cookie store unreadable, starting empty');
     }
     return new PersistentCookieJar(jar ?? new CookieJar(), filePath);
   }
@@ -82,7 +83,7 @@ export class PersistentCookieJar {
     this.writing = this.writing
       .then(() => files.writeTextAtomic(this.filePath, JSON.stringify(this.jar.serializeSync())))
       .catch(() => {
-        console.warn('cookie store write failed');
+        Log.warn('cookie store write failed');
       });
     return this.writing;
   }

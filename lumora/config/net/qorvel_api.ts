@@ -5,6 +5,7 @@
 import { Platform } from 'react-native';
 
 import { asMap, type JsonMap, readInt, readList, readString } from '../../model/json_reader';
+import { Log } from '../../utils/log';
 import { UserSharedInstance } from '../../utils/user_sharedInstance';
 import { serviceBaseUrl } from '../settings';
 import { StorageManager } from '../storage_manager';
@@ -20,8 +21,8 @@ import {
 } from './api';
 import { CookieManager, setCookiesOf } from './cookie_manager';
 import { LOG_TEXT_LIMIT, logText } from './log_text';
-import { REDACTED_FIELDS } from './redaction';
 import type { QueryMap } from './query';
+import { REDACTED_FIELDS } from './redaction';
 
 export { encodeQuery, encodeQueryComponent, type QueryMap, type QueryValue } from './query';
 export type { HttpAnswer } from './api';
@@ -79,7 +80,7 @@ export function sessionValueOf(headers: Record<string, string | string[]>): stri
 /** Logs the exchange and unwraps the envelope. */
 export class ApiInterceptor implements Interceptor {
   onRequest(request: HttpRequest): HttpRequest {
-    console.log(
+    Log.debug(
       `---api-request--->url--> ${request.baseUrl}${request.path} queryParameters: ${logText(request.query, REDACTED_FIELDS)}`,
     );
     return request;
@@ -88,13 +89,13 @@ export class ApiInterceptor implements Interceptor {
   onResponse(answer: HttpAnswer): HttpAnswer {
     const body = answer.data;
     const bodyText = logText(body, REDACTED_FIELDS);
-    console.log(`---api-response--->resp----->${bodyText}`);
+    Log.debug(`---api-response--->resp----->${bodyText}`);
     // the detailed copy goes to the info level: an error-level line per answer
     // would raise the development build's error overlay on every request
-    console.info(bodyText);
+    Log.info(bodyText);
 
     const envelope = ResponseData.fromJson(body);
-    console.info(envelope.describe(REDACTED_FIELDS, LOG_TEXT_LIMIT));
+    Log.info(envelope.describe(REDACTED_FIELDS, LOG_TEXT_LIMIT));
 
     // before the code is looked at: failed envelopes renew the session too; never logged
     const session = sessionValueOf(answer.headers);

@@ -73,8 +73,6 @@ async function stepsOfOneWrite(path: string, text: string): Promise<number> {
 beforeEach(() => {
   mockDisk.clear();
   restart();
-  // the store says so when a save is cut short
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -41,10 +41,6 @@ async function registered(fake = fakeSdk()): Promise<{ wechat: WeChatAdapter; fa
   expect(await wechat.registerApp('wx0123456789abcdef', 'https://m.test/app/')).toBe(true);
   return { wechat, fake };
 }
-
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
 afterEach(() => jest.restoreAllMocks());
 
 describe('WeChat over the linked SDK', () => {

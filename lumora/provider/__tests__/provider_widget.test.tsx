@@ -1,19 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StrictMode, type ReactNode } from 'react';
+import { type ReactNode, StrictMode } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { type CapturedLog, captureLog } from '../../../jest/log_capture';
+import { HttpFailure, NotSuccessException, UnAuthorizedException } from '../../config/net/api';
 import { LocalizationScope } from '../../generated/l10n';
 import { ChangeNotifier } from '../change_notifier';
 import { ProviderWidget, ProviderWidget2, useProvidedModel } from '../provider_widget';
-import { HttpFailure, NotSuccessException, UnAuthorizedException } from '../../config/net/api';
 import { ViewStateError, ViewStateErrorType } from '../view_state';
 import { ViewStateModel } from '../view_state_model';
-import {
-  ViewStateBusyWidget,
-  ViewStateEmptyWidget,
-  ViewStateErrorWidget,
-  ViewStateWidget,
-} from '../view_state_widget';
+import { ViewStateBusyWidget, ViewStateEmptyWidget, ViewStateErrorWidget, ViewStateWidget } from '../view_state_widget';
 
 class CounterModel extends ViewStateModel {
   count = 0;
@@ -52,11 +48,10 @@ async function settle(): Promise<void> {
   });
 }
 
-let log: jest.SpyInstance;
+let log: CapturedLog;
 beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  log = captureLog();
 });
-afterEach(() => log.mockRestore());
 
 function CounterPage(props: { model: CounterModel; onReady?: (m: CounterModel) => void; child?: ReactNode }) {
   return (
@@ -127,7 +122,7 @@ describe('ProviderWidget', () => {
     view.unmount();
     await settle();
     expect(model.disposed).toBe(true);
-    expect(log.mock.calls.map((c) => c[0])).toContain('view_state_model dispose -->CounterModel');
+    expect(log.texts('debug')).toContain('view_state_model dispose -->CounterModel');
   });
 
   it('keeps the first model when the page is rebuilt with another', async () => {

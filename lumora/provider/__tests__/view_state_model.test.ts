@@ -1,3 +1,4 @@
+import { type CapturedLog, captureLog } from '../../../jest/log_capture';
 import { HttpFailure, NotSuccessException, SocketError, UnAuthorizedException } from '../../config/net/api';
 import { S } from '../../generated/l10n';
 import { resetMessagesForTests } from '../../generated/messages_all';
@@ -88,16 +89,13 @@ function counting(model: ViewStateModel): { count: number } {
   return seen;
 }
 
-let log: jest.SpyInstance;
+let log: CapturedLog;
 beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  log.mockRestore();
+  log = captureLog();
 });
 
 function logged(): string[] {
-  return log.mock.calls.map((c: unknown[]) => c.map(String).join(' '));
+  return log.texts('debug');
 }
 
 type Step = ['refresh' | 'init' | 'more', Answer];
@@ -159,7 +157,7 @@ describe('paging protocol', () => {
     const model = new PagedModel();
     model.answers.push(10);
     await model.initData();
-    log.mockClear();
+    log.clear();
     model.answers.push('fail');
     await expect(model.loadMore()).resolves.toBeNull();
     const entries = logged();
@@ -422,7 +420,7 @@ describe('setError', () => {
     { name: 'a thrown text', error: 'oops', type: ViewStateErrorType.defaultError, message: 'oops', errorMessage: 'oops', traced: true },
   ])('$name', ({ error, type, message, errorMessage, traced }) => {
     const model = new PlainModel();
-    log.mockClear();
+    log.clear();
     model.setError(error, trace);
     expect(model.viewState).toBe(ViewState.error);
     expect(model.viewStateError?.errorType).toBe(type);
@@ -447,7 +445,7 @@ describe('setError', () => {
   it('takes the thrown error’s own stack when no trace is given', () => {
     const model = new PlainModel();
     const error = new Error('with stack');
-    log.mockClear();
+    log.clear();
     model.setError(error);
     expect(logged()[1]).toContain(error.stack);
   });
@@ -604,7 +602,7 @@ describe('lifecycle', () => {
     expect(model.list).toHaveLength(10);
     expect(seen.count).toBe(0);
     expect(controllerSeen.count).toBe(0);
-    log.mockClear();
+    log.clear();
     expect(() => model.dispose()).not.toThrow();
     expect(logged()).toEqual([]);
     expect(model.disposed).toBe(true);

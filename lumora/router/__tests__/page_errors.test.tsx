@@ -1,6 +1,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { captureLog } from '../../../jest/log_capture';
 import { perform, press, renderApp, resultOf, stackPaths } from '../../../jest/render_app';
 import { Application } from '../application';
 import { Handler } from '../router';
@@ -11,7 +12,6 @@ function Broken(): never {
 
 beforeEach(async () => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   await renderApp();
   Application.router.define('/first', { handler: new Handler(() => <Text testID="first">first page</Text>) });
   Application.router.define('/broken', { handler: new Handler(() => <Broken />) });
@@ -26,13 +26,14 @@ describe('a page that fails to draw', () => {
     });
     await screen.findByTestId('first');
     let closed!: Promise<unknown>;
+    const log = captureLog();
     await perform(() => {
       closed = Application.router.navigateTo('/broken', { transition: 'cupertino' });
     });
     await screen.findByTestId('page.failed');
     expect(screen.getByText('页面出错了')).toBeTruthy();
     expect(stackPaths()).toEqual(['splash', '/first', '/broken']);
-    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('page /broken failed to draw'));
+    expect(log.texts()).toContainEqual(expect.stringContaining('page /broken failed to draw'));
 
     await press(screen.getByText('返回'));
     expect(await resultOf(closed)).toBeUndefined();

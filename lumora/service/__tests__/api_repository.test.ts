@@ -40,7 +40,6 @@ afterAll(async () => {
 
 beforeEach(async () => {
   // the client logs every exchange; these tests read the server's side
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
   await freshStores();
   lines = [];

@@ -1,29 +1,24 @@
 /**
  * Every account call, and the two that carry text a user typed, against the
- * real stand-in service, with every console line kept: none may hold a phone
+ * real stand-in service, with every log line kept: none may hold a phone
  * number, a name, an ID-card number, a teacher's phone, typed text, a
  * password digest or a verification code.
  */
-import { freshStores } from '../../../jest/test_stores';
 import { send, startTestServer } from '../../../devserver/__tests__/client';
 import type { RunningDevServer } from '../../../devserver/server';
+import { captureLog } from '../../../jest/log_capture';
+import { freshStores } from '../../../jest/test_stores';
 import { overrideSettings, resetSettings } from '../../config/settings';
 import { fakeLauncher } from '../../platform/__fakes__/launcher';
 import { Utils } from '../../utils/utils';
 import { ApiRepository } from '../api_repository';
 
 let server: RunningDevServer;
-const lines: string[] = [];
 
 beforeAll(async () => {
   ({ server } = await startTestServer());
   overrideSettings({ serviceHost: server.url });
   await freshStores();
-  for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
-    jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
-      lines.push(args.map((a) => (a instanceof Error ? `${a.message} ${a.stack}` : String(a))).join(' '));
-    });
-  }
 });
 
 afterAll(async () => {
@@ -57,6 +52,7 @@ const secret = {
 };
 
 it('no account call writes personal data or a secret to the log, on success or refusal', async () => {
+  const captured = captureLog();
   const codes: string[] = [];
   const digests: string[] = [];
 
@@ -109,7 +105,9 @@ it('no account call writes personal data or a secret to the log, on success or r
   await Utils.callPhone(secret.teacherPhone);
   fakeLauncher.reset();
 
-  const log = lines.join('\n');
+  const log = captured.lines
+    .map((line) => line.parts.map((a) => (a instanceof Error ? `${a.message} ${a.stack}` : String(a))).join(' '))
+    .join('\n');
   // the calls were logged at all
   expect(log).toContain('---api-request--->url--> ');
   expect(log).toContain('common/user/signIn');

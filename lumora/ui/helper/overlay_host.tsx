@@ -13,6 +13,7 @@ import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 
 import { backKey } from '../../platform/back_key';
 import { addRouteRemovalListener, topRouteKey } from '../../router/navigation';
+import { Log } from '../../utils/log';
 
 /** What an overlay's view gets from the host. */
 export interface OverlayControls<T> {
@@ -117,7 +118,7 @@ export class OverlayHost {
       };
       if (hosts.length === 0) {
         // nothing would ever draw it, so the caller would wait forever
-        console.warn('OverlayHost: no OverlayHostView is mounted');
+        Log.warn('OverlayHost: no OverlayHostView is mounted');
       }
       publish([
         ...entries,

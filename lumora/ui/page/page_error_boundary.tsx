@@ -6,6 +6,7 @@ import { ImageHelper } from '../../config/resource_mananger';
 import { ScreenWH } from '../../config/ui_config';
 import { ViewStateWidget } from '../../provider/view_state_widget';
 import { removePage } from '../../router/navigation';
+import { Log } from '../../utils/log';
 
 interface Props {
   /** The page this boundary holds, so its "返回" removes exactly it. */
@@ -30,7 +31,7 @@ export class PageErrorBoundary extends Component<Props, State> {
   }
 
   override componentDidCatch(error: unknown): void {
-    console.log(`page ${this.props.path.split('?')[0]} failed to draw: ${String(error)}`);
+    Log.debug(`page ${this.props.path.split('?')[0]} failed to draw: ${String(error)}`);
   }
 
   override render(): ReactNode {

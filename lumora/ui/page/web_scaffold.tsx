@@ -10,6 +10,7 @@ import { AppWebView } from '../../platform/webview';
 import type { WebViewHandle } from '../../platform/webview.types';
 import { popTop, removePage, usePageRoute } from '../../router/navigation';
 import { Routes } from '../../router/routers';
+import { Log } from '../../utils/log';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { SvgImages } from '../../utils/svg_image';
 import { ToastUtils } from '../../utils/toast_utils';
@@ -70,8 +71,8 @@ export function WebScaffold(props: WebScaffoldProps) {
   const signInOpened = useRef(false);
 
   useEffect(() => {
-    console.log(fullUrl);
-    if (!opens) console.log(`not a web page address, not opened: ${fullUrl}`);
+    Log.debug(fullUrl);
+    if (!opens) Log.debug(`not a web page address, not opened: ${fullUrl}`);
   }, [fullUrl, opens]);
 
   useEffect(() => {
@@ -106,12 +107,12 @@ export function WebScaffold(props: WebScaffoldProps) {
   const onShouldStartLoad = (address: string): boolean => {
     const decision = decideAddress(address, siteBase);
     if (decision.refuse) {
-      console.log(`not a web page address, not loaded: ${address}`);
+      Log.debug(`not a web page address, not loaded: ${address}`);
       return false;
     }
     if (!decision.openOutside) return true;
     Utils.callUrl(address).catch((e: unknown) => {
-      console.log(`Could not launch ${address}`, String(e));
+      Log.debug(`Could not launch ${address}`, String(e));
       ToastUtils.show(Utils.cannotOpenText(address));
     });
     return false;
@@ -121,7 +122,7 @@ export function WebScaffold(props: WebScaffoldProps) {
   const onOpenWindow = (address: string) => {
     const decision = decideAddress(address, siteBase);
     if (decision.refuse) {
-      console.log(`not a web page address, no window opened: ${address}`);
+      Log.debug(`not a web page address, no window opened: ${address}`);
       return;
     }
     if (decision.openOutside) {
@@ -132,7 +133,7 @@ export function WebScaffold(props: WebScaffoldProps) {
   };
 
   const onUrlChange = (address: string) => {
-    if (onScreen.current) console.log(address);
+    if (onScreen.current) Log.debug(address);
     // a page on its way out acts on no further address: a redirect after the
     // return must not raise the sign-in page over the page that opened us
     if (closed.current) return;
@@ -213,7 +214,7 @@ export function WebScaffold(props: WebScaffoldProps) {
             setLoading(false);
           }}
           onHttpError={(description) => {
-            if (onScreen.current) console.log(description);
+            if (onScreen.current) Log.debug(description);
           }}
         />
       ) : (

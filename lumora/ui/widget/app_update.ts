@@ -5,10 +5,12 @@ import type { AppUpdateInfo } from '../../config/net/pgyer_api';
 import { settings } from '../../config/settings';
 import { StorageManager } from '../../config/storage_manager';
 import { fileOpener } from '../../platform/file_opener';
+import { Log } from '../../utils/log';
 import { PlatformUtils } from '../../utils/platform_utils';
 import { Utils } from '../../utils/utils';
 import { AppUpdateModel } from '../../view_model/app_model';
 import { DialogHost } from '../helper/dialog_host';
+import { DownloadDialog, ReDownloadAlertDialog, UpdateAlertDialog } from './app_update_dialogs';
 import {
   isAllowedPackageAddress,
   isCompletePackage,
@@ -16,7 +18,6 @@ import {
   removePackage,
   startPackageDownload,
 } from './app_update_download';
-import { DownloadDialog, ReDownloadAlertDialog, UpdateAlertDialog } from './app_update_dialogs';
 
 const APK_MIME_TYPE = 'application/vnd.android.package-archive';
 
@@ -49,12 +50,12 @@ export async function checkAppUpdate(): Promise<void> {
       await downloadApp(info);
     } else if (os === 'web') {
       if (isAllowedPackageAddress(info.download)) await Utils.callUrl(info.download);
-      else console.log(`not offering the package address ${info.download}`);
+      else Log.debug(`not offering the package address ${info.download}`);
     } else {
       await Utils.callUrl(settings().appStoreUrl);
     }
   } catch (e) {
-    console.log(`update check failed: ${String(e)}`);
+    Log.debug(`update check failed: ${String(e)}`);
   }
 }
 
@@ -69,7 +70,7 @@ async function openPackage(path: string): Promise<void> {
   try {
     await fileOpener.open(path, APK_MIME_TYPE);
   } catch (e) {
-    console.log(`could not open ${path}: ${String(e)}`);
+    Log.debug(`could not open ${path}: ${String(e)}`);
   }
 }
 
@@ -77,9 +78,9 @@ async function openPackage(path: string): Promise<void> {
 export async function downloadApp(info: AppUpdateInfo): Promise<void> {
   const directory = StorageManager.temporaryDirectory;
   if (!directory || info.versionCode === null) return;
-  console.log(`extDir path: ${directory}`);
+  Log.debug(`extDir path: ${directory}`);
   const path = packagePath(directory, info.versionCode);
-  console.log(`apkPath path: ${path}`);
+  Log.debug(`apkPath path: ${path}`);
   const url = info.download ?? '';
 
   if (await isCompletePackage(path)) {

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppUpdateInfo } from '../../config/net/pgyer_api';
 import { ScreenWH } from '../../config/ui_config';
 import { useS } from '../../generated/l10n';
+import { Log } from '../../utils/log';
 import { ToastUtils } from '../../utils/toast_utils';
 import { CupertinoAlertDialog, MaterialAlertDialog, MaterialTextButton } from '../helper/alert_dialog';
 import { useAppTheme } from '../helper/app_theme';
@@ -76,14 +77,14 @@ export function DownloadDialog({ start, close }: DownloadDialogProps) {
   const lastBack = useRef<number | null>(null);
   const leaving = useRef(false);
 
-  console.log('Downloader Builder');
+  Log.debug('Downloader Builder');
 
   useEffect(() => {
     // once per dialog, however often it is drawn (strict mode mounts twice)
     if (started.current) return;
     started.current = true;
     const d = start((received, total) => {
-      console.log(`value--${received / total}`);
+      Log.debug(`value--${received / total}`);
       setProgress(received / total);
     });
     download.current = d;
@@ -93,7 +94,7 @@ export function DownloadDialog({ start, close }: DownloadDialogProps) {
       },
       (error: unknown) => {
         if (leaving.current) return;
-        console.log(`download failed: ${String(error)}`);
+        Log.debug(`download failed: ${String(error)}`);
         ToastUtils.show(s.appUpdateDownloadFailed);
       },
     );

@@ -12,6 +12,7 @@ import {
 
 import { ScreenWH } from '../../config/ui_config';
 import type { Banner } from '../../model/banner';
+import { Log } from '../../utils/log';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { Utils } from '../../utils/utils';
 import { useAppTheme } from '../helper/app_theme';
@@ -102,7 +103,7 @@ export function BannerWidget1({ model }: BannerWidget1Props) {
     try {
       scroll.current?.scrollTo({ x, y: 0, animated: true });
     } catch (e) {
-      console.log(e);
+      Log.debug(e);
     }
     after?.();
   };
@@ -148,13 +149,13 @@ export function BannerWidget1({ model }: BannerWidget1Props) {
       });
     } else if (dx > step / 8) {
       const target = step * (index.current + 1);
-      console.log(`animate to ${target}`);
+      Log.debug(`animate to ${target}`);
       scrollAnimToOffset(target, () => {
         index.current = Math.max(0, Math.min(index.current + 1, count - 1));
       });
     } else if (dx < -step / 8) {
       const target = step * (index.current - 1);
-      console.log(`animate to ${target}`);
+      Log.debug(`animate to ${target}`);
       scrollAnimToOffset(target, () => {
         index.current = Math.max(index.current - 1, 0);
       });

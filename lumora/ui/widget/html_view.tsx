@@ -2,6 +2,7 @@ import type { MixedStyleDeclaration, MixedStyleRecord } from '@native-html/rende
 import { Component, lazy, type ReactNode, Suspense, useState } from 'react';
 import { type StyleProp, Text, type TextStyle, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
+import { Log } from '../../utils/log';
 import { plainTextOf } from './html_rules';
 
 // The renderer and its parser are loaded with the first page that shows HTML, not at start-up.
@@ -39,7 +40,7 @@ class RenderFailure extends Component<FallbackProps, { failed: boolean }> {
   }
 
   override componentDidCatch(error: unknown): void {
-    console.log('HTML could not be rendered', error);
+    Log.debug('HTML could not be rendered', error);
   }
 
   override componentDidUpdate(previous: FallbackProps): void {

@@ -15,6 +15,7 @@ import { FlatList, Gesture, GestureDetector, GestureHandlerRootView } from 'reac
 import { ImageErrorView } from '../../config/image_placeholders';
 import { ScreenWH } from '../../config/ui_config';
 import { mediaLibrary } from '../../platform/media_library';
+import { Log } from '../../utils/log';
 import { BlendMode, SvgImages } from '../../utils/svg_image';
 import { ToastUtils } from '../../utils/toast_utils';
 import { resolvePictureAddress } from './image';
@@ -78,7 +79,7 @@ export async function savePicture(item: PicsItemModel): Promise<boolean> {
     ToastUtils.show(SAVED_TEXT);
     return true;
   } catch (e) {
-    console.log('save picture failed', e);
+    Log.debug('save picture failed', e);
     ToastUtils.show(SAVE_FAILED_TEXT);
     return false;
   }

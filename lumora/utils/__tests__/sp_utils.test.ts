@@ -1,9 +1,9 @@
 import { freshStores, restartStores } from '../../../jest/test_stores';
 import { StorageManager } from '../../config/storage_manager';
 import { TypedPreferences } from '../../config/typed_preferences';
+import { UserInfoModel } from '../../model/user/user_info_model';
 import { fakeSecureStore } from '../../platform/__fakes__/secure_store';
 import { secureStore } from '../../platform/secure_store';
-import { UserInfoModel } from '../../model/user/user_info_model';
 import { DISCIPLINE_KEY, KEY_SPLASH_LOGIN, SpUtils } from '../sp_utils';
 import { UserSharedInstance } from '../user_sharedInstance';
 
@@ -43,7 +43,6 @@ describe('the automatic-sign-in credential', () => {
     ['a number member', '{"KEY_SPLASH_PHONE":1,"KEY_SPLASH_PASSWORD":"x"}'],
     ['one protected storage cannot decrypt', null],
   ])('counts a stored value that is %s as absent', async (_label, stored) => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     if (stored === null) {
       // the keystore refuses the entry (its key was invalidated): start-up goes on without it
       jest.spyOn(secureStore, 'getItem').mockRejectedValueOnce(new Error('Could not decrypt the value'));
@@ -53,7 +52,6 @@ describe('the automatic-sign-in credential', () => {
     await restartStores();
     expect(StorageManager.isReady).toBe(true);
     expect(SpUtils.getPhonePassword()).toBeNull();
-    warn.mockRestore();
   });
 
   it('is removed by clearPhonePassword, also from protected storage', async () => {

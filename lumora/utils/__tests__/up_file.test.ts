@@ -5,6 +5,7 @@ import type { AddressInfo } from 'net';
 import * as os from 'os';
 import * as path from 'path';
 
+import { type CapturedLog, captureLog } from '../../../jest/log_capture';
 import { freshStores } from '../../../jest/test_stores';
 import { overrideSettings, resetSettings } from '../../config/settings';
 import { fakeCloudUpload } from '../../platform/__fakes__/cloud_upload';
@@ -89,13 +90,11 @@ function source(relative: string): string {
   return full;
 }
 
-// every console line of a test, so that one can look for the token in them
-let consoleSpies: jest.SpyInstance[] = [];
+// every log line of a test, so that one can look for the token in them
+let log: CapturedLog;
 
 beforeEach(async () => {
-  consoleSpies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) =>
-    jest.spyOn(console, m).mockImplementation(() => {}),
-  );
+  log = captureLog();
   await freshStores();
   fakeImageService.reset();
   fakeCloudUpload.reset();
@@ -247,8 +246,8 @@ describe('UpFile.upFile', () => {
     expect(failed.seen.fail).toBe(1);
     expect(unreadable.seen.fail).toBe(1);
 
-    const logged = consoleSpies.flatMap((s) =>
-      s.mock.calls.map((args) => args.map((a: unknown) => (typeof a === 'string' ? a : String(JSON.stringify(a)))).join(' ')),
+    const logged = log.lines.map((line) =>
+      line.parts.map((a) => (typeof a === 'string' ? a : String(JSON.stringify(a)))).join(' '),
     );
     expect(logged.length).toBeGreaterThan(0);
     expect(logged.filter((line) => line.includes(SECRET))).toEqual([]);

@@ -1,3 +1,4 @@
+import { captureLog } from '../../../jest/log_capture';
 import { ImageHelper } from '../../config/resource_mananger';
 import { overrideSettings, resetSettings } from '../../config/settings';
 import { ScreenWH } from '../../config/ui_config';
@@ -167,14 +168,13 @@ describe('launching and permissions', () => {
     ['WeChat', () => Utils.callUrl('weixin://wap/pay?p=1'), 'Could not launch weixin://wap/pay?p=1', '无法打开微信，请确认已安装微信'],
     ['the store', () => Utils.callUrl('itms-apps://x'), 'Could not launch itms-apps://x', '无法打开该链接'],
   ])('tells the user when nothing opens %s, and logs it', async (_label, launch, logged, told) => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const log = captureLog();
     const toast = jest.spyOn(ToastUtils, 'show').mockImplementation(() => {});
     fakeLauncher.setOpenable(() => false);
     await launch();
     expect(fakeLauncher.opened).toEqual([]);
-    expect(log).toHaveBeenCalledWith(logged);
+    expect(log.texts()).toEqual([logged]);
     expect(toast).toHaveBeenCalledWith(told);
-    log.mockRestore();
     toast.mockRestore();
   });
 
@@ -185,7 +185,6 @@ describe('launching and permissions', () => {
     ['denied', true, 1],
     ['restricted', true, 1],
   ] as const)('camera permission %s', async (status, expected, requests) => {
-    jest.spyOn(console, 'log').mockImplementation(() => {});
     fakeCameraPermission.set({ status, answer: true });
     expect(await Utils.getCameraPermission()).toBe(expected);
     expect(fakeCameraPermission.requests).toBe(requests);

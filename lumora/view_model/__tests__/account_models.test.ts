@@ -48,7 +48,6 @@ beforeAll(() => {
 
 beforeEach(async () => {
   await freshStores();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {

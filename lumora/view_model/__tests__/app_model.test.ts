@@ -3,10 +3,6 @@ import { ViewState } from '../../provider/view_state';
 import { ApiRepository } from '../../service/api_repository';
 import { AppUpdateModel } from '../app_model';
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
 afterEach(() => jest.restoreAllMocks());
 
 describe('AppUpdateModel.checkUpdate', () => {

@@ -40,7 +40,6 @@ beforeEach(() => {
     reports.push({ ...args, knowledgeId: args.knowledgeId ?? null });
     return {} as never;
   });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {

@@ -13,7 +13,6 @@ import { kUser, UserModel } from '../user_model';
 
 beforeEach(async () => {
   await freshStores();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => jest.restoreAllMocks());

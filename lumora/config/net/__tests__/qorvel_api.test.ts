@@ -2,6 +2,7 @@ import * as fs from 'fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { captureLog, type CapturedLog } from '../../../../jest/log_capture';
 import { freshStores } from '../../../../jest/test_stores';
 import { JsonTypeError } from '../../../model/json_reader';
 import { fakePackageInfo } from '../../../platform/__fakes__/package_info';
@@ -15,7 +16,7 @@ import { encodeQuery, Http, ResponseListData } from '../qorvel_api';
 import { json, TestServer } from './test_server';
 
 const server = new TestServer();
-let logs: string[];
+let log: CapturedLog;
 
 beforeAll(() => server.start());
 afterAll(() => server.stop());
@@ -25,14 +26,8 @@ beforeEach(async () => {
   fakePackageInfo.reset();
   server.use();
   server.seen.length = 0;
-  logs = [];
-  const keep = (...args: unknown[]) => {
-    logs.push(args.map(String).join(' '));
-  };
-  jest.spyOn(console, 'log').mockImplementation(keep);
-  jest.spyOn(console, 'error').mockImplementation(keep);
-  jest.spyOn(console, 'info').mockImplementation(keep);
-  jest.spyOn(console, 'warn').mockImplementation(keep);
+  // the log tests read every line; the others only keep them off the screen
+  log = captureLog();
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -379,8 +374,8 @@ describe('the log', () => {
 
   it('writes the request line without the secret and phone keys', async () => {
     await Http.create().post('common/user/signIn', { type: 'PASSWORD', ...secrets, title: null });
-    expect(logs).toContain('---api-request--->url--> http://127.0.0.1:' + server.port + '/client-api/common/user/signIn queryParameters: {type: PASSWORD, title: null}');
-    expectNoSecret(logs.join('\n'));
+    expect(log.texts()).toContain('---api-request--->url--> http://127.0.0.1:' + server.port + '/client-api/common/user/signIn queryParameters: {type: PASSWORD, title: null}');
+    expectNoSecret(log.texts().join('\n'));
   });
 
   it('never quotes the query in a failure, so a redacted value cannot leak through it', async () => {
@@ -396,7 +391,7 @@ describe('the log', () => {
     for (const f of [timedOut, refused]) {
       expectNoSecret(`${f} ${String(f.cause)} ${JSON.stringify(f)}`);
     }
-    expectNoSecret(logs.join('\n'));
+    expectNoSecret(log.texts().join('\n'));
   });
 
   it('cuts a long answer short in the log, still without its passwords', () => {
@@ -421,7 +416,7 @@ describe('the log', () => {
     server.handler = (_req, res) => json(res, body, { 'set-cookie': 'SESSION=session-secret; Path=/' });
     const answer = await Http.create().get('common/user/info');
     expect(answer.data).toEqual(body.data);
-    const text = logs.join('\n');
+    const text = log.texts().join('\n');
     expect(text).toContain('---api-response--->resp----->{code: 0, message: ok, data: {id: 1, nested: [{grade: g}, {}]}}');
     expect(text).toContain('BaseRespData{code: 0, message: ok, data: {id: 1, nested: [{grade: g}, {}]}}');
     for (const v of ['user-pass', 'up-token', 'deep-pass', 'deep-token', 'session-secret']) expect(text).not.toContain(v);

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { type CapturedLog, captureLog } from '../../../../jest/log_capture';
 import { renderApp, stackPaths } from '../../../../jest/render_app';
 import { freshStores, restartStores } from '../../../../jest/test_stores';
 import { HttpFailure, NotSuccessException } from '../../../config/net/api';
@@ -14,13 +15,13 @@ import { resetTabsForTests } from '../tab/tab_navigator';
 
 jest.mock('../../widget/app_update', () => ({ checkAppUpdate: jest.fn(async () => {}) }));
 
-let log: jest.SpyInstance;
+let log: CapturedLog;
 
 beforeEach(async () => {
   await freshStores();
   resetTabsForTests();
   fakeBackKey.reset();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  log = captureLog();
   jest.useFakeTimers();
 });
 
@@ -39,8 +40,8 @@ function advance(ms: number): void {
 }
 
 function modelsMade(): string[] {
-  return log.mock.calls
-    .map((c) => String(c[0]))
+  return log
+    .texts('debug')
     .filter((line) => line.startsWith('ViewStateModel---constructor--->'))
     .map((line) => line.slice('ViewStateModel---constructor--->'.length));
 }

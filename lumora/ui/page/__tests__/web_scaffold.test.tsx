@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Share, StyleSheet } from 'react-native';
 
+import { captureLog } from '../../../../jest/log_capture';
 import { perform, press, renderApp, resultOf, stackPaths } from '../../../../jest/render_app';
 import { ModelTreeScope } from '../../../config/provider_manager';
 import { overrideSettings, resetSettings } from '../../../config/settings';
@@ -22,7 +23,6 @@ beforeEach(() => {
   fakeWebView.reset();
   fakeLauncher.reset();
   UserSharedInstance.resetForTests();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -144,12 +144,13 @@ describe('the web page on the page stack', () => {
   it('tells the user when no app takes a payment address', async () => {
     const toast = jest.spyOn(ToastUtils, 'show').mockImplementation(() => {});
     fakeLauncher.setOpenable(() => false);
+    const log = captureLog();
     await openWeb({ url: 'pages/main/pay' });
     await act(async () => {
       expect(fakeWebView.props.onShouldStartLoad('alipay://x')).toBe(false);
     });
     expect(fakeLauncher.opened).toEqual([]);
-    expect(console.log).toHaveBeenCalledWith('Could not launch alipay://x');
+    expect(log.texts()).toContain('Could not launch alipay://x');
     expect(toast).toHaveBeenCalledWith('无法打开支付宝，请确认已安装支付宝');
   });
 
@@ -179,12 +180,13 @@ describe('the web page on the page stack', () => {
     ['an Android intent', 'intent://pay/#Intent;scheme=alipays;end'],
     ['a local file', 'file:///etc/hosts'],
   ])('opens nothing for a banner link that is %s, and logs it', async (_label, link) => {
+    const log = captureLog();
     await openWeb({ allUrl: link, title: '活动' });
     expect(screen.getByTestId('web.blank')).toBeTruthy();
     expect(screen.queryByTestId('webview')).toBeNull();
     expect(screen.queryByTestId('web.progress')).toBeNull();
     expect(fakeLauncher.opened).toEqual([]);
-    expect(console.log).toHaveBeenCalledWith(`not a web page address, not opened: ${link}`);
+    expect(log.texts()).toContain(`not a web page address, not opened: ${link}`);
   });
 
   it('loads only http and https in the page and hands only the payment apps to the system', async () => {

@@ -8,6 +8,7 @@ import { imagePicker } from '../../../platform/image_picker';
 import { ProviderWidget, useProvidedModel } from '../../../provider/provider_widget';
 import { useNotifier } from '../../../provider/use_notifier';
 import { Routes } from '../../../router/routers';
+import { Log } from '../../../utils/log';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { UpFile } from '../../../utils/up_file';
@@ -69,7 +70,7 @@ class AvatarUploads {
   private upFile(onSuccess: (address: string) => void): UpFile {
     const up = new UpFile();
     up.ext = 'png';
-    up.onProgress = (progress) => console.log(`avatar upload ${progress}%`);
+    up.onProgress = (progress) => Log.debug(`avatar upload ${progress}%`);
     up.onFail = () => this.settingModel.setIdle();
     up.onSuccess = onSuccess;
     return up;

@@ -6,6 +6,7 @@ import * as path from 'path';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { captureLog } from '../../../../jest/log_capture';
 import { freshStores } from '../../../../jest/test_stores';
 import { AppUpdateInfo } from '../../../config/net/pgyer_api';
 import { overrideSettings, resetSettings } from '../../../config/settings';
@@ -138,7 +139,6 @@ beforeEach(async () => {
   server.requests = 0;
   plainServer.requests = 0;
   toasts = [];
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(ToastUtils, 'show').mockImplementation((text, options) => {
     toasts.push({ text, position: options?.position ?? 'center' });
   });
@@ -270,10 +270,12 @@ describe('Android download', () => {
       finish = () => res.end(PACKAGE.subarray(1000));
     };
     answer(record());
+    const log = captureLog();
     const { check } = await startCheck();
     await press('更新');
     await waitFor(() => expect(finish).toBeDefined());
-    await waitFor(() => expect(console.log).toHaveBeenCalledWith('value---1000'));
+    // the dialog logs each progress report; the bar has nothing to show without a length
+    await waitFor(() => expect(log.texts()).toContain('value---1000'));
     expect(screen.getByText('下载中,请稍后...')).toBeOnTheScreen();
     expect(screen.getByTestId('download.progress').props.accessibilityValue.now).toBe(0);
     finish();

@@ -51,7 +51,6 @@ beforeEach(() => {
   jest.useFakeTimers();
   scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => {});
   scrollTo.mockClear();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   (NavigatorUtils.navigateToWeb as jest.Mock).mockClear();
 });
 

@@ -9,10 +9,10 @@ import { ToastUtils } from '../../../utils/toast_utils';
 import { OverlayHost, OverlayHostView } from '../../helper/overlay_host';
 import {
   PicsItemModel,
+  pictureView,
   SAVE_DENIED_TEXT,
   SAVE_FAILED_TEXT,
   SAVED_TEXT,
-  pictureView,
   savePicture,
   slidePageBackgroundHandler,
 } from '../picture_view';
@@ -69,7 +69,6 @@ describe('savePicture', () => {
   });
 
   it('says the save failed when the download or the album fails', async () => {
-    jest.spyOn(console, 'log').mockImplementation(() => {});
     fakeMediaLibrary.failWith(new Error('404'));
     await expect(savePicture(new PicsItemModel({ uri: 'https://cdn.test/gone.png' }))).resolves.toBe(false);
     expect(toasts.map((t) => t.text)).toEqual([SAVE_FAILED_TEXT]);
@@ -83,7 +82,6 @@ describe('savePicture', () => {
   });
 
   it('does not fetch a plain-http address', async () => {
-    jest.spyOn(console, 'log').mockImplementation(() => {});
     await savePicture(new PicsItemModel({ uri: 'http://cdn.test/a.png' }));
     expect(fakeMediaLibrary.saved).toEqual([]);
     expect(toasts.map((t) => t.text)).toEqual([SAVE_FAILED_TEXT]);

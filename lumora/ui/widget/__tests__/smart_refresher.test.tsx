@@ -70,7 +70,6 @@ async function endReached(): Promise<void> {
 }
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   zh();
 });
 

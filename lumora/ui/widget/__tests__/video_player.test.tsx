@@ -81,7 +81,6 @@ beforeEach(() => {
   jest.useFakeTimers();
   fakeVideo.reset();
   OverlayHost.resetForTests();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {

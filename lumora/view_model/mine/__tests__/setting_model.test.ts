@@ -44,7 +44,6 @@ beforeAll(() => {
 
 beforeEach(async () => {
   await freshStores();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   toast = jest.spyOn(ToastUtils, 'show').mockImplementation(() => {});
 });
 

@@ -50,7 +50,6 @@ beforeAll(() => {
 beforeEach(async () => {
   await freshStores();
   fakeBackKey.reset();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   toast = jest.spyOn(ToastUtils, 'show').mockImplementation(() => {});
 });
 

@@ -56,7 +56,6 @@ beforeAll(() => {
 
 beforeEach(async () => {
   await freshStores();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   toast = jest.spyOn(ToastUtils, 'show').mockImplementation(() => {});
   jest.spyOn(ApiRepository, 'getSchoolList').mockResolvedValue(SCHOOLS);
   getMajorList = jest.spyOn(ApiRepository, 'getMajorList').mockImplementation(async (school) => MAJORS[school ?? ''] ?? []);

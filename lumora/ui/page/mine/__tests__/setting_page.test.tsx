@@ -69,7 +69,6 @@ beforeEach(async () => {
   fakeImagePicker.reset();
   fakeCamera.reset();
   fakeCameraPermission.reset();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   toast = jest.spyOn(ToastUtils, 'show').mockImplementation(() => {});
   updateSelf = jest.spyOn(ApiRepository, 'updateSelf').mockImplementation(async (args) => userRecord({ ...args } as never));
   userInfo = jest.spyOn(ApiRepository, 'userInfo').mockResolvedValue(userRecord({ nick: '服务端昵称', avatar: ADDRESS }));

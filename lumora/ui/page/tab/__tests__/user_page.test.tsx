@@ -56,7 +56,6 @@ beforeAll(() => {
 
 beforeEach(async () => {
   await freshStores();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {

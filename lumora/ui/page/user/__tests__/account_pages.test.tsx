@@ -53,7 +53,6 @@ beforeEach(async () => {
   await freshStores();
   fakeBackKey.reset();
   fakeWeChat.reset();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   toast = jest.spyOn(ToastUtils, 'show').mockImplementation(() => {});
   tree = await renderApp();
 });
