@@ -143,13 +143,4 @@ export async function resultOf<T>(promise: Promise<T>): Promise<T> {
   return value;
 }
 
-/** An answer the test gives when it chooses, to see the app while it waits. */
-export function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred } from './deferred';

@@ -1,3 +1,4 @@
+import { type Deferred, deferred } from '../../../jest/deferred';
 import { type CapturedLog, captureLog } from '../../../jest/log_capture';
 import { HttpFailure, NotSuccessException, SocketError, UnAuthorizedException } from '../../config/net/api';
 import { S } from '../../generated/l10n';
@@ -17,22 +18,6 @@ import { ViewStateRefreshModel } from '../view_state_refresh_model';
 
 /** An answer of the service: a number of items, or a failure. */
 type Answer = number | 'fail';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (v: T) => void;
-  reject: (e: unknown) => void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function items(count: number, page: number): string[] {
   return Array.from({ length: count }, (_, i) => `p${page}-${i}`);

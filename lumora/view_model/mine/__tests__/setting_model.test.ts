@@ -1,3 +1,4 @@
+import { deferred } from '../../../../jest/deferred';
 import { freshStores } from '../../../../jest/test_stores';
 import { HttpFailure, NotSuccessException } from '../../../config/net/api';
 import { S } from '../../../generated/l10n';
@@ -20,14 +21,6 @@ import { ChangePasswordModel, ChangePhoneModel, SettingModel } from '../setting_
 
 const refused = (message: string) => new HttpFailure('other', 'refused', { cause: new NotSuccessException(message) });
 const timeout = () => new HttpFailure('receiveTimeout', 'Receiving data timed out [45000ms]');
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 /** The view states a model passes through, one per notification. */
 function states(model: SettingModel | ChangePasswordModel | ChangePhoneModel): ViewState[] {
