@@ -88,20 +88,34 @@ export class TypedPreferences {
     this.store.setString(key, JSON.stringify(value));
   }
 
-  /** The list of JSON objects under the key; entries that are not objects are dropped. */
+  /**
+   * The list of JSON objects under the key, each kept as its own JSON text;
+   * null when the key is absent. A damaged value reads as the entries that
+   * are still sound: texts that are not JSON objects are skipped, and a value
+   * that is no list of texts at all reads as an empty list.
+   */
   getObjectList(key: string): JsonObject[] | null {
-    const text = this.store.getString(key);
-    if (text == null) return null;
-    try {
-      const v: unknown = JSON.parse(text);
-      return Array.isArray(v) ? v.filter(isObject) : null;
-    } catch {
-      return null;
+    const value = this.store.get(key);
+    if (value === null) return null;
+    if (!Array.isArray(value)) return [];
+    const out: JsonObject[] = [];
+    for (const text of value) {
+      try {
+        const v: unknown = JSON.parse(text);
+        if (isObject(v)) out.push(v);
+      } catch {
+        // one unreadable entry must not cost the others
+      }
     }
+    return out;
   }
 
+  /** Replaces the list under the key: one compact JSON text per object. */
   putObjectList(key: string, value: readonly unknown[]): void {
-    this.store.setString(key, JSON.stringify(value));
+    this.store.setStringList(
+      key,
+      value.map((v) => JSON.stringify(v)),
+    );
   }
 
   haveKey(key: string): boolean {
