@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Animated, type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
 import Svg, { Circle, G, Line, Path, Text as SvgText } from 'react-native-svg';
 
@@ -57,7 +57,7 @@ export function PointsLineChart({ points }: PointsLineChartProps) {
     return i < 0 ? null : i;
   });
 
-  const grow = useRef(new Animated.Value(0)).current;
+  const [grow] = useState(() => new Animated.Value(0));
   const dataKey = points.map((p) => `${p.index}:${p.rate}`).join(',');
   useEffect(() => {
     grow.setValue(0);
