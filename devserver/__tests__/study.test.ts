@@ -29,6 +29,24 @@ const papersIn = async (list: string): Promise<string[]> =>
   );
 
 describe('exams in their four states', () => {
+  it('gives an account that has handed in nothing the coming and open papers, with every value their cards show', async () => {
+    const empty = new ApiClient(server.url);
+    await empty.signIn('13900000000');
+    const groups = async (list: string) => (await data('GET', `study/paper/${list}`, { pageNum: 1, pageSize: 10 }, empty)).pageList;
+    const will = await groups('listClientPageForWillExam');
+    const during = await groups('listClientPageForDuringExam');
+    expect(will.flatMap((g: { papers: { id: string }[] }) => g.papers.map((p) => p.id))).toEqual([paperId(2), paperId(3)]);
+    expect(during.flatMap((g: { papers: { id: string }[] }) => g.papers.map((p) => p.id))).toEqual([paperId(1), paperId(4)]);
+    for (const g of [...will, ...during]) {
+      expect(g.name).toEqual(expect.any(String));
+      for (const p of g.papers) expect(p).toEqual({ course: expect.any(String), id: expect.any(String), startTime: expect.any(Number), endTime: expect.any(Number) });
+    }
+    expect(will[0].papers[0].startTime).toBeGreaterThan(clock.t);
+    expect(during[0].papers[0].startTime).toBeLessThanOrEqual(clock.t);
+    expect(await groups('listClientPageForReading')).toEqual([]);
+    expect(await groups('listClientPageForRead')).toEqual([]);
+  });
+
   it('lists coming, open, marking and marked papers, and moves a paper along when it opens and is handed in', async () => {
     expect(await papersIn('listClientPageForWillExam')).toEqual([paperId(2), paperId(3)]);
     expect(await papersIn('listClientPageForDuringExam')).toEqual([paperId(1), paperId(4)]);
