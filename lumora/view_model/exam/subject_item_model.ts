@@ -3,17 +3,12 @@ import { StorageSubject } from '../../model/exam/storage_subject_model';
 import { ViewStateModel } from '../../provider/view_state_model';
 import { TextEditingController } from '../../ui/widget/text_input_support';
 import { AnswerType, decodeAnswer, encodeAnswer, ExamAnswerList } from './exam_answer_list';
+import { optionLetter, optionOfLetter, optionsOf } from './subject_kind';
 
 /** The tab the written-answer editor opens on. */
 export enum AnswerMode {
   text = 0,
   picture = 1,
-}
-
-const LETTERS = ['A', 'B', 'C', 'D'] as const;
-
-function optionsOf(subject: Subjects | null | undefined): (string | null)[] {
-  return subject ? [subject.answerA, subject.answerB, subject.answerC, subject.answerD] : [null, null, null, null];
 }
 
 /**
@@ -138,14 +133,12 @@ export class SubjectItemModel extends ViewStateModel {
 
   /** The option text of a letter; "" for anything but "A" to "D". */
   getAnswerContent(args: { subject: Subjects; tag: string }): string | null {
-    const i = (LETTERS as readonly string[]).indexOf(args.tag);
-    return i < 0 ? '' : optionsOf(args.subject)[i];
+    return optionOfLetter(args.subject, args.tag);
   }
 
   /** The letter of the first option whose text equals `ans`; "" when none does. */
   private getAnswerSelection(args: { ans: string | null; subject: Subjects }): string {
-    const i = optionsOf(args.subject).indexOf(args.ans);
-    return i < 0 ? '' : LETTERS[i];
+    return optionLetter(optionsOf(args.subject), args.ans);
   }
 
   override dispose(): void {
