@@ -94,7 +94,8 @@ const scanPlayPage = pendingPage<{ courseId?: string; knowledgeId?: string }>('S
 const buyProductListPage = pendingPage<{ courseId?: string }>('BuyProductListPage');
 const informationDetailPage = pendingPage<{ id?: string }>('InformationDetailPage');
 const informationSearchListPage = pendingPage<object>('InformationSearchListPage');
-const examPage = pendingPage<object>('ExamPage');
+const examPage: Loader<object> = () =>
+  (require('../ui/page/exam/exam_page') as typeof import('../ui/page/exam/exam_page')).ExamPage;
 /** id: the exam paper, a decimal text; none when missing or not decimal. */
 const questionStartPage = pendingPage<{ id?: string }>('QuestionStartPage');
 const paperExamPage = pendingPage<{ id?: string }>('PaperExamPage');

@@ -7,6 +7,7 @@ import { ProviderWidget } from '../../../provider/provider_widget';
 import { ViewState } from '../../../provider/view_state';
 import { ViewStateBusyWidget, ViewStateEmptyWidget, ViewStateErrorWidget } from '../../../provider/view_state_widget';
 import { type AnyExamListModel, examListModelFor, ExamListType } from '../../../view_model/exam/exam_list_models';
+import { WaterDropHeader } from '../../helper/water_drop_header';
 import { SmartRefresher } from '../../widget/smart_refresher';
 import { CompletedExamTypeModule, UnCompletedExamTypeModule } from './widget/exam_type_module';
 
@@ -61,6 +62,7 @@ function ExamTypeContent({ model, type }: { model: AnyExamListModel; type: ExamL
           model.showErrorMessage();
         }}
         onLoading={() => model.loadMore()}
+        header={WaterDropHeader}
         data={groups}
         // the list is refilled in place, so its version tells the rows to follow
         extraData={model.changeVersion}
@@ -73,6 +75,7 @@ function ExamTypeContent({ model, type }: { model: AnyExamListModel; type: ExamL
           )
         }
         contentContainerStyle={styles.content}
+        testID="exam.list.rows"
       />
     </View>
   );
