@@ -35,7 +35,7 @@ LoadingDialog.show = function show(text: string): CloseDialog<void> {
   void DialogHost.show<void>((c) => {
     close = c;
     // asked to close before it was drawn: it goes as soon as it is
-    if (closedEarly) queueMicrotask(() => c());
+    if (closedEarly) void Promise.resolve().then(() => c());
     return <LoadingDialog text={text} />;
   });
   return () => {
