@@ -25,6 +25,8 @@ const GROW_MS = 400;
 const SIN45 = Math.SQRT1_2;
 /** The domain value whose point starts selected. */
 const INITIAL_SELECTION = 1;
+/** A browser draws SVG text in its serif font unless told otherwise. */
+const LABEL_FONT = Platform.OS === 'web' ? 'system-ui, sans-serif' : undefined;
 
 /** A label's width without measuring it: CJK characters are square, the rest about 0.6 of the size. */
 function textWidth(text: string): number {
@@ -151,6 +153,7 @@ export function PointsLineChart({ points }: PointsLineChartProps) {
                   x={layout.x0 - LABEL_GAP}
                   y={layout.y(t) + LABEL_SIZE * 0.35}
                   fontSize={LABEL_SIZE}
+                  fontFamily={LABEL_FONT}
                   fill={LABEL_COLOR}
                   textAnchor="end"
                   testID={`chart.measure.${i}`}
@@ -170,6 +173,7 @@ export function PointsLineChart({ points }: PointsLineChartProps) {
                   x={lx}
                   y={ly + LABEL_SIZE * 0.35}
                   fontSize={LABEL_SIZE}
+                  fontFamily={LABEL_FONT}
                   fill={LABEL_COLOR}
                   textAnchor="start"
                   transform={`rotate(45, ${lx}, ${ly})`}

@@ -11,7 +11,7 @@ import { ToastUtils } from '../../utils/toast_utils';
 import { UpFile } from '../../utils/up_file';
 import { Utils } from '../../utils/utils';
 import { SubjectItemModel } from '../../view_model/exam/subject_item_model';
-import { hasMaterial, isChoice, optionLetter } from '../../view_model/exam/subject_kind';
+import { hasMaterial, isChoice, numberedStem, optionLetter } from '../../view_model/exam/subject_kind';
 import { CameraPhoto, type CameraPhotoFile } from './camera_photo';
 import { showExtendedBottomSheet } from './extended_bottom_bialog';
 import { HtmlView } from './html_view';
@@ -78,7 +78,7 @@ function ExamSubjectLayout(props: ExamSubjectItemProps & { model: SubjectItemMod
       <TabBar controller={tabs} tabs={['资料', '答题']} testID="exam.subject.tabs" />
       <TabBarView controller={tabs} style={{ height: ScreenWH.screenHeight * 0.72 }}>
         {[
-          <ScrollView key="material" contentContainerStyle={styles.scroll} testID="exam.subject.material">
+          <ScrollView key="material" contentContainerStyle={[styles.scroll, { paddingHorizontal: ScreenWH.rsw(60) }]} testID="exam.subject.material">
             <HtmlView html={`<div>${model.material ?? ''}</div>`} baseStyle={htmlBase(32, '#333333')} />
           </ScrollView>,
           <ScrollView key="question" contentContainerStyle={styles.scroll}>
@@ -97,7 +97,7 @@ function htmlBase(size: number, color: string) {
 function QuestionPart(props: ExamSubjectItemProps & { model: SubjectItemModel }) {
   const { model, subjects, index } = props;
   const choice = isChoice(subjects);
-  const stem = `${index}.${subjects.content ?? ''}`;
+  const stem = numberedStem(index, subjects.content);
   return (
     <View style={{ paddingHorizontal: ScreenWH.rsw(60) }}>
       <HtmlView html={choice ? `<div>${stem}</div>` : stem} baseStyle={htmlBase(32, '#333333')} testID="exam.subject.stem" />
@@ -172,6 +172,8 @@ export function BlanksWidget({ initialMode, controller, picturePath, onTapPictur
         tabs={['编辑内容', '上传图片']}
         isScrollable
         indicatorColor={null}
+        labelPadding={12}
+        style={styles.blanksTabs}
         labelColor={ACCENT}
         unselectedLabelColor="#666666"
         testID="exam.blanks.tabs"
@@ -292,6 +294,8 @@ async function pickAsset(model: SubjectItemModel, subject: Subjects): Promise<vo
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // the first label lines up with the box under it
+  blanksTabs: { marginLeft: -12 },
   scroll: { paddingBottom: 40, paddingTop: 20 },
   option: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center' },
   chosen: { backgroundColor: ACCENT },

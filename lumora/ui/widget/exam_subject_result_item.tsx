@@ -5,7 +5,7 @@ import { ImageHelper } from '../../config/resource_mananger';
 import { ScreenWH } from '../../config/ui_config';
 import type { Subjects } from '../../model/exam/big_subject_model';
 import { ProviderWidget } from '../../provider/provider_widget';
-import { hasMaterial, isChoice, optionLetter } from '../../view_model/exam/subject_kind';
+import { hasMaterial, isChoice, numberedStem, optionLetter } from '../../view_model/exam/subject_kind';
 import { type ResultRowMark, SubjectResultItemModel } from '../../view_model/exam/subject_result_item_model';
 import { HtmlView } from './html_view';
 import { ImageNetworkCached } from './image';
@@ -62,7 +62,7 @@ function ResultLayout(props: ExamSubjectResultItemProps & { model: SubjectResult
       <TabBar controller={tabs} tabs={['资料', '答题']} testID="exam.result.tabs" />
       <TabBarView controller={tabs} style={{ height: ScreenWH.screenHeight * 0.72 }}>
         {[
-          <ScrollView key="material" contentContainerStyle={styles.scroll} testID="exam.result.material">
+          <ScrollView key="material" contentContainerStyle={[styles.scroll, { paddingHorizontal: ScreenWH.rsw(60) }]} testID="exam.result.material">
             <HtmlView html={`<div>${model.material ?? ''}</div>`} baseStyle={html(32, TEXT)} />
           </ScrollView>,
           <ScrollView key="question" contentContainerStyle={styles.scroll}>
@@ -79,7 +79,7 @@ function ResultQuestion(props: ExamSubjectResultItemProps & { model: SubjectResu
   const choice = isChoice(subjects);
   return (
     <View style={{ paddingHorizontal: ScreenWH.rsw(60) }}>
-      <HtmlView html={`<div>${index}.${subjects.content ?? ''}</div>`} baseStyle={html(32, TEXT)} testID="exam.result.stem" />
+      <HtmlView html={`<div>${numberedStem(index, subjects.content)}</div>`} baseStyle={html(32, TEXT)} testID="exam.result.stem" />
       {choice ? (
         <>
           {model.options.map((text, i) => (

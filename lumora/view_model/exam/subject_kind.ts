@@ -29,3 +29,16 @@ export function optionOfLetter(subject: Subjects, letter: string): string | null
   const i = (OPTION_LETTERS as readonly string[]).indexOf(letter);
   return i < 0 ? '' : optionsOf(subject)[i];
 }
+
+/**
+ * The stem with its number in front: "3." + content. When the content opens
+ * with a paragraph, the number goes inside it, so it stands on the stem's
+ * first line rather than on a line of its own.
+ */
+export function numberedStem(index: number, content: string | null): string {
+  const html = content ?? '';
+  const opening = /^\s*<(p|div)(\s[^>]*)?>/i.exec(html);
+  if (!opening) return `${index}.${html}`;
+  const at = opening.index + opening[0].length;
+  return `${html.slice(0, at)}${index}.${html.slice(at)}`;
+}

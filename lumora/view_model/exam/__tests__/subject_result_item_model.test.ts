@@ -1,5 +1,5 @@
 import { Subjects } from '../../../model/exam/big_subject_model';
-import { hasMaterial, isChoice, optionLetter } from '../subject_kind';
+import { hasMaterial, isChoice, numberedStem, optionLetter } from '../subject_kind';
 import { SubjectResultItemModel } from '../subject_result_item_model';
 
 const choice = (fields: Partial<Subjects>) =>
@@ -63,5 +63,17 @@ describe('a marked question', () => {
 
   it('tells choice from written questions by the first option', () => {
     expect([isChoice(choice({})), isChoice(choice({ answerA: '' })), isChoice(choice({ answerA: null }))]).toEqual([true, false, false]);
+  });
+});
+
+describe('a stem with its number', () => {
+  it.each([
+    ['inside its first paragraph', '<p>题干</p><p>续</p>', '<p>3.题干</p><p>续</p>'],
+    ['inside a first paragraph with attributes', ' <P class="a">题干</P>', ' <P class="a">3.题干</P>'],
+    ['in front of plain text', '题干', '3.题干'],
+    ['in front of a stem that opens with a picture', '<img src="a.png"><p>题干</p>', '3.<img src="a.png"><p>题干</p>'],
+    ['alone for no stem', null, '3.'],
+  ])('goes %s', (_, content, expected) => {
+    expect(numberedStem(3, content)).toBe(expected);
   });
 });
