@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { closeApp, meTab, openApp, openSignedIn, type Session, shows } from './harness';
+import { closeApp, meTab, openApp, openSignedIn, type Session, shows, signIn } from './harness';
 
 /** From the Me tab's "我的考试" to the exam centre. */
 async function examCentre(s: Session): Promise<void> {
@@ -33,13 +33,8 @@ describe('exam centre in the browser', () => {
     s = await openApp();
     const { page } = s;
     await meTab(s);
-    await page.getByTestId('user.nick').click();
-    await shows(s, 'login.page');
-    await page.getByTestId('login.phone').fill('13800000000');
-    await page.getByTestId('login.password').fill('123456');
-    await page.getByTestId('login.submit').click();
-    await page.getByTestId('login.page').waitFor({ state: 'detached', timeout: 10000 });
-    await page.getByText('小澄同学').waitFor({ state: 'visible' });
+    // the demo account only reads here, so it stays as other flows expect it
+    await signIn(s, '13800000000', '123456', '小澄同学');
 
     await examCentre(s);
     await shows(s, 'exam.list.0');

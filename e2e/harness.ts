@@ -130,15 +130,18 @@ export async function meTab(s: Session): Promise<void> {
   await shows(s, 'user.page');
 }
 
-/** From the Me tab's "请登录" through the sign-in page and back to the tab, showing the new user. */
-export async function signIn(s: Session, phone: string, password: string): Promise<void> {
+/**
+ * From the Me tab's "请登录" through the sign-in page and back to the tab,
+ * showing the user's nickname (a new account's is "学员" and its phone's last four digits).
+ */
+export async function signIn(s: Session, phone: string, password: string, nick = `学员${phone.slice(-4)}`): Promise<void> {
   await s.page.getByTestId('user.nick').click();
   await shows(s, 'login.page');
   await s.page.getByTestId('login.phone').fill(phone);
   await s.page.getByTestId('login.password').fill(password);
   await s.page.getByTestId('login.submit').click();
   await s.page.getByTestId('login.page').waitFor({ state: 'detached', timeout: 10000 });
-  await s.page.getByText(`学员${phone.slice(-4)}`).waitFor({ state: 'visible', timeout: 10000 });
+  await s.page.getByText(nick).waitFor({ state: 'visible', timeout: 10000 });
 }
 
 /**

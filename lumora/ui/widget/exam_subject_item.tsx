@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ImageHelper } from '../../config/resource_mananger';
@@ -14,6 +14,7 @@ import { SubjectItemModel } from '../../view_model/exam/subject_item_model';
 import { hasMaterial, isChoice, numberedStem, optionLetter } from '../../view_model/exam/subject_kind';
 import { CameraPhoto, type CameraPhotoFile } from './camera_photo';
 import { showExtendedBottomSheet } from './extended_bottom_bialog';
+import { ExamMaterialLayout, questionHtmlStyle } from './exam_material_layout';
 import { HtmlView } from './html_view';
 import { ImageNetworkCached } from './image';
 import { LoadingDialog } from './loading_dialog';
@@ -63,35 +64,14 @@ export function ExamSubjectItem(props: ExamSubjectItemProps) {
 }
 
 function ExamSubjectLayout(props: ExamSubjectItemProps & { model: SubjectItemModel }) {
-  const { model, subjects } = props;
-  const tabs = useTabController(2, 0);
-  const question = <QuestionPart {...props} />;
-  if (!hasMaterial(subjects)) {
-    return (
-      <ScrollView style={styles.fill} contentContainerStyle={styles.scroll} testID="exam.subject">
-        {question}
-      </ScrollView>
-    );
-  }
   return (
-    <View style={styles.fill} testID="exam.subject">
-      <TabBar controller={tabs} tabs={['资料', '答题']} testID="exam.subject.tabs" />
-      <TabBarView controller={tabs} style={{ height: ScreenWH.screenHeight * 0.72 }}>
-        {[
-          <ScrollView key="material" contentContainerStyle={[styles.scroll, { paddingHorizontal: ScreenWH.rsw(60) }]} testID="exam.subject.material">
-            <HtmlView html={`<div>${model.material ?? ''}</div>`} baseStyle={htmlBase(32, '#333333')} />
-          </ScrollView>,
-          <ScrollView key="question" contentContainerStyle={styles.scroll}>
-            {question}
-          </ScrollView>,
-        ]}
-      </TabBarView>
-    </View>
+    <ExamMaterialLayout
+      material={props.model.material}
+      withMaterial={hasMaterial(props.subjects)}
+      question={<QuestionPart {...props} />}
+      testID="exam.subject"
+    />
   );
-}
-
-function htmlBase(size: number, color: string) {
-  return { fontSize: ScreenWH.rsSp(size), color, fontWeight: '500' as const };
 }
 
 function QuestionPart(props: ExamSubjectItemProps & { model: SubjectItemModel }) {
@@ -100,7 +80,7 @@ function QuestionPart(props: ExamSubjectItemProps & { model: SubjectItemModel })
   const stem = numberedStem(index, subjects.content);
   return (
     <View style={{ paddingHorizontal: ScreenWH.rsw(60) }}>
-      <HtmlView html={choice ? `<div>${stem}</div>` : stem} baseStyle={htmlBase(32, '#333333')} testID="exam.subject.stem" />
+      <HtmlView html={choice ? `<div>${stem}</div>` : stem} baseStyle={questionHtmlStyle(32, '#333333')} testID="exam.subject.stem" />
       {choice ? (
         model.options.map((text, i) => (
           <OptionRow
@@ -148,7 +128,7 @@ function OptionRow(props: { position: number; letter: string; text: string | nul
       ]}
     >
       <Text style={[styles.letter, { color, fontSize: ScreenWH.rsSp(30), marginRight: ScreenWH.rsw(20) }]}>{props.letter}</Text>
-      <HtmlView html={props.text ?? ''} baseStyle={htmlBase(30, color)} style={styles.fill} />
+      <HtmlView html={props.text ?? ''} baseStyle={questionHtmlStyle(30, color)} style={styles.fill} />
     </Pressable>
   );
 }
@@ -296,7 +276,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   // the first label lines up with the box under it
   blanksTabs: { marginLeft: -12 },
-  scroll: { paddingBottom: 40, paddingTop: 20 },
   option: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center' },
   chosen: { backgroundColor: ACCENT },
   plain: { backgroundColor: '#FFFFFF', borderWidth: StyleSheet.hairlineWidth, borderColor: '#D6DCE8' },

@@ -7,9 +7,9 @@ import type { Subjects } from '../../model/exam/big_subject_model';
 import { ProviderWidget } from '../../provider/provider_widget';
 import { hasMaterial, isChoice, numberedStem, optionLetter } from '../../view_model/exam/subject_kind';
 import { type ResultRowMark, SubjectResultItemModel } from '../../view_model/exam/subject_result_item_model';
+import { ExamMaterialLayout, questionHtmlStyle } from './exam_material_layout';
 import { HtmlView } from './html_view';
 import { ImageNetworkCached } from './image';
-import { TabBar, TabBarView, useTabController } from './tab_bar';
 
 /** The marks of the analysis, the same as the legend of the answer card. */
 export const RIGHT_COLOR = '#77D375';
@@ -42,35 +42,16 @@ export function ExamSubjectResultItem(props: ExamSubjectResultItemProps) {
   );
 }
 
-function html(size: number, color: string) {
-  return { fontSize: ScreenWH.rsSp(size), color, fontWeight: '500' as const };
-}
-
 function ResultLayout(props: ExamSubjectResultItemProps & { model: SubjectResultItemModel }) {
-  const tabs = useTabController(2, 0);
-  const { model, subjects } = props;
-  const question = <ResultQuestion {...props} withMaterial={hasMaterial(subjects)} />;
-  if (!hasMaterial(subjects)) {
-    return (
-      <ScrollView style={styles.fill} contentContainerStyle={styles.scroll} testID="exam.result">
-        {question}
-      </ScrollView>
-    );
-  }
+  const withMaterial = hasMaterial(props.subjects);
   return (
-    <ScrollView style={styles.fill} testID="exam.result">
-      <TabBar controller={tabs} tabs={['资料', '答题']} testID="exam.result.tabs" />
-      <TabBarView controller={tabs} style={{ height: ScreenWH.screenHeight * 0.72 }}>
-        {[
-          <ScrollView key="material" contentContainerStyle={[styles.scroll, { paddingHorizontal: ScreenWH.rsw(60) }]} testID="exam.result.material">
-            <HtmlView html={`<div>${model.material ?? ''}</div>`} baseStyle={html(32, TEXT)} />
-          </ScrollView>,
-          <ScrollView key="question" contentContainerStyle={styles.scroll}>
-            {question}
-          </ScrollView>,
-        ]}
-      </TabBarView>
-    </ScrollView>
+    <ExamMaterialLayout
+      material={props.model.material}
+      withMaterial={withMaterial}
+      question={<ResultQuestion {...props} withMaterial={withMaterial} />}
+      testID="exam.result"
+      outerScroll
+    />
   );
 }
 
@@ -79,7 +60,7 @@ function ResultQuestion(props: ExamSubjectResultItemProps & { model: SubjectResu
   const choice = isChoice(subjects);
   return (
     <View style={{ paddingHorizontal: ScreenWH.rsw(60) }}>
-      <HtmlView html={`<div>${numberedStem(index, subjects.content)}</div>`} baseStyle={html(32, TEXT)} testID="exam.result.stem" />
+      <HtmlView html={`<div>${numberedStem(index, subjects.content)}</div>`} baseStyle={questionHtmlStyle(32, TEXT)} testID="exam.result.stem" />
       {choice ? (
         <>
           {model.options.map((text, i) => (
@@ -92,10 +73,10 @@ function ResultQuestion(props: ExamSubjectResultItemProps & { model: SubjectResu
       ) : (
         <>
           <AnswerBox subjects={subjects} square={props.withMaterial} />
-          <HtmlView html={`<div>正确答案：${subjects.answer ?? ''}</div>`} baseStyle={html(28, TEXT)} style={{ marginTop: ScreenWH.rsw(30) }} testID="exam.result.answer" />
+          <HtmlView html={`<div>正确答案：${subjects.answer ?? ''}</div>`} baseStyle={questionHtmlStyle(28, TEXT)} style={{ marginTop: ScreenWH.rsw(30) }} testID="exam.result.answer" />
         </>
       )}
-      <HtmlView html={`<div>解析：${subjects.analysis ?? ''}</div>`} baseStyle={html(28, GREY)} style={{ marginTop: ScreenWH.rsw(30) }} testID="exam.result.analysis" />
+      <HtmlView html={`<div>解析：${subjects.analysis ?? ''}</div>`} baseStyle={questionHtmlStyle(28, GREY)} style={{ marginTop: ScreenWH.rsw(30) }} testID="exam.result.analysis" />
     </View>
   );
 }
@@ -114,7 +95,7 @@ function ResultRow(props: { position: number; letter: string; text: string | nul
       ]}
     >
       <Text style={[styles.letter, { color, fontSize: ScreenWH.rsSp(30), marginRight: ScreenWH.rsw(20) }]}>{props.letter}</Text>
-      <HtmlView html={`<div>${props.text ?? ''}</div>`} baseStyle={html(30, color)} style={styles.fill} />
+      <HtmlView html={`<div>${props.text ?? ''}</div>`} baseStyle={questionHtmlStyle(30, color)} style={styles.fill} />
       {marked ? (
         <Image
           testID={`exam.result.mark.${props.mark}`}
@@ -148,7 +129,6 @@ function AnswerBox({ subjects, square }: { subjects: Subjects; square: boolean }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  scroll: { paddingTop: 20, paddingBottom: 40 },
   row: { flexDirection: 'row', alignItems: 'center' },
   plain: { backgroundColor: '#FFFFFF', borderWidth: StyleSheet.hairlineWidth, borderColor: '#D6DCE8' },
   letter: { fontWeight: '500' },

@@ -36,28 +36,41 @@ function timeOr(time: number | null, format: (args: { time: number }) => string)
   return time == null ? MISSING : format({ time });
 }
 
-/** The course group's name over its papers' cards. */
-function GroupEntry(props: { name: string | null; children: ReactNode }) {
+/** What a card shows besides its course: the state mark and the second line. */
+interface CardLook {
+  courseWidth: number;
+  mark: ReactNode;
+  markWidth: number;
+  line2: ReactNode;
+}
+
+interface GroupEntryProps<P> {
+  name: string | null;
+  papers: readonly P[] | null;
+  look: (paper: P) => CardLook;
+  onPress: (paper: P) => void;
+}
+
+/** The course group's name over one card per paper, in the group's order. */
+function GroupEntry<P extends { id: string | null; course: string | null }>({ name, papers, look, onPress }: GroupEntryProps<P>) {
   return (
     <View style={{ paddingTop: ScreenWH.rsw(30) }} testID="exam.group">
       <Text
         style={{ color: GREY, fontSize: ScreenWH.rsSp(28), marginHorizontal: ScreenWH.rsw(40) }}
         numberOfLines={1}
       >
-        {props.name ?? ''}
+        {name ?? ''}
       </Text>
-      {props.children}
+      {(papers ?? []).map((paper, i) => (
+        <PaperCard key={paper.id ?? `#${i}`} paperId={paper.id} course={paper.course} {...look(paper)} onPress={() => onPress(paper)} />
+      ))}
     </View>
   );
 }
 
-interface PaperCardProps {
+interface PaperCardProps extends CardLook {
   paperId: string | null;
   course: string | null;
-  courseWidth: number;
-  mark: ReactNode;
-  markWidth: number;
-  line2: ReactNode;
   onPress: () => void;
 }
 
@@ -114,29 +127,18 @@ export function UnCompletedExamTypeModule({ model, type }: UnCompletedExamTypeMo
     // a record without an id would put the list under a key no page reads
     if (paper.id) ExamAnswerList.ensure(paper.id);
   };
-  return (
-    <GroupEntry name={model.name}>
-      {(model.papers ?? []).map((paper, i) => (
-        <PaperCard
-          key={paper.id ?? `#${i}`}
-          paperId={paper.id}
-          course={paper.course}
-          courseWidth={530}
-          markWidth={80}
-          mark={coming ? null : <Text style={{ color: MARK_COLOR, fontSize: ScreenWH.rsSp(24) }}>考试中</Text>}
-          line2={
-            coming
-              ? line2Text(`${timeOr(paper.startTime, getWillExamTime)}开考`, 'exam.card.time')
-              : line2Text(
-                  `考试时间：${timeOr(paper.startTime, getDuringExamTime)}-${timeOr(paper.endTime, getDuringExamTime)}`,
-                  'exam.card.time',
-                )
-          }
-          onPress={() => open(paper)}
-        />
-      ))}
-    </GroupEntry>
-  );
+  const look = (paper: UnCompletedExamPaper): CardLook => ({
+    courseWidth: 530,
+    markWidth: 80,
+    mark: coming ? null : <Text style={{ color: MARK_COLOR, fontSize: ScreenWH.rsSp(24) }}>考试中</Text>,
+    line2: line2Text(
+      coming
+        ? `${timeOr(paper.startTime, getWillExamTime)}开考`
+        : `考试时间：${timeOr(paper.startTime, getDuringExamTime)}-${timeOr(paper.endTime, getDuringExamTime)}`,
+      'exam.card.time',
+    ),
+  });
+  return <GroupEntry name={model.name} papers={model.papers} look={look} onPress={open} />;
 }
 UnCompletedExamTypeModule.getWillExamTime = getWillExamTime;
 UnCompletedExamTypeModule.getDuringExamTime = getDuringExamTime;
@@ -153,37 +155,26 @@ export function CompletedExamTypeModule({ model, type }: CompletedExamTypeModule
     if (marking) ToastUtils.show(MARKING_TEXT);
     else void NavigatorUtils.navigateTo(Routes.examResultPage, { id: paper.id });
   };
-  return (
-    <GroupEntry name={model.name}>
-      {(model.papers ?? []).map((paper, i) => (
-        <PaperCard
-          key={paper.id ?? `#${i}`}
-          paperId={paper.id}
-          course={paper.course}
-          courseWidth={460}
-          markWidth={150}
-          mark={
-            marking ? (
-              <Text style={{ color: MARK_COLOR, fontSize: ScreenWH.rsSp(24) }}>{MARKING_TEXT}</Text>
-            ) : (
-              <Text numberOfLines={1} testID="exam.card.score">
-                <Text style={{ color: MARK_COLOR, fontSize: ScreenWH.rsSp(40), fontWeight: '500' }}>{paper.score ?? 0}</Text>
-                <Text style={{ color: GREY, fontSize: ScreenWH.rsSp(20) }}>分</Text>
-              </Text>
-            )
-          }
-          line2={
-            <View style={styles.row}>
-              {line2Text(`题数：${paper.subjectCount ?? MISSING}`)}
-              <View style={{ width: ScreenWH.rsw(40) }} />
-              {line2Text(`总分：${paper.totalScore ?? 0}`)}
-            </View>
-          }
-          onPress={() => open(paper)}
-        />
-      ))}
-    </GroupEntry>
-  );
+  const look = (paper: CompletedExamPaper): CardLook => ({
+    courseWidth: 460,
+    markWidth: 150,
+    mark: marking ? (
+      <Text style={{ color: MARK_COLOR, fontSize: ScreenWH.rsSp(24) }}>{MARKING_TEXT}</Text>
+    ) : (
+      <Text numberOfLines={1} testID="exam.card.score">
+        <Text style={{ color: MARK_COLOR, fontSize: ScreenWH.rsSp(40), fontWeight: '500' }}>{paper.score ?? 0}</Text>
+        <Text style={{ color: GREY, fontSize: ScreenWH.rsSp(20) }}>分</Text>
+      </Text>
+    ),
+    line2: (
+      <View style={styles.row}>
+        {line2Text(`题数：${paper.subjectCount ?? MISSING}`)}
+        <View style={{ width: ScreenWH.rsw(40) }} />
+        {line2Text(`总分：${paper.totalScore ?? 0}`)}
+      </View>
+    ),
+  });
+  return <GroupEntry name={model.name} papers={model.papers} look={look} onPress={open} />;
 }
 
 const styles = StyleSheet.create({
