@@ -10,8 +10,13 @@ setLogSink(quietSink);
 
 // Two libraries' own deprecation notices that are not ours to act on: @react-navigation/stack still
 // reads InteractionManager, and react-native-gesture-handler's handlers call findNodeHandle, which
-// strict mode (the development-mode tests) reports.
-const libraryNotices = [/^InteractionManager has been deprecated/, /^(findNodeHandle|%s) is deprecated in StrictMode[^]*findNodeHandle/];
+// strict mode (the development-mode tests) reports. @native-html/render times its rebuilds and warns of
+// two within 60 ms, which a test's taps, and a fake clock that stands still, always are.
+const libraryNotices = [
+  /^InteractionManager has been deprecated/,
+  /^(findNodeHandle|%s) is deprecated in StrictMode[^]*findNodeHandle/,
+  /^You seem to update .* in short periods of time/,
+];
 const isLibraryNotice = (args: unknown[]) => {
   const text = args.map(String).join(' ');
   return libraryNotices.some((notice) => notice.test(text));

@@ -5,9 +5,28 @@ import { ScreenWH } from '../../config/ui_config';
 import { HtmlView } from './html_view';
 import { TabBar, TabBarView, useTabController } from './tab_bar';
 
-/** The look of the HTML of a question: a design size in medium weight. */
-export function questionHtmlStyle(size: number, color: string) {
-  return { fontSize: ScreenWH.rsSp(size), color, fontWeight: '500' as const };
+interface QuestionHtmlStyle {
+  fontSize: number;
+  color: string;
+  fontWeight: '500';
+}
+
+const htmlStyles = new Map<string, QuestionHtmlStyle>();
+
+/**
+ * The look of the HTML of a question: a design size in medium weight. The
+ * same look is the same object, since the renderer rebuilds its engine for
+ * every new style it is given.
+ */
+export function questionHtmlStyle(size: number, color: string): QuestionHtmlStyle {
+  const fontSize = ScreenWH.rsSp(size);
+  const key = `${fontSize}/${color}`;
+  let style = htmlStyles.get(key);
+  if (!style) {
+    style = { fontSize, color, fontWeight: '500' };
+    htmlStyles.set(key, style);
+  }
+  return style;
 }
 
 export interface ExamMaterialLayoutProps {

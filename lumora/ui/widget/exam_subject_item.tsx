@@ -6,7 +6,10 @@ import { ImageHelper } from '../../config/resource_mananger';
 import { ScreenWH } from '../../config/ui_config';
 import type { Subjects } from '../../model/exam/big_subject_model';
 import { imagePicker } from '../../platform/image_picker';
+import type { ValueNotifier } from '../../provider/change_notifier';
 import { ProviderWidget } from '../../provider/provider_widget';
+import { useNotifier } from '../../provider/use_notifier';
+import { Log } from '../../utils/log';
 import { ToastUtils } from '../../utils/toast_utils';
 import { UpFile } from '../../utils/up_file';
 import { Utils } from '../../utils/utils';
@@ -19,7 +22,7 @@ import { HtmlView } from './html_view';
 import { ImageNetworkCached } from './image';
 import { LoadingDialog } from './loading_dialog';
 import { TabBar, TabBarView, useTabController } from './tab_bar';
-import { applyFormatters, lengthLimitingFormatter, type TextEditingController, useListenable } from './text_input_support';
+import { applyFormatters, lengthLimitingFormatter } from './text_input_support';
 
 export const ACCENT = '#FF9562';
 const TEXT_BLUE = '#2C4068';
@@ -136,7 +139,7 @@ function OptionRow(props: { position: number; letter: string; text: string | nul
 export interface BlanksWidgetProps {
   /** The tab it opens on: 0 the editor, 1 the picture. Later changes do not move it. */
   initialMode: number;
-  controller: TextEditingController;
+  controller: ValueNotifier<string>;
   picturePath: string | null;
   onTapPicture: () => void;
 }
@@ -180,15 +183,15 @@ export function BlanksWidget({ initialMode, controller, picturePath, onTapPictur
   );
 }
 
-function AnswerEditor({ controller }: { controller: TextEditingController }) {
-  useListenable(controller);
+function AnswerEditor({ controller }: { controller: ValueNotifier<string> }) {
+  useNotifier(controller);
   const rsw = ScreenWH.rsw;
   return (
     <View style={[styles.editor, { width: rsw(630), height: rsw(630), padding: rsw(20) }]}>
       <TextInput
         testID="exam.blanks.text"
-        value={controller.text}
-        onChangeText={(next) => controller.setText(applyFormatters(answerFormatters, next, controller.text))}
+        value={controller.value}
+        onChangeText={(next) => controller.setValue(applyFormatters(answerFormatters, next, controller.value))}
         maxLength={ANSWER_MAX_LENGTH}
         multiline
         numberOfLines={100}
@@ -200,7 +203,7 @@ function AnswerEditor({ controller }: { controller: TextEditingController }) {
         style={[styles.fill, styles.input, { fontSize: ScreenWH.rsSp(28) }]}
       />
       <Text style={styles.counter} testID="exam.blanks.count">
-        {`${controller.text.length}/${ANSWER_MAX_LENGTH}`}
+        {`${controller.value.length}/${ANSWER_MAX_LENGTH}`}
       </Text>
     </View>
   );
@@ -242,7 +245,7 @@ function upload(model: SubjectItemModel, subject: Subjects, file: CameraPhotoFil
   const closeLoading = LoadingDialog.show(UPLOADING_TEXT);
   const up = new UpFile();
   up.ext = 'png';
-  up.onProgress = toasts ? null : (percent) => console.log(`upload ${percent}%`);
+  up.onProgress = toasts ? null : (percent) => Log.debug(`upload ${percent}%`);
   up.onSuccess = (address) => {
     void model.getSubjectPic({ id: subject.id ?? '', path: address }).then(() => {
       closeLoading();

@@ -1,6 +1,6 @@
 import { TypedPreferences } from '../../config/typed_preferences';
 import { StorageSubject } from '../../model/exam/storage_subject_model';
-import { componentEncode } from '../../router/route_values';
+import { Log } from '../../utils/log';
 
 /** What the "answer" of a kept entry holds. */
 export enum AnswerType {
@@ -18,7 +18,8 @@ export enum AnswerType {
  * a surrogate pair is encoded with U+FFFD instead of failing.
  */
 export function encodeAnswer(text: string): string {
-  return componentEncode(text);
+  const wellFormed = Array.from(text, (c) => (c.length === 1 && c >= '\uD800' && c <= '\uDFFF' ? '\uFFFD' : c)).join('');
+  return encodeURIComponent(wellFormed);
 }
 
 /** The inverse of `encodeAnswer` ("+" stays "+"); a text that is no valid encoding is shown as it is. */
@@ -60,7 +61,7 @@ export class ExamAnswerList {
       try {
         out.push(StorageSubject.fromJson(o));
       } catch (e) {
-        console.log(`A kept answer of paper ${examId} no longer reads and is skipped: ${String(e)}`);
+        Log.debug(`A kept answer of paper ${examId} no longer reads and is skipped: ${String(e)}`);
       }
     }
     return out;

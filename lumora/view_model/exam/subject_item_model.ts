@@ -1,7 +1,7 @@
 import type { Subjects } from '../../model/exam/big_subject_model';
 import { StorageSubject } from '../../model/exam/storage_subject_model';
+import { ValueNotifier } from '../../provider/change_notifier';
 import { ViewStateModel } from '../../provider/view_state_model';
-import { TextEditingController } from '../../ui/widget/text_input_support';
 import { AnswerType, decodeAnswer, encodeAnswer, ExamAnswerList } from './exam_answer_list';
 import { optionLetter, optionOfLetter, optionsOf } from './subject_kind';
 
@@ -28,7 +28,8 @@ export class SubjectItemModel extends ViewStateModel {
   material: string | null = null;
   /** The picture answer's public address, not encoded; null or empty when there is none. */
   picturePath: string | null = null;
-  readonly textController = new TextEditingController();
+  /** The written-answer editor's text. */
+  readonly textController = new ValueNotifier('');
   answerMode: AnswerMode = AnswerMode.text;
 
   private textListener: (() => void) | null = null;
@@ -56,7 +57,7 @@ export class SubjectItemModel extends ViewStateModel {
         this.selected.push(this.getAnswerContent({ subject, tag: answer }));
         break;
       case AnswerType.text:
-        this.textController.text = decodeAnswer(answer);
+        this.textController.value = decodeAnswer(answer);
         this.answerMode = AnswerMode.text;
         break;
       case AnswerType.picture:
@@ -100,7 +101,7 @@ export class SubjectItemModel extends ViewStateModel {
     if (had) {
       if (type === AnswerType.text) this.picturePath = '';
       // cleared after the write, so the editor's listener finds the picture entry and leaves it alone
-      else this.textController.clear();
+      else this.textController.value = '';
     }
     this.notifyListeners();
   }
@@ -121,7 +122,7 @@ export class SubjectItemModel extends ViewStateModel {
   attachTextListener(subId: string): void {
     if (this.textListener) this.textController.removeListener(this.textListener);
     this.textListener = () => {
-      const text = this.textController.text;
+      const text = this.textController.value;
       if (text.length > 0) {
         this.setCurrentBlanksAnswer({ subId, answer: encodeAnswer(text), type: AnswerType.text });
       } else if (ExamAnswerList.drop(this.examId, subId, [AnswerType.text])) {

@@ -68,7 +68,6 @@ beforeEach(async () => {
   fakeCameraPermission.reset();
   ExamAnswerList.ensure(PAPER);
   onNext = jest.fn();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   toast = jest.spyOn(ToastUtils, 'show').mockImplementation(() => {});
 });
 

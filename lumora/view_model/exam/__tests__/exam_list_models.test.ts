@@ -22,7 +22,6 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   await freshStores();
   server.use();
   server.seen.length = 0;

@@ -37,7 +37,6 @@ function kept(paper = PAPER): [number | null, string | null, string | null][] {
 
 beforeEach(async () => {
   await freshStores();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   ExamAnswerList.ensure(PAPER);
 });
 
@@ -52,7 +51,7 @@ describe('writing the kept answers', () => {
       're-tapping the chosen option keeps it and moves its entry to the end',
       () => {
         tap(open(choice), choice, '上海');
-        open(written).textController.text = '答';
+        open(written).textController.value = '答';
         tap(open(choice), choice, '上海');
       },
       [
@@ -71,12 +70,12 @@ describe('writing the kept answers', () => {
     ],
     ['of two equal option texts, the letter of the first', () => tap(open(twins), twins, '对'), [[0, '12', 'A']]],
     ['an option text that is none of the four as ""', () => tap(open(choice), choice, '杭州'), [[0, '11', '']]],
-    ['a comma in a typed text as %2C', () => (open(written).textController.text = '甲,乙 丙'), [[1, '13', '%E7%94%B2%2C%E4%B9%99%20%E4%B8%99']]],
+    ['a comma in a typed text as %2C', () => (open(written).textController.value = '甲,乙 丙'), [[1, '13', '%E7%94%B2%2C%E4%B9%99%20%E4%B8%99']]],
     [
       'a picture after a text, in place of the text',
       () => {
         const m = open(written);
-        m.textController.text = 'abc';
+        m.textController.value = 'abc';
         void m.getSubjectPic({ id: '13', path: 'https://cdn.example/p 1.png' });
       },
       [[2, '13', 'https%3A%2F%2Fcdn.example%2Fp%201.png']],
@@ -86,7 +85,7 @@ describe('writing the kept answers', () => {
       () => {
         const m = open(written);
         void m.getSubjectPic({ id: '13', path: 'https://cdn.example/p.png' });
-        m.textController.text = 'x';
+        m.textController.value = 'x';
       },
       [[1, '13', 'x']],
     ],
@@ -94,8 +93,8 @@ describe('writing the kept answers', () => {
       'a cleared text as no answer: the deleted text is not handed in',
       () => {
         const m = open(written);
-        m.textController.text = 'ab';
-        m.textController.text = '';
+        m.textController.value = 'ab';
+        m.textController.value = '';
       },
       [],
     ],
@@ -104,13 +103,13 @@ describe('writing the kept answers', () => {
       () => {
         const m = open(written);
         void m.getSubjectPic({ id: '13', path: 'https://cdn.example/p.png' });
-        m.textController.text = '';
+        m.textController.value = '';
       },
       [[2, '13', 'https%3A%2F%2Fcdn.example%2Fp.png']],
     ],
     [
       'an editor cut inside a surrogate pair without failing',
-      () => (open(written).textController.text = 'a\uD83D'),
+      () => (open(written).textController.value = 'a\uD83D'),
       [[1, '13', 'a%EF%BF%BD']],
     ],
   ])('keeps %s', (_, steps, expected) => {
@@ -127,12 +126,12 @@ describe('writing the kept answers', () => {
 
   it('clears the editor for a picture and the picture for a text, but touches neither on a first answer', () => {
     const m = open(written);
-    m.textController.text = 'first';
-    expect([m.picturePath, m.textController.text]).toEqual([null, 'first']);
+    m.textController.value = 'first';
+    expect([m.picturePath, m.textController.value]).toEqual([null, 'first']);
     void m.getSubjectPic({ id: '13', path: 'https://cdn.example/p.png' });
-    expect([m.picturePath, m.textController.text]).toEqual(['https://cdn.example/p.png', '']);
-    m.textController.text = 'again';
-    expect([m.picturePath, m.textController.text]).toEqual(['', 'again']);
+    expect([m.picturePath, m.textController.value]).toEqual(['https://cdn.example/p.png', '']);
+    m.textController.value = 'again';
+    expect([m.picturePath, m.textController.value]).toEqual(['', 'again']);
   });
 
   it('creates the list with the first answer when the paper has none', () => {
@@ -160,7 +159,7 @@ describe('restoring a question', () => {
     const m = open(subject);
     const { text, ...fields } = expected;
     expect(m).toMatchObject(fields);
-    if (text !== undefined) expect(m.textController.text).toBe(text);
+    if (text !== undefined) expect(m.textController.value).toBe(text);
     expect(ExamAnswerList.read(PAPER)).toStrictEqual([entry]);
   });
 
@@ -192,8 +191,8 @@ describe('restoring a question', () => {
   ])('reads a list kept as %s as empty and answers over it', (_, damage) => {
     damage();
     const m = open(written);
-    expect(m.textController.text).toBe('');
-    m.textController.text = 'ok';
+    expect(m.textController.value).toBe('');
+    m.textController.value = 'ok';
     expect(kept()).toEqual([[1, '13', 'ok']]);
   });
 });
@@ -201,7 +200,7 @@ describe('restoring a question', () => {
 describe('the answer list across a restart', () => {
   it('keeps every answer in the stored text form and restores each question from it', async () => {
     tap(open(choice), choice, '广州');
-    open(written).textController.text = '第一行\n第二行, 完';
+    open(written).textController.value = '第一行\n第二行, 完';
     await restartStores();
 
     const raw = await AsyncStorage.getItem(`lumora.pref.${PAPER}`);
@@ -211,7 +210,7 @@ describe('the answer list across a restart', () => {
     ]);
     expect(open(choice).selected).toEqual(['广州']);
     const w = open(written);
-    expect([w.textController.text, w.answerMode]).toEqual(['第一行\n第二行, 完', AnswerMode.text]);
+    expect([w.textController.value, w.answerMode]).toEqual(['第一行\n第二行, 完', AnswerMode.text]);
   });
 
   it('leaves an existing list as it is when the paper is opened again, and forgets it once removed', async () => {
@@ -229,7 +228,7 @@ describe('the answer list across a restart', () => {
 it('writes answers of another kind only for their own question', () => {
   const m = open(written);
   m.setCurrentBlanksAnswer({ answer: 'x', subId: '99', type: AnswerType.text });
-  m.textController.text = 'mine';
+  m.textController.value = 'mine';
   expect(kept()).toEqual([
     [1, '99', 'x'],
     [1, '13', 'mine'],

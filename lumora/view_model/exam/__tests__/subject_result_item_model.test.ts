@@ -11,8 +11,6 @@ function made(subject: Subjects, map: Record<string, string> = {}): SubjectResul
   return m;
 }
 
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
-afterEach(() => jest.restoreAllMocks());
 
 describe('a marked question', () => {
   it.each<[string, Partial<Subjects>, string[]]>([

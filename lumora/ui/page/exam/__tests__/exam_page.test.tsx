@@ -1,5 +1,6 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { perform, press, renderApp, settle, stackPaths, userRecord } from '../../../../../jest/render_app';
 import { freshStores } from '../../../../../jest/test_stores';
 import { HttpFailure } from '../../../../config/net/api';
 import { S } from '../../../../generated/l10n';
@@ -10,7 +11,6 @@ import { UnCompletedExamPaper } from '../../../../model/exam/uncomplete_exam_pap
 import { ApiRepository } from '../../../../service/api_repository';
 import { ToastUtils } from '../../../../utils/toast_utils';
 import { ExamAnswerList } from '../../../../view_model/exam/exam_answer_list';
-import { press, record, renderApp, stackPaths } from '../../mine/__tests__/mine_harness';
 import { UserPage } from '../../tab/user_page';
 
 const ID = '1234567890123456789';
@@ -27,7 +27,6 @@ beforeAll(() => S.loadNow({ languageCode: 'zh' }));
 
 beforeEach(async () => {
   await freshStores();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   toast = jest.spyOn(ToastUtils, 'show').mockImplementation(() => {});
   calls = {
     will: jest.spyOn(ApiRepository, 'getWillExamList').mockResolvedValue(will),
@@ -44,13 +43,13 @@ afterEach(() => {
 
 /** From the Me tab's "我的考试" to the exam centre, with its pages laid out. */
 async function openExamCentre(): Promise<void> {
-  await renderApp(UserPage, { user: record() });
+  await renderApp({ home: UserPage, user: userRecord() });
   await screen.findByTestId('user.page');
   await press('user.entry.我的考试');
   await screen.findByTestId('exam.page');
-  await act(async () => {
-    fireEvent(screen.getByTestId('exam.tabView'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 600 } } });
-  });
+  await perform(() =>
+    fireEvent(screen.getByTestId('exam.tabView'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 600 } } }),
+  );
 }
 
 async function tab(i: number): Promise<void> {
@@ -60,9 +59,7 @@ async function tab(i: number): Promise<void> {
 /** What the list of a tab calls when it is pulled down. */
 async function pullDown(type: number): Promise<void> {
   const list = within(screen.getByTestId(`exam.list.${type}`)).getByTestId('exam.list.rows');
-  await act(async () => {
-    list.props.refreshControl.props.onRefresh();
-  });
+  await perform(() => list.props.refreshControl.props.onRefresh());
 }
 
 describe('exam centre', () => {
@@ -117,17 +114,13 @@ describe('exam centre', () => {
     await screen.findByText('高等数学');
     await pullDown(0);
     expect(calls.will).toHaveBeenCalledTimes(2);
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 10));
-    });
+    await settle(10);
     expect(toast).not.toHaveBeenCalled();
 
     calls.will.mockRejectedValueOnce(lost());
     await pullDown(0);
     await screen.findByTestId('viewState.error');
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 10));
-    });
+    await settle(10);
     expect(toast).toHaveBeenCalledWith('网络连接异常,请检查网络或稍后重试');
   });
 
@@ -135,9 +128,7 @@ describe('exam centre', () => {
     await openExamCentre();
     await screen.findByText('高等数学');
     await press(`exam.card.${ID}`);
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 10));
-    });
+    await settle(10);
     expect(stackPaths().at(-1)).toBe(`/startExam?id=${ID}`);
     expect(ExamAnswerList.exists(ID)).toBe(true);
   });
