@@ -20,6 +20,10 @@ export interface AppSettings {
   appStoreUrl: string;
   wechatAppId: string;
   wechatUniversalLink: string;
+  /** Dialled from a package's "咨询" when the signed-in user has no class teacher's phone. */
+  consultationPhone: string;
+  /** The one account (by phone) that may not open the payment page; empty: none. */
+  purchaseRefusedPhone: string;
   connectTimeoutMs: number;
   receiveTimeoutMs: number;
 }
@@ -60,6 +64,8 @@ const defaults: AppSettings = {
   appStoreUrl: process.env.EXPO_PUBLIC_APP_STORE_URL ?? 'itms-apps://itunes.apple.com/app/id0000000000',
   wechatAppId: process.env.EXPO_PUBLIC_WECHAT_APP_ID ?? '',
   wechatUniversalLink: process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK ?? '',
+  consultationPhone: process.env.EXPO_PUBLIC_CONSULTATION_PHONE ?? '4006008000',
+  purchaseRefusedPhone: process.env.EXPO_PUBLIC_PURCHASE_REFUSED_PHONE ?? '',
   connectTimeoutMs: num(process.env.EXPO_PUBLIC_CONNECT_TIMEOUT_MS, 45000),
   receiveTimeoutMs: num(process.env.EXPO_PUBLIC_RECEIVE_TIMEOUT_MS, 45000),
 };

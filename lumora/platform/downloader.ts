@@ -1,7 +1,13 @@
 import type { DownloaderAdapter } from './downloader.types';
 
-// Offline downloads arrive with the downloads subsystem; until then start-up's
-// initialisation has nothing to prepare.
+// Offline downloads arrive with the downloads subsystem; until then the
+// downloader remembers no task and opens no file.
 export const downloader: DownloaderAdapter = {
   async initialize() {},
+  async loadTasks() {
+    return [];
+  },
+  async open() {
+    return false;
+  },
 };

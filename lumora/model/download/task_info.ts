@@ -33,7 +33,7 @@ function readStatus(m: JsonMap): DownloadTaskStatus | null {
 }
 
 /** A name the downloader gave a file: one path segment that stays inside the directory it is joined to. */
-function isBareFileName(name: string): boolean {
+export function isBareFileName(name: string): boolean {
   return name.length > 0 && name !== '.' && name !== '..' && !/[/\\\0]/.test(name);
 }
 

@@ -1,0 +1,201 @@
+import { Store } from '../../config/app_config';
+import type { CourseDetailModel } from '../../model/course/course_detail_model';
+import type { CourseListModel } from '../../model/course/course_list_model';
+import type { KnowledgeListModel } from '../../model/course/knowledge_list_model';
+import { DownloadTaskStatus, isBareFileName } from '../../model/download/task_info';
+import type { ProductListModel } from '../../model/product/product_list_model';
+import { downloader } from '../../platform/downloader';
+import type { DownloadTask } from '../../platform/downloader.types';
+import { files } from '../../platform/files';
+import { ViewStateModel } from '../../provider/view_state_model';
+import { ViewStateRefreshListModel } from '../../provider/view_state_refresh_list_model';
+import { integerText } from '../../router/route_values';
+import { ApiRepository } from '../../service/api_repository';
+import { Utils } from '../../utils/utils';
+import { LESSON_FINISHED, type PlayVideoViewModel } from '../play_video_model';
+
+/** The status text of a bought course or package. */
+export const BOUGHT = '已购买';
+/** The element type under which the service files a course inside packages. */
+const COURSE_ELEMENT = '教材';
+
+/** An id a page was opened with that names nothing the service could have: nothing is asked for it. */
+export class InvalidIdError extends Error {
+  constructor(what: string, id: string | null | undefined) {
+    super(`${what}: not an id: ${id === undefined ? 'none' : JSON.stringify(id)}`);
+    this.name = 'InvalidIdError';
+  }
+}
+
+/** The id as a decimal text, or the error that stops a load before anything is sent. */
+export function checkedId(what: string, id: string | null | undefined): string {
+  const checked = integerText(id ?? undefined);
+  if (checked === undefined) throw new InvalidIdError(what, id);
+  return checked;
+}
+
+export function isBought(status: string | null | undefined): boolean {
+  return status === BOUGHT;
+}
+
+/** The address the download model fetches for a lesson video: a stream's MP4 twin. */
+export function downloadedVideoAddress(videoUrl: string | null | undefined): string | null {
+  if (Utils.isEmptyString(videoUrl)) return null;
+  return videoUrl!.endsWith('.m3u8') ? `${videoUrl!.slice(0, -5)}.mp4` : videoUrl!;
+}
+
+/** A finished task's file in the download directory; null for a task that is not finished or names no plain file. */
+function finishedFile(task: DownloadTask | undefined): string | null {
+  if (!task || task.status !== DownloadTaskStatus.complete) return null;
+  // a name that climbs out of the directory would point the lesson at some other file
+  if (task.filename === null || !isBareFileName(task.filename)) return null;
+  return `${Store.documentPath}${files.separator}${task.filename}`;
+}
+
+/**
+ * Marks a lesson's finished downloads: the first task of each address
+ * decides, so an unfinished first task hides a later finished one.
+ */
+function markDownloads(lesson: KnowledgeListModel, tasks: readonly DownloadTask[]): void {
+  const video = downloadedVideoAddress(lesson.videoUrl);
+  const videoTask = video === null ? undefined : tasks.find((t) => t.url === video);
+  const docTask = Utils.isEmptyString(lesson.docUrl) ? undefined : tasks.find((t) => t.url === lesson.docUrl);
+  const videoFile = finishedFile(videoTask);
+  if (videoFile !== null) {
+    lesson.fileName = videoFile;
+    lesson.taskId = videoTask!.taskId;
+  }
+  const docFile = finishedFile(docTask);
+  if (docFile !== null) {
+    lesson.docFileName = docFile;
+    lesson.taskId = docTask!.taskId;
+  }
+}
+
+/** The lesson the player opens first: the one asked for, else the one studied last, else the first. */
+export function chooseLesson(
+  lessons: readonly KnowledgeListModel[],
+  wanted: string | null | undefined,
+  lastStudied: string | null | undefined,
+): KnowledgeListModel | null {
+  const byId = (id: string | null | undefined) =>
+    Utils.isEmptyString(id) ? undefined : lessons.find((l) => l.id === id);
+  return byId(wanted) ?? byId(lastStudied) ?? lessons[0] ?? null;
+}
+
+/** Share of the lessons marked finished, from 0 to 1. */
+export function studyProgressOf(lessons: readonly KnowledgeListModel[]): number {
+  if (lessons.length === 0) return 0;
+  return lessons.filter((l) => l.status === LESSON_FINISHED).length / lessons.length;
+}
+
+/**
+ * Everything one course shows: its record, its lessons with their finished
+ * downloads, the share of lessons finished, and the lesson handed to the
+ * page's player. The player belongs to the page.
+ */
+export class CourseDetailViewModel extends ViewStateModel {
+  courseDetail: CourseDetailModel | null = null;
+  knowledgeList: KnowledgeListModel[] | null = null;
+  studyProgress = 0.0;
+  /** Moves on with every load, so only the latest one writes. */
+  private generation = 0;
+
+  constructor(
+    readonly playVideoViewModel: PlayVideoViewModel,
+    readonly knowledgeId: string | null | undefined,
+  ) {
+    super();
+  }
+
+  /** Ends idle or in the error state; never throws. */
+  async loadData(args: { id: string | null | undefined }): Promise<void> {
+    const generation = ++this.generation;
+    const current = () => generation === this.generation && !this.disposed;
+    this.setBusy();
+    try {
+      const id = checkedId('course', args.id);
+      const [detail, lessons] = await Promise.all([ApiRepository.getCourseDetail(id), ApiRepository.getKnowledgeList(id)]);
+      if (!current()) return;
+      this.courseDetail = detail;
+      this.knowledgeList = lessons;
+      if (lessons.length === 0) {
+        this.setIdle();
+        return;
+      }
+      const tasks = (await downloader.loadTasks()) ?? [];
+      if (!current()) return;
+      if (tasks.length > 0) for (const lesson of lessons) markDownloads(lesson, tasks);
+      this.studyProgress = studyProgressOf(lessons);
+      const lesson = chooseLesson(lessons, this.knowledgeId, detail.lastKnowledgeId);
+      // a page that has gone must not leave a player running behind it
+      if (lesson !== null && !this.playVideoViewModel.disposed) this.playVideoViewModel.initPlayer(lesson);
+      this.setIdle();
+    } catch (e) {
+      if (current()) this.setError(e);
+    }
+  }
+
+  get isBought(): boolean {
+    return isBought(this.courseDetail?.status);
+  }
+}
+
+/**
+ * A list that belongs to one course and comes whole from one request. The
+ * course id is handed to every initData and refresh; a bare refresh (a
+ * pull-down) asks for the course of the last call.
+ */
+abstract class CourseBoundListModel<T> extends ViewStateRefreshListModel<T> {
+  private courseId: string | null | undefined = null;
+
+  protected override get wholeListInFirstPage(): boolean {
+    return true;
+  }
+
+  override async initData(args: { courseId?: string | null } = {}): Promise<void> {
+    this.setBusy();
+    await this.refresh({ init: true, courseId: args.courseId });
+  }
+
+  override refresh(options: { init?: boolean; courseId?: string | null } = {}): Promise<T[] | null> {
+    if (options.courseId !== undefined) this.courseId = options.courseId;
+    return super.refresh(options);
+  }
+
+  override loadData(_pageNum: number): Promise<T[]> {
+    const courseId = this.courseId;
+    return Promise.resolve().then(() => this.loadCourse(checkedId('course', courseId)));
+  }
+
+  protected abstract loadCourse(courseId: string): Promise<T[]>;
+}
+
+/** The lessons of a course. */
+export class KnowledgeListViewModel extends CourseBoundListModel<KnowledgeListModel> {
+  protected loadCourse(courseId: string): Promise<KnowledgeListModel[]> {
+    return ApiRepository.getKnowledgeList(courseId);
+  }
+}
+
+/** The packages that contain a course. */
+export class CourseProductListViewModel extends CourseBoundListModel<ProductListModel> {
+  protected loadCourse(courseId: string): Promise<ProductListModel[]> {
+    return ApiRepository.getCourseProductList({ elementId: courseId, type: COURSE_ELEMENT });
+  }
+}
+
+/**
+ * The course tab's list: every course twice in a row, an even entry for
+ * its course card and the odd one after it for its exercise card.
+ */
+export class CourseProjectModel extends ViewStateRefreshListModel<CourseListModel> {
+  protected override get wholeListInFirstPage(): boolean {
+    return true;
+  }
+
+  override async loadData(pageNum: number): Promise<CourseListModel[]> {
+    const courses = await ApiRepository.getCourseList(pageNum);
+    return courses.flatMap((c) => [c, c]);
+  }
+}

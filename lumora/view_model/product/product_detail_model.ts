@@ -1,0 +1,150 @@
+import { settings } from '../../config/settings';
+import type { ProductDetailModel } from '../../model/product/product_detail_model';
+import type { ProductListModel } from '../../model/product/product_list_model';
+import type { UserInfoModel } from '../../model/user/user_info_model';
+import { ViewStateModel } from '../../provider/view_state_model';
+import { ViewStateRefreshListModel } from '../../provider/view_state_refresh_list_model';
+import { ApiRepository } from '../../service/api_repository';
+import type { WebPageOptions } from '../../utils/navigator_utils';
+import { Utils } from '../../utils/utils';
+import { checkedId } from '../course/course_project_model';
+
+export const COLLECTED = '已收藏';
+export const NOT_COLLECTED = '未收藏';
+const COLLECT_TYPE_PACKAGE = '产品';
+/** The payment page of the web site. */
+export const PAY_PATH = 'pages/main/pay';
+const SHARE_PATH = 'pages/setMeal/info?id=';
+
+/** What "立即报名" leads to for the user signed in now. */
+export type BuyStep = { kind: 'signIn' } | { kind: 'refused'; message: string } | { kind: 'pay'; web: WebPageOptions };
+
+/**
+ * The payment page for a package, with the package and the buyer as its
+ * query; the one account the build names is sent to customer service.
+ */
+export function buyStep(
+  product: Pick<ProductDetailModel, 'id'>,
+  user: Pick<UserInfoModel, 'id' | 'phone'> | null,
+  refusedPhone: string = settings().purchaseRefusedPhone,
+): BuyStep {
+  if (user === null) return { kind: 'signIn' };
+  if (refusedPhone !== '' && user.phone === refusedPhone) return { kind: 'refused', message: '请联系客服' };
+  return { kind: 'pay', web: { url: PAY_PATH, title: null, data: { productId: product.id, userId: user.id } } };
+}
+
+/** The link a package is shared with. */
+export function productShareUrl(id: string | null): string {
+  return `${settings().webSiteBase}${SHARE_PATH}${encodeURIComponent(id ?? '')}`;
+}
+
+/** The number "咨询" offers: the class teacher's, else the build's consultation number. */
+export function consultationPhone(user: Pick<UserInfoModel, 'teacherPhone'> | null): string {
+  const teacher = user?.teacherPhone;
+  return Utils.isEmptyString(teacher) ? settings().consultationPhone : teacher!;
+}
+
+/**
+ * The digits of a phone number as the dialler takes them; blanks and
+ * hyphens are dropped. Null for anything else (letters, "*", "#", ","), so
+ * a number from the service can never dial a code or add pauses.
+ */
+export function dialableDigits(phone: string | null | undefined): string | null {
+  const digits = (phone ?? '').replace(/[\s-]/g, '');
+  return /^\d{3,20}$/.test(digits) ? digits : null;
+}
+
+/** One package's detail: loading, collecting and the collect state it shows. */
+export class ProductDetailViewModel extends ViewStateModel {
+  productDetail: ProductDetailModel | null = null;
+
+  /** The record, or undefined after a failure that has been recorded. */
+  async getProductDetail(args: { id: string | null | undefined; userId?: string | null }): Promise<ProductDetailModel | undefined> {
+    this.setBusy();
+    try {
+      const id = checkedId('package', args.id);
+      const record = await ApiRepository.getProductDetail({ id, userId: args.userId ?? undefined });
+      this.productDetail = record;
+      this.setIdle();
+      return record;
+    } catch (e) {
+      this.setError(e);
+      return undefined;
+    }
+  }
+
+  /** Toggles the collection on the service; false (and the error state) on failure. */
+  async collectionProduct(args: { id: string | null }): Promise<boolean> {
+    try {
+      await ApiRepository.collection({ contentId: args.id, type: COLLECT_TYPE_PACKAGE });
+      return true;
+    } catch (e) {
+      this.setError(e);
+      return false;
+    }
+  }
+
+  /**
+   * Collects or un-collects the held package and flips its status text;
+   * answers the message to show.
+   */
+  async toggleCollection(): Promise<string> {
+    const record = this.productDetail;
+    if (record === null) return '操作失败';
+    if (!(await this.collectionProduct({ id: record.id }))) return '操作失败';
+    const wasCollected = record.status === COLLECTED;
+    record.status = wasCollected ? NOT_COLLECTED : COLLECTED;
+    this.setIdle();
+    return wasCollected ? '取消收藏成功' : '收藏成功';
+  }
+}
+
+/**
+ * The packages of the user's discipline, and the search by name. The list
+ * comes whole from one request, so load-more never repeats it. Only the
+ * latest search writes its answer; the last name searched is kept for a
+ * retry.
+ */
+export class ProductListViewModel extends ViewStateRefreshListModel<ProductListModel> {
+  /** Null until a search has succeeded. */
+  searchResults: ProductListModel[] | null = null;
+  private _lastSearch: string | null = null;
+  private searchGeneration = 0;
+
+  protected override get wholeListInFirstPage(): boolean {
+    return true;
+  }
+
+  /** The name of the latest search, or null before the first. */
+  get lastSearch(): string | null {
+    return this._lastSearch;
+  }
+
+  override loadData(pageNum: number): Promise<ProductListModel[]> {
+    return ApiRepository.getProductList({ pageNum });
+  }
+
+  /** The packages found, or an empty list after a failure (or when a newer search took over). */
+  async getSearchData(args: { name: string }): Promise<ProductListModel[]> {
+    const generation = ++this.searchGeneration;
+    this._lastSearch = args.name;
+    this.setBusy();
+    try {
+      const found = await ApiRepository.getProductList({ pageNum: 1, name: args.name });
+      if (generation !== this.searchGeneration) return [];
+      this.searchResults = found;
+      if (found.length === 0) this.setEmpty();
+      else this.setIdle();
+      return found;
+    } catch (e) {
+      if (generation === this.searchGeneration) this.setError(e);
+      return [];
+    }
+  }
+
+  /** Runs the latest search again; nothing when there has been none. */
+  async retrySearch(): Promise<ProductListModel[]> {
+    if (this._lastSearch === null) return [];
+    return this.getSearchData({ name: this._lastSearch });
+  }
+}
