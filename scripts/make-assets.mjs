@@ -138,6 +138,11 @@ const shapes = {
   },
   gradient: (top, bottom) => (x, y) => rgba(top.map((t, i) => Math.round(t + (bottom[i] - t) * y))),
   netError: () => (x, y) => (inRing(x, y, 0.5, 0.5, 0.4, 0.04) || lines([[0.5, 0.3, 0.5, 0.55]], 0.035)(x, y) || inCircle(x, y, 0.5, 0.66, 0.035) ? rgba([0xcc, 0xcc, 0xcc]) : clear),
+  // the bought mark: an accent corner with a white tick, laid over a card's top-right corner
+  boughtCorner: () => (x, y) => {
+    if ((1 - x) + y >= 0.62) return clear;
+    return lines([[0.68, 0.15, 0.76, 0.23], [0.76, 0.23, 0.9, 0.09]], 0.04)(x, y) ? rgba(WHITE) : rgba(ACCENT);
+  },
   noData: () => (x, y) => ((x > 0.28 && x < 0.72 && y > 0.3 && y < 0.75) && !(x > 0.33 && x < 0.67 && y > 0.35 && y < 0.7) || lines([[0.2, 0.8, 0.8, 0.8]], 0.02)(x, y) ? rgba([0xcc, 0xcc, 0xcc]) : clear),
 };
 
@@ -192,7 +197,7 @@ const assets = {
   'mine/login_close': [40, 40, shapes.cross(GREY)],
   'mine/login_see': [40, 40, shapes.eye(GREY)],
   'mine/login_see_close': [40, 40, shapes.eyeClosed(GREY)],
-  'product/product_buy': [44, 44, shapes.cart(WHITE)],
+  'product/product_buy': [104, 104, shapes.boughtCorner()],
   'product/product_message': [44, 44, shapes.bubble(ACCENT)],
 };
 const tabs = [shapes.house, shapes.book, shapes.play, shapes.person, shapes.doc];

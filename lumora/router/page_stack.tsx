@@ -93,9 +93,11 @@ export function PageStack({ home, theme }: PageStackProps) {
       onReady={onNavigationReady}
       onStateChange={onNavigationStateChange}
     >
+      {/* "float" keeps every page to the window in the browser: otherwise the top page grows
+          with its content and the document scrolls, taking fixed bottom bars out of sight */}
       <Stack.Navigator
         initialRouteName={SPLASH_SCREEN}
-        screenOptions={{ headerShown: false, ...(cardAnimations.enabled ? null : noAnimation) }}
+        screenOptions={{ headerShown: false, headerMode: 'float', ...(cardAnimations.enabled ? null : noAnimation) }}
       >
         <Stack.Screen name={SPLASH_SCREEN} component={home} />
         <Stack.Screen

@@ -55,10 +55,14 @@ const mineCollectionPage = pendingPage<object>('MineCollectionPage');
 const mineDownloadCoursePage = pendingPage<object>('MineDownloadCoursePage');
 const settingPage: Loader<object> = () =>
   (require('../ui/page/mine/setting_page') as typeof import('../ui/page/mine/setting_page')).SettingPage;
-const productDetailPage = pendingPage<{ id?: string; userId?: string }>('ProductDetailPage');
-const productAllListPage = pendingPage<object>('ProductAllListPage');
-const courseDetailPage = pendingPage<{ id?: string; knowledgeId?: string; type: string }>('CourseDetailPage');
-const orderListPage = pendingPage<object>('OrderListPage');
+const productDetailPage: Loader<{ id?: string; userId?: string }> = () =>
+  (require('../ui/page/product/product_detail_page') as typeof import('../ui/page/product/product_detail_page')).ProductDetailPage;
+const productAllListPage: Loader<object> = () =>
+  (require('../ui/page/product/product_all_list_page') as typeof import('../ui/page/product/product_all_list_page')).ProductAllListPage;
+const courseDetailPage: Loader<{ id?: string; knowledgeId?: string; type: string }> = () =>
+  (require('../ui/page/course/course_detail_page') as typeof import('../ui/page/course/course_detail_page')).CourseDetailPage;
+const orderListPage: Loader<object> = () =>
+  (require('../ui/page/order/order_list_page') as typeof import('../ui/page/order/order_list_page')).OrderListPage;
 const feedbackListPage = pendingPage<object>('FeedbackListPage');
 const feedbackDetailPage = pendingPage<{ id?: string }>('FeedbackDetailPage');
 const feedbackPostPage = pendingPage<object>('FeedbackPostPage');
@@ -70,7 +74,8 @@ const editUserInfoPage: Loader<object> = () =>
 const downLoadPage = pendingPage<{ platform: 'ios' | 'android' }>('DownLoadPage');
 const playCacheVideoPage = pendingPage<{ id?: string }>('PlayCacheVideoPage');
 const qrScannerPage = pendingPage<object>('QrScannerPage');
-const productSearchListPage = pendingPage<object>('ProductSearchListPage');
+const productSearchListPage: Loader<object> = () =>
+  (require('../ui/page/product/product_search_list_page') as typeof import('../ui/page/product/product_search_list_page')).ProductSearchListPage;
 const livePlaySearchListPage = pendingPage<object>('LivePlaySearchListPage');
 const paperTestPage = pendingPage<{
   knowledgeId?: string;
@@ -91,7 +96,8 @@ const paperResultListPage = pendingPage<{
 }>('PaperResultListPage');
 const downLoadDocPage = pendingPage<{ courseId?: string; knowledgeId?: string }>('DownLoadDocPage');
 const scanPlayPage = pendingPage<{ courseId?: string; knowledgeId?: string }>('ScanPlayPage');
-const buyProductListPage = pendingPage<{ courseId?: string }>('BuyProductListPage');
+const buyProductListPage: Loader<{ courseId?: string }> = () =>
+  (require('../ui/page/course/buy_product_list_page') as typeof import('../ui/page/course/buy_product_list_page')).BuyProductListPage;
 const informationDetailPage = pendingPage<{ id?: string }>('InformationDetailPage');
 const informationSearchListPage = pendingPage<object>('InformationSearchListPage');
 const examPage: Loader<object> = () =>
@@ -131,7 +137,7 @@ export const mineDownloadHandler = plain(mineDownloadCoursePage);
 export const mineSettingHandler = plain(settingPage);
 
 export const productDetailHandler = new Handler((p) =>
-  show(productDetailPage, { id: first(p, 'id'), userId: first(p, 'userId') }),
+  show(productDetailPage, { id: first(p, 'id'), userId: integer(p, 'userId') }),
 );
 
 export const productListHandler = plain(productAllListPage);

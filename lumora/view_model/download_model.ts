@@ -2,6 +2,7 @@ import { Store } from '../config/app_config';
 import type { CourseDetailModel } from '../model/course/course_detail_model';
 import type { KnowledgeListModel } from '../model/course/knowledge_list_model';
 import { DownloadKind } from '../model/download/task_info';
+import { downloader } from '../platform/downloader';
 import { files } from '../platform/files';
 import { ViewStateRefreshListModel } from '../provider/view_state_refresh_list_model';
 import { ToastUtils } from '../utils/toast_utils';
@@ -77,5 +78,16 @@ export class DownLoadModel extends ViewStateRefreshListModel<unknown> {
     void options.courseModel;
     ToastUtils.show(DOWNLOADS_UNAVAILABLE);
     return false;
+  }
+
+  /** Opens a finished download in the platform's viewer; false when it could not be opened. */
+  async openFile(taskId: string | null | undefined): Promise<boolean> {
+    if (Utils.isEmptyString(taskId)) return false;
+    try {
+      return await downloader.open(taskId!);
+    } catch (e) {
+      console.log(`open download ${taskId}: ${String(e)}`);
+      return false;
+    }
   }
 }

@@ -22,7 +22,12 @@ interface TabEntry {
 //   load: () => (require('./home_page') as typeof import('./home_page')).HomePage,
 const tabs: readonly TabEntry[] = [
   { load: pendingPage('HomePage', { tab: true }), selectedIcon: 'tab/tab_1_sel', icon: 'tab/tab_1_nol' },
-  { load: pendingPage('CourseProjectPage', { tab: true }), selectedIcon: 'tab/tab_2_sel', icon: 'tab/tab_2_nol' },
+  {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded when the tab is first shown
+    load: () => (require('./course_project_page') as typeof import('./course_project_page')).CourseProjectPage,
+    selectedIcon: 'tab/tab_2_sel',
+    icon: 'tab/tab_2_nol',
+  },
   { load: pendingPage('LivePlayPage', { tab: true }), selectedIcon: 'tab/tab_3_sel', icon: 'tab/tab_3_nol' },
   { load: pendingPage('InformationHomePage', { tab: true }), selectedIcon: 'tab/tab_5_sel', icon: 'tab/tab_5_nol' },
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded when the tab is first shown

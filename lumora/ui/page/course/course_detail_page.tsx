@@ -1,0 +1,343 @@
+import { useRef, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useModelTree } from '../../../config/provider_manager';
+import { ImageHelper } from '../../../config/resource_mananger';
+import { ScreenWH } from '../../../config/ui_config';
+import type { KnowledgeListModel } from '../../../model/course/knowledge_list_model';
+import { DownloadKind } from '../../../model/download/task_info';
+import { ProviderWidget2 } from '../../../provider/provider_widget';
+import { ViewStateErrorWidget } from '../../../provider/view_state_widget';
+import { Routes } from '../../../router/routers';
+import { NavigatorUtils } from '../../../utils/navigator_utils';
+import { ToastUtils } from '../../../utils/toast_utils';
+import { UserSharedInstance } from '../../../utils/user_sharedInstance';
+import { Utils } from '../../../utils/utils';
+import { CourseDetailViewModel } from '../../../view_model/course/course_project_model';
+import type { DownLoadModel } from '../../../view_model/download_model';
+import { PlayVideoViewModel } from '../../../view_model/play_video_model';
+import { colorOf } from '../../helper/theme_helper';
+import { AppBarIndicator } from '../../widget/app_bar';
+import { type PersistentBottomSheetController, PersistentBottomSheetHost, usePersistentBottomSheet } from '../../widget/persistent_bottom_sheet';
+import { ScaffoldCustom } from '../../widget/scaffold_custom';
+import { useListenable } from '../../widget/text_input_support';
+import { VideoPlayerView } from '../../widget/video/video_player_view';
+import { showBuyPrompt } from './buy_prompt';
+import { CatalogueBar, CourseCatalogue, CourseKnowledgeListSubList, isLockedLesson } from './widget/course_knowledge';
+import { CourseProductList } from './widget/course_product_list';
+
+const DARK = colorOf(0xff333333);
+const DOWNLOAD_RUNNING = 2;
+const COLLECTED = '已收藏';
+const NOT_COLLECTED = '未收藏';
+
+export interface CourseDetailPageProps {
+  id?: string;
+  knowledgeId?: string;
+  /** Carried by some callers; it changes nothing here. */
+  type: string;
+}
+
+function signedIn(): boolean {
+  return UserSharedInstance.shared.userInfo !== null;
+}
+
+/** The page's actions over its two models and the app's download model. */
+class CourseActions {
+  /** Lessons whose download is being asked for, so a second tap meanwhile starts nothing. */
+  private readonly asking = new Set<KnowledgeListModel>();
+
+  constructor(
+    private readonly courseId: string | undefined,
+    private readonly course: CourseDetailViewModel,
+    private readonly player: PlayVideoViewModel,
+    private readonly downloads: DownLoadModel,
+  ) {}
+
+  private pause(): void {
+    this.player.videoController?.pause();
+  }
+
+  private get lesson(): KnowledgeListModel | null {
+    return this.player.knowledge;
+  }
+
+  /** The strip and the catalogue: play a lesson that has a video, offer to buy one that has none. */
+  readonly playLesson = (lesson: KnowledgeListModel, courseId: string | null = this.course.courseDetail?.id ?? null): void => {
+    if (isLockedLesson(lesson)) void showBuyPrompt(courseId);
+    else this.player.next(lesson);
+  };
+
+  readonly collect = async (): Promise<void> => {
+    if (!signedIn()) return void NavigatorUtils.navigateTo(Routes.loginPage);
+    const lesson = this.lesson;
+    if (lesson === null) return;
+    if (await this.player.collectionKnowledge()) {
+      lesson.collectStatus = lesson.collectStatus === COLLECTED ? NOT_COLLECTED : COLLECTED;
+      ToastUtils.show('操作成功', { position: 'bottom' });
+      this.player.setIdle();
+    } else {
+      ToastUtils.show('操作失败', { position: 'bottom' });
+    }
+  };
+
+  readonly cacheVideo = async (): Promise<void> => {
+    if (!signedIn()) return void NavigatorUtils.navigateTo(Routes.loginPage);
+    const lesson = this.lesson;
+    if (lesson === null) return;
+    if (!Utils.isEmptyString(lesson.fileName)) return ToastUtils.show('该视频已经缓存');
+    if (lesson.downloadState === DOWNLOAD_RUNNING || this.asking.has(lesson)) return ToastUtils.show('该视频正在缓存中');
+    this.asking.add(lesson);
+    try {
+      if (!this.downloads.prepared) await this.downloads.prepare();
+      const accepted = await this.downloads.addTask(lesson, { courseModel: this.course.courseDetail, value: this.player });
+      // only a download that was taken is running; a refusal has said why
+      if (accepted) lesson.downloadState = DOWNLOAD_RUNNING;
+    } finally {
+      this.asking.delete(lesson);
+    }
+  };
+
+  readonly questions = (): void => {
+    if (!this.course.isBought) return void showBuyPrompt(this.course.courseDetail?.id);
+    this.pause();
+    void NavigatorUtils.navigateTo(Routes.questionsAnswerList, { courseId: this.courseId });
+  };
+
+  readonly courseware = async (): Promise<void> => {
+    if (!this.course.isBought) return void showBuyPrompt(this.course.courseDetail?.id);
+    const lesson = this.lesson;
+    if (lesson === null) return;
+    if (Utils.isEmptyString(lesson.docFileName)) {
+      if (!this.downloads.prepared) await this.downloads.prepare();
+      await this.downloads.addTask(lesson, { courseModel: this.course.courseDetail, type: DownloadKind.courseware, value: this.player });
+    } else if (!(await this.downloads.openFile(lesson.taskId))) {
+      ToastUtils.show('不能打开该文件', { position: 'bottom' });
+    }
+  };
+
+  readonly test = (): void => {
+    if (!this.course.isBought) return void showBuyPrompt(this.course.courseDetail?.id);
+    const lesson = this.lesson;
+    if (lesson === null) return;
+    this.pause();
+    if (lesson.subjectStatus === '未刷题') {
+      void NavigatorUtils.navigateTo(Routes.paperTestPage, { knowledgeId: lesson.id, title: lesson.name });
+    } else {
+      void NavigatorUtils.navigateTo(Routes.paperRecordList, { knowledgeId: lesson.id });
+    }
+  };
+
+  readonly beforeOpeningPackage = (): void => this.pause();
+}
+
+function asset(name: string) {
+  return ImageHelper.asset(ImageHelper.wrapAssets(name));
+}
+
+function BarIcon(props: { asset: string; label: string; testID: string; disabled: boolean; onPress: () => void }) {
+  const side = ScreenWH.rsw(44);
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      accessibilityState={{ disabled: props.disabled }}
+      disabled={props.disabled}
+      onPress={props.onPress}
+      style={[styles.barIcon, props.disabled ? styles.disabled : null]}
+    >
+      <Image source={asset(props.asset)} style={{ width: side, height: side }} />
+    </Pressable>
+  );
+}
+
+function CourseAction(props: { asset: string; label: string; testID: string; disabled?: boolean; onPress: () => void }) {
+  const side = ScreenWH.rsw(64);
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: props.disabled === true }}
+      disabled={props.disabled}
+      onPress={props.onPress}
+      style={[styles.action, props.disabled ? styles.disabled : null]}
+    >
+      <Image source={asset(props.asset)} style={{ width: side, height: side }} />
+      <Text style={[styles.actionLabel, { fontSize: ScreenWH.rsSp(24), marginTop: ScreenWH.rsh(8) }]}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+/** The catalogue as the sheet shows it; it follows both models while it is open. */
+function CatalogueSheet(props: { course: CourseDetailViewModel; player: PlayVideoViewModel; actions: CourseActions; lessons: readonly KnowledgeListModel[] }) {
+  useListenable(props.course);
+  useListenable(props.player);
+  return (
+    <CourseCatalogue
+      lessons={props.lessons}
+      courseName={props.course.courseDetail?.name ?? ''}
+      courseId={props.course.courseDetail?.id ?? null}
+      progress={props.course.studyProgress}
+      current={props.player.knowledge}
+      onTap={(lesson, courseId) => props.actions.playLesson(lesson, courseId)}
+    />
+  );
+}
+
+function openCatalogue(sheet: PersistentBottomSheetController, course: CourseDetailViewModel, player: PlayVideoViewModel, actions: CourseActions): void {
+  const height = ScreenWH.screenHeight - ScreenWH.rsh(550) - ScreenWH.appBarHeight - ScreenWH.statusBarHeight;
+  const lessons = course.knowledgeList ?? [];
+  void sheet.show(() => <CatalogueSheet course={course} player={player} actions={actions} lessons={lessons} />, {
+    height: Math.max(height, 240),
+  });
+}
+
+/** Names each player so the view is made anew for a new one. */
+const playerKeys = new WeakMap<object, number>();
+let nextPlayerKey = 1;
+function keyOf(player: object): string {
+  let key = playerKeys.get(player);
+  if (key === undefined) {
+    key = nextPlayerKey++;
+    playerKeys.set(player, key);
+  }
+  return String(key);
+}
+
+function Body(props: { courseId: string | undefined; course: CourseDetailViewModel; player: PlayVideoViewModel; actions: CourseActions }) {
+  const { course, player, actions } = props;
+  const insets = useSafeAreaInsets();
+  const lesson = player.knowledge;
+  const bought = course.isBought;
+  const needsLesson = bought && lesson === null;
+  const top = (
+    <View>
+      <View style={[styles.player, { aspectRatio: player.playerController?.options.aspectRatio ?? 1.7647058823529411 }]} testID="course.playerArea">
+        {player.playerController ? <VideoPlayerView key={keyOf(player.playerController)} controller={player.playerController} /> : null}
+      </View>
+      <Text
+        testID="course.lessonName"
+        numberOfLines={2}
+        style={[styles.lessonName, { fontSize: ScreenWH.rsSp(32), paddingHorizontal: ScreenWH.rsw(30), paddingTop: ScreenWH.rsh(24) }]}
+      >
+        {lesson?.name ?? ''}
+      </Text>
+      <View style={[styles.actions, { paddingVertical: ScreenWH.rsh(30) }]}>
+        <CourseAction testID="course.questions" asset="course/course_qustion" label="在线答疑" onPress={actions.questions} />
+        <CourseAction
+          testID="course.courseware"
+          asset="course/course_file"
+          label={Utils.isEmptyString(lesson?.docFileName) ? '下载文件' : '已下载'}
+          disabled={needsLesson}
+          onPress={() => void actions.courseware()}
+        />
+        <CourseAction testID="course.test" asset="course/course_test" label="随堂测试" disabled={needsLesson} onPress={actions.test} />
+      </View>
+      <View style={[styles.band, { height: ScreenWH.rsh(16) }]} />
+      <CourseKnowledgeListSubList lessons={course.knowledgeList ?? []} current={lesson} onTap={(l) => actions.playLesson(l)} />
+      {bought ? null : (
+        <Text style={[styles.heading, { fontSize: ScreenWH.rsSp(32), paddingHorizontal: ScreenWH.rsw(30), paddingVertical: ScreenWH.rsh(20) }]}>相关套餐</Text>
+      )}
+    </View>
+  );
+  const end = <View style={{ height: ScreenWH.rsh(100) + insets.bottom }} />;
+  return bought ? (
+    <FlatList testID="course.scroll" data={[]} renderItem={null} ListHeaderComponent={top} ListFooterComponent={end} alwaysBounceVertical />
+  ) : (
+    <CourseProductList testID="course.scroll" courseId={props.courseId} onOpen={actions.beforeOpeningPackage} ListHeaderComponent={top} ListFooterComponent={end} />
+  );
+}
+
+/** One course: the lesson video, the lesson's actions, the lesson strip, related packages and the catalogue. */
+export function CourseDetailPage(props: CourseDetailPageProps) {
+  const tree = useModelTree();
+  const sheet = usePersistentBottomSheet();
+  const insets = useSafeAreaInsets();
+  const [models] = useState(() => {
+    const player = new PlayVideoViewModel();
+    return { player, course: new CourseDetailViewModel(player, props.knowledgeId) };
+  });
+  const actions = useRef<CourseActions | null>(null);
+  actions.current ??= new CourseActions(props.id, models.course, models.player, tree.downLoadModel);
+  const act = actions.current;
+
+  return (
+    <ProviderWidget2
+      model1={models.course}
+      model2={models.player}
+      onReady={(course) => void course.loadData({ id: props.id })}
+      builder={(course, player) => {
+        if (course.isBusy) {
+          return (
+            <View style={styles.busy} testID="course.busy">
+              <AppBarIndicator />
+            </View>
+          );
+        }
+        const lesson = player.knowledge;
+        const noLesson = lesson === null;
+        return (
+          <PersistentBottomSheetHost controller={sheet}>
+            <ScaffoldCustom
+              title={course.courseDetail?.name ?? ''}
+              backgroundColor="#FFFFFF"
+              actions={[
+                <BarIcon
+                  key="collect"
+                  testID="course.collect"
+                  label="collect"
+                  asset={lesson?.collectStatus === COLLECTED ? 'course/course_collention_sel' : 'course/course_collention'}
+                  disabled={noLesson}
+                  onPress={() => void act.collect()}
+                />,
+                <BarIcon key="cache" testID="course.cache" label="cache" asset="common/common_download" disabled={noLesson} onPress={() => void act.cacheVideo()} />,
+              ]}
+              body={
+                <View style={styles.fill}>
+                  {course.isError ? (
+                    <ViewStateErrorWidget error={course.viewStateError} onPressed={() => void course.loadData({ id: props.id })} />
+                  ) : (
+                    <Body courseId={props.id} course={course} player={player} actions={act} />
+                  )}
+                  <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]}>
+                    <CatalogueBar onTap={() => openCatalogue(sheet, course, player, act)} />
+                  </View>
+                </View>
+              }
+            />
+          </PersistentBottomSheetHost>
+        );
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  busy: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  barIcon: { paddingHorizontal: 10, height: '100%', justifyContent: 'center' },
+  disabled: { opacity: 0.35 },
+  player: { width: '100%', backgroundColor: colorOf(0xfff2f2f2) },
+  lessonName: { color: DARK, fontWeight: '500' },
+  actions: { flexDirection: 'row', justifyContent: 'space-around' },
+  action: { alignItems: 'center', minWidth: 80 },
+  actionLabel: { color: DARK },
+  band: { backgroundColor: colorOf(0xfff5f5f5) },
+  heading: { color: DARK, fontWeight: '500' },
+  bottomBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 6,
+  },
+});

@@ -1,0 +1,69 @@
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ImageHelper } from '../../../../config/resource_mananger';
+import { ScreenWH } from '../../../../config/ui_config';
+import type { CourseListModel } from '../../../../model/course/course_list_model';
+import { colorOf } from '../../../helper/theme_helper';
+
+/** Only a course marked exactly "未购买" goes without the bought badge. */
+export function showsCourseBadge(status: string | null | undefined): boolean {
+  return status !== '未购买';
+}
+
+/**
+ * A card of the course tab: an even place in the list is the course itself,
+ * the odd place after it is the course's exercises.
+ */
+export function CourseItemWidget(props: { model: CourseListModel; index: number; onTap: () => void }) {
+  const { model, index } = props;
+  const exercise = index % 2 === 1;
+  const badge = ScreenWH.rsw(156);
+  return (
+    <View
+      testID={`course.card.${index}`}
+      style={[styles.card, { marginHorizontal: ScreenWH.rsw(30), marginBottom: ScreenWH.rsh(24) }]}
+    >
+      <Pressable
+        accessibilityRole="button"
+        onPress={props.onTap}
+        android_ripple={{ color: 'rgba(0, 0, 0, 0.08)' }}
+        style={({ pressed }) => [styles.body, { padding: ScreenWH.rsw(30) }, Platform.OS === 'ios' && pressed ? styles.pressed : null]}
+      >
+        <Text style={[styles.kind, { fontSize: ScreenWH.rsSp(26) }]}>{exercise ? '习题' : '课程'}</Text>
+        <Text style={[styles.name, { fontSize: ScreenWH.rsSp(34), marginTop: ScreenWH.rsh(12), marginRight: ScreenWH.rsw(100) }]} numberOfLines={1}>
+          {model.name ?? ''}
+        </Text>
+        <Text style={[styles.line, { fontSize: ScreenWH.rsSp(24), marginTop: ScreenWH.rsh(12) }]} numberOfLines={1}>
+          快来看看2020专升本英语吧
+        </Text>
+      </Pressable>
+      {showsCourseBadge(model.status) ? (
+        <View pointerEvents="none" style={[styles.badge, { width: badge, height: badge }]}>
+          <Image
+            testID={`course.card.${index}.bought`}
+            source={ImageHelper.asset(ImageHelper.wrapAssets('product/product_buy'))}
+            style={{ width: badge, height: badge }}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 5,
+    shadowColor: colorOf(0xffe0e0e0),
+    shadowOpacity: 1,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 0 },
+    elevation: 2,
+  },
+  body: { borderRadius: 5, overflow: 'hidden' },
+  pressed: { opacity: 0.85 },
+  kind: { color: colorOf(0xffff9562), fontWeight: '500' },
+  name: { color: colorOf(0xff333333), fontWeight: '500' },
+  line: { color: colorOf(0xff9e9e9e) },
+  badge: { position: 'absolute', top: 0, right: 0, borderTopRightRadius: 5, overflow: 'hidden' },
+});

@@ -1,0 +1,108 @@
+import type { ReactElement, ReactNode } from 'react';
+import { View } from 'react-native';
+
+import type { ViewStateRefreshListModel } from '../../provider/view_state_refresh_list_model';
+import { ViewStateErrorWidget } from '../../provider/view_state_widget';
+import type { TapToTopModel } from '../../view_model/scroll_controller_model';
+import { RefresherFooter } from '../helper/refresh_helper';
+import { WaterDropHeader } from '../helper/water_drop_header';
+import { ArticleSkeletonItem } from './product_skeleton';
+import { SkeletonList } from './skeleton';
+import { SmartRefresher } from './smart_refresher';
+import { useListenable } from './text_input_support';
+
+export interface RefreshListViewProps<T> {
+  /** The page's list model: its state, refresh controller, refresh and load-more. */
+  model: ViewStateRefreshListModel<T>;
+  /** The page's scroll position and its way back to the top. */
+  tapToTop: TapToTopModel;
+  /** The rows; the model's list unless the page shows another (search results). */
+  items?: readonly T[];
+  keyOf: (item: T, index: number) => string;
+  renderItem: (item: T, index: number) => ReactElement;
+  /** The error view's retry; the model's initData unless told. */
+  onRetry?: () => void;
+  /** A pull-down; the model's refresh unless told. Its failure is shown as a toast. */
+  onRefresh?: () => Promise<unknown>;
+  /** Whether reaching the end asks the model for more. */
+  loadMore?: boolean;
+  /** Shown in the empty state; nothing unless given. */
+  emptyView?: ReactNode;
+  /** Whether the error view stands in place of the list; by default only while there are no rows to keep. */
+  showsError?: (model: ViewStateRefreshListModel<T>) => boolean;
+  /** Space above the rows, in logical pixels. */
+  topSpacer?: number;
+  /** The page's own content above its rows. */
+  header?: ReactNode;
+  testID?: string;
+}
+
+function errorWithoutRows<T>(model: ViewStateRefreshListModel<T>): boolean {
+  return model.isError && model.list.length === 0;
+}
+
+/**
+ * The body every refreshable list page shares: the error view with a retry
+ * while there is nothing to show, otherwise a pull-to-refresh list with the
+ * water-drop header, placeholder rows while busy, the page's empty view, and
+ * its rows built as they come near the screen. A pull-down is offered only
+ * while the list has rows.
+ */
+export function RefreshListView<T>(props: RefreshListViewProps<T>) {
+  const {
+    model,
+    tapToTop,
+    keyOf,
+    renderItem,
+    loadMore = false,
+    emptyView = null,
+    showsError = errorWithoutRows,
+    topSpacer = 0,
+    header = null,
+    testID = 'list',
+  } = props;
+  useListenable(model);
+  const items = props.items ?? model.list;
+
+  if (showsError(model)) {
+    return <ViewStateErrorWidget error={model.viewStateError} onPressed={props.onRetry ?? (() => void model.initData())} />;
+  }
+
+  const hasRows = model.list.length > 0;
+  const refresh = async () => {
+    await (props.onRefresh ?? (() => model.refresh()))();
+    model.showErrorMessage();
+  };
+  let listPart: ReactNode = null;
+  if (model.isBusy) {
+    listPart = <SkeletonList length={6} padding={7} builder={() => <ArticleSkeletonItem />} />;
+  } else if (model.isEmpty) {
+    listPart = emptyView;
+  }
+  const scroll = tapToTop.scrollController;
+
+  return (
+    <SmartRefresher
+      testID={testID}
+      ref={(list) => scroll.attach(list)}
+      onScroll={(e) => scroll.onScroll(e)}
+      controller={model.refreshController}
+      header={WaterDropHeader}
+      footer={RefresherFooter}
+      enablePullDown={hasRows}
+      enablePullUp={loadMore && hasRows}
+      onRefresh={refresh}
+      onLoading={() => model.loadMore()}
+      data={model.isBusy ? [] : items}
+      keyExtractor={keyOf}
+      renderItem={({ item, index }) => renderItem(item, index)}
+      ListHeaderComponent={
+        <>
+          {topSpacer > 0 ? <View style={{ height: topSpacer }} /> : null}
+          {header}
+          {listPart}
+        </>
+      }
+    />
+  );
+}
