@@ -52,9 +52,9 @@ export function ProductItemWidget({ product, onTap }: ProductItemWidgetProps) {
         styles.panel,
         { marginHorizontal: ScreenWH.rsw(40), marginBottom: ScreenWH.rsh(20) },
       ]}
-      testID={`product.card.${product.id ?? ''}`}
     >
       <Pressable
+        testID={`product.card.${product.id ?? ''}`}
         accessibilityRole="button"
         onPress={onTap}
         android_ripple={{ color: 'rgba(0, 0, 0, 0.08)' }}

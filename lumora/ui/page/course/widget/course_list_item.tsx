@@ -20,10 +20,10 @@ export function CourseItemWidget(props: { model: CourseListModel; index: number;
   const badge = ScreenWH.rsw(156);
   return (
     <View
-      testID={`course.card.${index}`}
       style={[styles.card, { marginHorizontal: ScreenWH.rsw(30), marginBottom: ScreenWH.rsh(24) }]}
     >
       <Pressable
+        testID={`course.card.${index}`}
         accessibilityRole="button"
         onPress={props.onTap}
         android_ripple={{ color: 'rgba(0, 0, 0, 0.08)' }}

@@ -1,0 +1,282 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ModelTree, ModelTreeScope } from '../../../../config/provider_manager';
+import { NotSuccessException } from '../../../../config/net/api';
+import { CourseDetailModel } from '../../../../model/course/course_detail_model';
+import { KnowledgeListModel } from '../../../../model/course/knowledge_list_model';
+import { ProductListModel } from '../../../../model/product/product_list_model';
+import { UserInfoModel } from '../../../../model/user/user_info_model';
+import { fakeDownloader } from '../../../../platform/__fakes__/downloader';
+import { fakeVideo } from '../../../../platform/__fakes__/video';
+import { ApiRepository } from '../../../../service/api_repository';
+import { NavigatorUtils } from '../../../../utils/navigator_utils';
+import { ToastUtils } from '../../../../utils/toast_utils';
+import { UserSharedInstance } from '../../../../utils/user_sharedInstance';
+import { S } from '../../../../generated/l10n';
+import { DOWNLOADS_UNAVAILABLE } from '../../../../view_model/download_model';
+import { DialogHostView } from '../../../helper/dialog_host';
+import { OverlayHost, OverlayHostView } from '../../../helper/overlay_host';
+import { CourseDetailPage } from '../course_detail_page';
+
+const COURSE = '1802000000000000001';
+
+function lesson(id: string, fields: Partial<KnowledgeListModel> = {}): KnowledgeListModel {
+  return new KnowledgeListModel({
+    id,
+    name: `课时${id}`,
+    duration: 65,
+    videoUrl: `https://cdn.example.com/v/${id}.mp4`,
+    docUrl: `https://cdn.example.com/d/${id}.pdf`,
+    collectStatus: '未收藏',
+    subjectStatus: '未刷题',
+    ...fields,
+  });
+}
+
+let navigate: jest.SpyInstance;
+let toast: jest.SpyInstance;
+let tree: ModelTree;
+
+function course(fields: Partial<CourseDetailModel> = {}) {
+  return new CourseDetailModel({ id: COURSE, name: '高等数学', status: '已购买', lastKnowledgeId: '', ...fields });
+}
+
+function answer(detail: CourseDetailModel, lessons: KnowledgeListModel[]): void {
+  jest.spyOn(ApiRepository, 'getCourseDetail').mockResolvedValue(detail);
+  jest.spyOn(ApiRepository, 'getKnowledgeList').mockResolvedValue(lessons);
+}
+
+async function renderPage(page: ReactElement): Promise<void> {
+  tree = new ModelTree();
+  render(
+    <SafeAreaProvider>
+      <ModelTreeScope tree={tree}>
+        {page}
+        <DialogHostView />
+        <OverlayHostView />
+      </ModelTreeScope>
+    </SafeAreaProvider>,
+  );
+  await act(async () => {});
+}
+
+async function press(testID: string): Promise<void> {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
+}
+
+async function pressText(text: string): Promise<void> {
+  await act(async () => {
+    fireEvent.press(screen.getByText(text));
+  });
+}
+
+function signIn(): void {
+  UserSharedInstance.shared.userInfo = new UserInfoModel({ id: '9', phone: '13800000000' });
+}
+
+beforeAll(() => {
+  S.loadNow({ languageCode: 'zh', countryCode: 'CN' });
+});
+
+beforeEach(() => {
+  UserSharedInstance.resetForTests();
+  OverlayHost.resetForTests();
+  fakeVideo.reset();
+  fakeDownloader.reset();
+  navigate = jest.spyOn(NavigatorUtils, 'navigateTo').mockResolvedValue(undefined);
+  toast = jest.spyOn(ToastUtils, 'show').mockImplementation(() => {});
+  jest.spyOn(ApiRepository, 'studyKnowledgeProgress').mockResolvedValue({} as never);
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('CourseDetailPage', () => {
+  it('shows the busy screen, then the course with the lesson it opens on, and leaves the player with the page', async () => {
+    let settle!: (d: CourseDetailModel) => void;
+    jest.spyOn(ApiRepository, 'getCourseDetail').mockReturnValue(new Promise((r) => (settle = r)));
+    jest.spyOn(ApiRepository, 'getKnowledgeList').mockResolvedValue([lesson('a'), lesson('b')]);
+    await renderPage(<CourseDetailPage id={COURSE} knowledgeId="b" type="" />);
+    expect(screen.getByTestId('course.busy')).toBeOnTheScreen();
+    await act(async () => settle(course()));
+
+    expect(screen.getByText('高等数学')).toBeOnTheScreen();
+    expect(screen.getByTestId('course.lessonName')).toHaveTextContent('课时b');
+    expect(screen.getByTestId('player')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('course.strip')).getAllByText('时长 1:05')).toHaveLength(2);
+    // a bought course offers no packages
+    expect(screen.queryByText('相关套餐')).toBeNull();
+
+    screen.unmount();
+    await act(async () => {});
+    expect(fakeVideo.last?.released).toBe(true);
+  });
+
+  it('offers the packages that contain a course not bought', async () => {
+    answer(course({ status: '' }), [lesson('a')]);
+    const packages = jest
+      .spyOn(ApiRepository, 'getCourseProductList')
+      .mockResolvedValue([new ProductListModel({ id: '55', name: '高数冲刺基础班', price: 98, elementTypes: ['教材'] })]);
+    await renderPage(<CourseDetailPage id={COURSE} type="" />);
+    expect(screen.getByText('相关套餐')).toBeOnTheScreen();
+    expect(packages).toHaveBeenCalledWith({ elementId: COURSE, type: '教材' });
+    expect(screen.getByText('¥98.0')).toBeOnTheScreen();
+
+    await press('product.card.55');
+    expect(fakeVideo.last?.calls).toContain('pause');
+    expect(navigate).toHaveBeenCalledWith('/product_detail', { id: '55' });
+  });
+
+  it('shows the error view with a retry under the same frame, and sends nothing for an id that is not one', async () => {
+    const detail = jest.spyOn(ApiRepository, 'getCourseDetail').mockRejectedValueOnce(new NotSuccessException('x'));
+    jest.spyOn(ApiRepository, 'getKnowledgeList').mockResolvedValue([lesson('a')]);
+    await renderPage(<CourseDetailPage id={COURSE} type="" />);
+    expect(screen.getByTestId('viewState.error')).toBeOnTheScreen();
+    expect(screen.getByTestId('course.catalogueBar')).toBeOnTheScreen();
+    expect(screen.getByTestId('course.collect')).toBeDisabled();
+
+    detail.mockResolvedValue(course());
+    await press('viewState.button');
+    expect(screen.getByTestId('course.lessonName')).toHaveTextContent('课时a');
+
+    screen.unmount();
+    detail.mockClear();
+    await renderPage(<CourseDetailPage id={undefined} type="" />);
+    expect(screen.getByTestId('viewState.error')).toBeOnTheScreen();
+    expect(detail).not.toHaveBeenCalled();
+  });
+
+  it('keeps every action that needs a lesson still for a course without lessons', async () => {
+    answer(course(), []);
+    await renderPage(<CourseDetailPage id={COURSE} type="" />);
+    signIn();
+    for (const id of ['course.collect', 'course.cache', 'course.courseware', 'course.test']) {
+      expect(screen.getByTestId(id)).toBeDisabled();
+    }
+    expect(screen.queryByTestId('player')).toBeNull();
+    await press('course.questions');
+    expect(navigate).toHaveBeenCalledWith('/questions_answer_list', { courseId: COURSE });
+  });
+
+  describe('the lesson strip and the catalogue', () => {
+    it('plays a lesson with a video from its start, and offers to buy one without', async () => {
+      answer(course(), [lesson('a'), lesson('b'), lesson('c', { videoUrl: '' })]);
+      await renderPage(<CourseDetailPage id={COURSE} type="" />);
+      await press('course.strip.b');
+      expect(screen.getByTestId('course.lessonName')).toHaveTextContent('课时b');
+      expect(screen.getByTestId('course.strip.b')).toBeSelected();
+      expect(fakeVideo.controllers).toHaveLength(2);
+
+      await press('course.strip.c');
+      expect(screen.getByText('是否购买该课程')).toBeOnTheScreen();
+      await pressText('确认');
+      expect(navigate).toHaveBeenCalledWith('/buy_product_list', { courseId: COURSE });
+      expect(screen.getByTestId('course.lessonName')).toHaveTextContent('课时b');
+      expect(fakeVideo.controllers).toHaveLength(2);
+    });
+
+    it('shows the study progress on its ring and moves its marks with the player, staying open', async () => {
+      const statuses = ['已完成', '已完成', '已完成', '', '', '', '', ''];
+      answer(course(), statuses.map((status, i) => lesson(`k${i}`, { status })));
+      await renderPage(<CourseDetailPage id={COURSE} knowledgeId="k4" type="" />);
+      await press('course.catalogueBar');
+      const sheet = screen.getByTestId('course.catalogue');
+      expect(within(sheet).getByTestId('catalogue.progress')).toHaveProp('accessibilityValue', { min: 0, max: 100, now: 38 });
+      // the playing lesson is checked though not finished; a finished one that is not playing has the larger check
+      expect(within(sheet).getByTestId('catalogue.row.k4.common_check')).toBeOnTheScreen();
+      expect(within(sheet).getByTestId('catalogue.row.k0.common_check')).toHaveStyle({ width: 40 * (750 / 750) });
+      expect(within(sheet).getByTestId('catalogue.row.k5.common_un_check')).toBeOnTheScreen();
+      expect(within(screen.getByTestId('catalogue.row.k4')).getByText('正在播放')).toBeOnTheScreen();
+
+      await press('catalogue.row.k6');
+      expect(within(screen.getByTestId('catalogue.row.k6')).getByText('正在播放')).toBeOnTheScreen();
+      expect(within(screen.getByTestId('catalogue.row.k4')).queryByText('正在播放')).toBeNull();
+      expect(screen.getByTestId('course.catalogue')).toBeOnTheScreen();
+    });
+  });
+
+  describe('the lesson actions', () => {
+    it('sends a visitor to sign in before collecting or caching', async () => {
+      answer(course(), [lesson('a')]);
+      await renderPage(<CourseDetailPage id={COURSE} type="" />);
+      await press('course.collect');
+      await press('course.cache');
+      expect(navigate.mock.calls).toEqual([['/login_page'], ['/login_page']]);
+    });
+
+    it('collects and un-collects the lesson, and says so when the service refuses', async () => {
+      answer(course(), [lesson('a')]);
+      const collect = jest.spyOn(ApiRepository, 'collection').mockResolvedValue(null);
+      await renderPage(<CourseDetailPage id={COURSE} type="" />);
+      signIn();
+      await press('course.collect');
+      expect(collect).toHaveBeenCalledWith({ contentId: 'a', type: '知识点' });
+      expect(toast).toHaveBeenLastCalledWith('操作成功', { position: 'bottom' });
+      expect(screen.getByTestId('course.collect')).toHaveProp('accessibilityLabel', 'collect');
+
+      collect.mockRejectedValueOnce(new NotSuccessException('x'));
+      await press('course.collect');
+      expect(toast).toHaveBeenLastCalledWith('操作失败', { position: 'bottom' });
+    });
+
+    it.each<[string, Partial<KnowledgeListModel>, string]>([
+      ['already downloaded', { fileName: '/docs/Download/a.mp4' }, '该视频已经缓存'],
+      ['downloading', { downloadState: 2 }, '该视频正在缓存中'],
+      ['not downloaded, in a build without the downloader', {}, DOWNLOADS_UNAVAILABLE],
+    ])('caches a lesson %s with its message, marking nothing as downloading', async (_, fields, message) => {
+      const a = lesson('a', fields);
+      answer(course(), [a]);
+      await renderPage(<CourseDetailPage id={COURSE} type="" />);
+      signIn();
+      await press('course.cache');
+      expect(toast).toHaveBeenLastCalledWith(message);
+      expect(a.downloadState).toBe(fields.downloadState ?? null);
+    });
+
+    it('opens downloaded courseware, and says so when it cannot', async () => {
+      fakeDownloader.tasks = [{ taskId: 't9', url: 'https://cdn.example.com/d/a.pdf', status: 3, filename: 'a.pdf' }];
+      answer(course(), [lesson('a')]);
+      await renderPage(<CourseDetailPage id={COURSE} type="" />);
+      expect(within(screen.getByTestId('course.courseware')).getByText('已下载')).toBeOnTheScreen();
+      await press('course.courseware');
+      expect(fakeDownloader.opened).toEqual(['t9']);
+      expect(toast).toHaveBeenLastCalledWith('不能打开该文件', { position: 'bottom' });
+
+      fakeDownloader.openable.add('t9');
+      toast.mockClear();
+      await press('course.courseware');
+      expect(toast).not.toHaveBeenCalled();
+    });
+
+    it.each<[string, string, unknown[]]>([
+      ['未刷题', 'a practice test', ['/PaperTestPage', { knowledgeId: 'a', title: '课时a' }]],
+      ['已刷题', 'the earlier results', ['/paper_record_list', { knowledgeId: 'a' }]],
+    ])('opens the in-class test of a lesson "%s" as %s, pausing the video first', async (subjectStatus, _, call) => {
+      answer(course(), [lesson('a', { subjectStatus })]);
+      await renderPage(<CourseDetailPage id={COURSE} type="" />);
+      await press('course.test');
+      expect(fakeVideo.last?.calls).toContain('pause');
+      expect(navigate).toHaveBeenCalledWith(...call);
+    });
+
+    it.each(['course.questions', 'course.courseware', 'course.test'])(
+      'offers %s of a course not bought only through the buy prompt, whose cancel does nothing',
+      async (id) => {
+        answer(course({ status: '未购买' }), [lesson('a')]);
+        jest.spyOn(ApiRepository, 'getCourseProductList').mockResolvedValue([]);
+        await renderPage(<CourseDetailPage id={COURSE} type="" />);
+        await press(id);
+        expect(screen.getByText('是否购买该课程')).toBeOnTheScreen();
+        await pressText('取消');
+        expect(navigate).not.toHaveBeenCalled();
+        expect(fakeDownloader.opened).toEqual([]);
+      },
+    );
+  });
+});
