@@ -5,6 +5,7 @@ import { DownloadKind } from '../model/download/task_info';
 import { downloader } from '../platform/downloader';
 import { files } from '../platform/files';
 import { ViewStateRefreshListModel } from '../provider/view_state_refresh_list_model';
+import { Log } from '../utils/log';
 import { ToastUtils } from '../utils/toast_utils';
 import { Utils } from '../utils/utils';
 
@@ -51,7 +52,7 @@ export class DownLoadModel extends ViewStateRefreshListModel<unknown> {
     try {
       if (this.saveDir !== '' && !(await files.exists(this.saveDir))) await files.makeDirectory(this.saveDir);
     } catch (e) {
-      console.log(`download directory: ${String(e)}`);
+      Log.debug(`download directory: ${String(e)}`);
     }
   }
 
@@ -86,7 +87,7 @@ export class DownLoadModel extends ViewStateRefreshListModel<unknown> {
     try {
       return await downloader.open(taskId!);
     } catch (e) {
-      console.log(`open download ${taskId}: ${String(e)}`);
+      Log.debug(`open download ${taskId}: ${String(e)}`);
       return false;
     }
   }

@@ -104,6 +104,8 @@ describe('the route table', () => {
       ['/PaperTestPage?type=abc', { type: undefined }],
       ['/PaperTestPage?type=1.5', { type: undefined }],
       ['/PaperTestPage?type=3&paperId=88', { type: '3', paperId: '88' }],
+      // a user id that is not one is dropped; the package page then asks by package id alone
+      ['/product_detail?id=5&userId=9x', { id: '5', userId: undefined }],
     ])('%s', (path, expected) => {
       expect(pageOf(router, path).values).toMatchObject(expected);
     });

@@ -1,6 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { View } from 'react-native';
 
+import { useNotifier } from '../../provider/use_notifier';
 import type { ViewStateRefreshListModel } from '../../provider/view_state_refresh_list_model';
 import { ViewStateErrorWidget } from '../../provider/view_state_widget';
 import type { TapToTopModel } from '../../view_model/scroll_controller_model';
@@ -9,7 +10,6 @@ import { WaterDropHeader } from '../helper/water_drop_header';
 import { ArticleSkeletonItem } from './product_skeleton';
 import { SkeletonList } from './skeleton';
 import { SmartRefresher } from './smart_refresher';
-import { useListenable } from './text_input_support';
 
 export interface RefreshListViewProps<T> {
   /** The page's list model: its state, refresh controller, refresh and load-more. */
@@ -61,7 +61,7 @@ export function RefreshListView<T>(props: RefreshListViewProps<T>) {
     header = null,
     testID = 'list',
   } = props;
-  useListenable(model);
+  useNotifier(model);
   const items = props.items ?? model.list;
 
   if (showsError(model)) {

@@ -14,7 +14,6 @@ let toast: jest.SpyInstance;
 beforeEach(() => {
   Store.documentPath = path.join(fakeFiles.root, 'documents', 'Download');
   toast = jest.spyOn(ToastUtils, 'show').mockImplementation(() => {});
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {

@@ -108,7 +108,11 @@ export class CourseDetailViewModel extends ViewStateModel {
     super();
   }
 
-  /** Ends idle or in the error state; never throws. */
+  /**
+   * Ends idle or in the error state; never throws. Not the base request
+   * frame: a load that a newer one (a retry) has overtaken, or that ends
+   * after the page has gone, must write nothing.
+   */
   async loadData(args: { id: string | null | undefined }): Promise<void> {
     const generation = ++this.generation;
     const current = () => generation === this.generation && !this.disposed;

@@ -60,17 +60,15 @@ export class ProductDetailViewModel extends ViewStateModel {
 
   /** The record, or undefined after a failure that has been recorded. */
   async getProductDetail(args: { id: string | null | undefined; userId?: string | null }): Promise<ProductDetailModel | undefined> {
-    this.setBusy();
-    try {
-      const id = checkedId('package', args.id);
-      const record = await ApiRepository.getProductDetail({ id, userId: args.userId ?? undefined });
-      this.productDetail = record;
-      this.setIdle();
-      return record;
-    } catch (e) {
-      this.setError(e);
-      return undefined;
-    }
+    const outcome = await this.request(
+      () => ApiRepository.getProductDetail({ id: checkedId('package', args.id), userId: args.userId ?? undefined }),
+      {
+        onSuccess: (record) => {
+          this.productDetail = record;
+        },
+      },
+    );
+    return outcome.ok ? outcome.value : undefined;
   }
 
   /** Toggles the collection on the service; false (and the error state) on failure. */
@@ -124,7 +122,11 @@ export class ProductListViewModel extends ViewStateRefreshListModel<ProductListM
     return ApiRepository.getProductList({ pageNum });
   }
 
-  /** The packages found, or an empty list after a failure (or when a newer search took over). */
+  /**
+   * The packages found, or an empty list after a failure (or when a newer
+   * search took over). Not the base request frame: an answer that a newer
+   * search has overtaken must leave the state alone.
+   */
   async getSearchData(args: { name: string }): Promise<ProductListModel[]> {
     const generation = ++this.searchGeneration;
     this._lastSearch = args.name;

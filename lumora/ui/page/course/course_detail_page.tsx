@@ -8,6 +8,7 @@ import { ScreenWH } from '../../../config/ui_config';
 import type { KnowledgeListModel } from '../../../model/course/knowledge_list_model';
 import { DownloadKind } from '../../../model/download/task_info';
 import { ProviderWidget2 } from '../../../provider/provider_widget';
+import { useNotifier } from '../../../provider/use_notifier';
 import { ViewStateErrorWidget } from '../../../provider/view_state_widget';
 import { Routes } from '../../../router/routers';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
@@ -21,7 +22,6 @@ import { colorOf } from '../../helper/theme_helper';
 import { AppBarIndicator } from '../../widget/app_bar';
 import { type PersistentBottomSheetController, PersistentBottomSheetHost, usePersistentBottomSheet } from '../../widget/persistent_bottom_sheet';
 import { ScaffoldCustom } from '../../widget/scaffold_custom';
-import { useListenable } from '../../widget/text_input_support';
 import { VideoPlayerView } from '../../widget/video/video_player_view';
 import { showBuyPrompt } from './buy_prompt';
 import { CatalogueBar, CourseCatalogue, CourseKnowledgeListSubList, isLockedLesson } from './widget/course_knowledge';
@@ -172,8 +172,8 @@ function CourseAction(props: { asset: string; label: string; testID: string; dis
 
 /** The catalogue as the sheet shows it; it follows both models while it is open. */
 function CatalogueSheet(props: { course: CourseDetailViewModel; player: PlayVideoViewModel; actions: CourseActions; lessons: readonly KnowledgeListModel[] }) {
-  useListenable(props.course);
-  useListenable(props.player);
+  useNotifier(props.course);
+  useNotifier(props.player);
   return (
     <CourseCatalogue
       lessons={props.lessons}
@@ -279,6 +279,7 @@ export function CourseDetailPage(props: CourseDetailPageProps) {
         const lesson = player.knowledge;
         const noLesson = lesson === null;
         return (
+          <View style={styles.fill} testID="course.detail">
           <PersistentBottomSheetHost controller={sheet}>
             <ScaffoldCustom
               title={course.courseDetail?.name ?? ''}
@@ -308,6 +309,7 @@ export function CourseDetailPage(props: CourseDetailPageProps) {
               }
             />
           </PersistentBottomSheetHost>
+          </View>
         );
       }}
     />

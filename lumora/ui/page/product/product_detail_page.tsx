@@ -8,6 +8,7 @@ import type { ProductDetailModel } from '../../../model/product/product_detail_m
 import { ProviderWidget2, useProvidedModel } from '../../../provider/provider_widget';
 import { ViewStateBusyWidget, ViewStateErrorWidget } from '../../../provider/view_state_widget';
 import { Routes } from '../../../router/routers';
+import { Log } from '../../../utils/log';
 import { decimalText, moneyText } from '../../../utils/money';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
@@ -78,7 +79,7 @@ async function consult(): Promise<void> {
   // read again: the user may have changed while the dialog stood
   const digits = dialableDigits(consultationPhone(user()));
   if (digits === null) {
-    console.log('consultation number is not a phone number');
+    Log.debug('consultation number is not a phone number');
     return;
   }
   await Utils.callPhone(digits);

@@ -1,6 +1,7 @@
 import * as fs from 'fs';
 import * as path from 'path';
 
+import { deferred } from '../../../../jest/deferred';
 import { Store } from '../../../config/app_config';
 import { NotSuccessException } from '../../../config/net/api';
 import { CourseDetailModel } from '../../../model/course/course_detail_model';
@@ -23,17 +24,6 @@ function lesson(id: string, fields: Partial<KnowledgeListModel> = {}): Knowledge
 
 function task(taskId: string, url: string, status: DownloadTaskStatus = DownloadTaskStatus.complete, filename: string | null = `${taskId}.bin`): DownloadTask {
   return { taskId, url, status, filename };
-}
-
-/** A promise the test settles by hand, to see what runs while a request is in flight. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 let detail: jest.SpyInstance;
@@ -61,7 +51,6 @@ beforeEach(() => {
   detail = jest.spyOn(ApiRepository, 'getCourseDetail');
   lessonsCall = jest.spyOn(ApiRepository, 'getKnowledgeList');
   jest.spyOn(ApiRepository, 'studyKnowledgeProgress').mockResolvedValue({} as never);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {

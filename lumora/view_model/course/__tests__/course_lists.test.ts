@@ -6,10 +6,6 @@ import { ViewState } from '../../../provider/view_state';
 import { ApiRepository } from '../../../service/api_repository';
 import { CourseProductListViewModel, CourseProjectModel, KnowledgeListViewModel } from '../course_project_model';
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
 afterEach(() => {
   jest.restoreAllMocks();
 });

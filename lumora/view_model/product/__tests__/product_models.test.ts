@@ -1,3 +1,4 @@
+import { deferred } from '../../../../jest/deferred';
 import { NotSuccessException } from '../../../config/net/api';
 import { overrideSettings, resetSettings } from '../../../config/settings';
 import { OrderListModel } from '../../../model/order/order_list_model';
@@ -16,21 +17,7 @@ import {
   productShareUrl,
 } from '../product_detail_model';
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 const packages = (...names: string[]) => names.map((name, i) => new ProductListModel({ id: String(i + 1), name }));
-
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
 
 afterEach(() => {
   jest.restoreAllMocks();

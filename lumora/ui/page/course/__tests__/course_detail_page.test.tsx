@@ -1,8 +1,6 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { screen, within } from '@testing-library/react-native';
 
-import { ModelTree, ModelTreeScope } from '../../../../config/provider_manager';
+import { deferred, open, perform, press, renderApp } from '../../../../../jest/render_app';
 import { NotSuccessException } from '../../../../config/net/api';
 import { CourseDetailModel } from '../../../../model/course/course_detail_model';
 import { KnowledgeListModel } from '../../../../model/course/knowledge_list_model';
@@ -14,11 +12,7 @@ import { ApiRepository } from '../../../../service/api_repository';
 import { NavigatorUtils } from '../../../../utils/navigator_utils';
 import { ToastUtils } from '../../../../utils/toast_utils';
 import { UserSharedInstance } from '../../../../utils/user_sharedInstance';
-import { S } from '../../../../generated/l10n';
 import { DOWNLOADS_UNAVAILABLE } from '../../../../view_model/download_model';
-import { DialogHostView } from '../../../helper/dialog_host';
-import { OverlayHost, OverlayHostView } from '../../../helper/overlay_host';
-import { CourseDetailPage } from '../course_detail_page';
 
 const COURSE = '1802000000000000001';
 
@@ -37,7 +31,6 @@ function lesson(id: string, fields: Partial<KnowledgeListModel> = {}): Knowledge
 
 let navigate: jest.SpyInstance;
 let toast: jest.SpyInstance;
-let tree: ModelTree;
 
 function course(fields: Partial<CourseDetailModel> = {}) {
   return new CourseDetailModel({ id: COURSE, name: '高等数学', status: '已购买', lastKnowledgeId: '', ...fields });
@@ -48,49 +41,27 @@ function answer(detail: CourseDetailModel, lessons: KnowledgeListModel[]): void 
   jest.spyOn(ApiRepository, 'getKnowledgeList').mockResolvedValue(lessons);
 }
 
-async function renderPage(page: ReactElement): Promise<void> {
-  tree = new ModelTree();
-  render(
-    <SafeAreaProvider>
-      <ModelTreeScope tree={tree}>
-        {page}
-        <DialogHostView />
-        <OverlayHostView />
-      </ModelTreeScope>
-    </SafeAreaProvider>,
-  );
-  await act(async () => {});
-}
-
-async function press(testID: string): Promise<void> {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
-  });
+/** The course page over the app, as a course card opens it; the pages it opens in turn are only asked for. */
+async function openCourse(query = `id=${COURSE}`, testID = 'course.detail'): Promise<void> {
+  await renderApp();
+  await open(`/course_detail?${query}`, testID);
+  navigate = jest.spyOn(NavigatorUtils, 'navigateTo').mockResolvedValue(undefined);
 }
 
 async function pressText(text: string): Promise<void> {
-  await act(async () => {
-    fireEvent.press(screen.getByText(text));
-  });
+  await press(screen.getByText(text));
 }
 
 function signIn(): void {
   UserSharedInstance.shared.userInfo = new UserInfoModel({ id: '9', phone: '13800000000' });
 }
 
-beforeAll(() => {
-  S.loadNow({ languageCode: 'zh', countryCode: 'CN' });
-});
-
 beforeEach(() => {
   UserSharedInstance.resetForTests();
-  OverlayHost.resetForTests();
   fakeVideo.reset();
   fakeDownloader.reset();
-  navigate = jest.spyOn(NavigatorUtils, 'navigateTo').mockResolvedValue(undefined);
   toast = jest.spyOn(ToastUtils, 'show').mockImplementation(() => {});
   jest.spyOn(ApiRepository, 'studyKnowledgeProgress').mockResolvedValue({} as never);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -99,12 +70,11 @@ afterEach(() => {
 
 describe('CourseDetailPage', () => {
   it('shows the busy screen, then the course with the lesson it opens on, and leaves the player with the page', async () => {
-    let settle!: (d: CourseDetailModel) => void;
-    jest.spyOn(ApiRepository, 'getCourseDetail').mockReturnValue(new Promise((r) => (settle = r)));
+    const detail = deferred<CourseDetailModel>();
+    jest.spyOn(ApiRepository, 'getCourseDetail').mockReturnValue(detail.promise);
     jest.spyOn(ApiRepository, 'getKnowledgeList').mockResolvedValue([lesson('a'), lesson('b')]);
-    await renderPage(<CourseDetailPage id={COURSE} knowledgeId="b" type="" />);
-    expect(screen.getByTestId('course.busy')).toBeOnTheScreen();
-    await act(async () => settle(course()));
+    await openCourse(`id=${COURSE}&knowledgeId=b`, 'course.busy');
+    await perform(() => detail.resolve(course()));
 
     expect(screen.getByText('高等数学')).toBeOnTheScreen();
     expect(screen.getByTestId('course.lessonName')).toHaveTextContent('课时b');
@@ -113,8 +83,8 @@ describe('CourseDetailPage', () => {
     // a bought course offers no packages
     expect(screen.queryByText('相关套餐')).toBeNull();
 
-    screen.unmount();
-    await act(async () => {});
+    await perform(() => NavigatorUtils.goBack());
+    expect(screen.queryByTestId('course.detail')).toBeNull();
     expect(fakeVideo.last?.released).toBe(true);
   });
 
@@ -123,7 +93,7 @@ describe('CourseDetailPage', () => {
     const packages = jest
       .spyOn(ApiRepository, 'getCourseProductList')
       .mockResolvedValue([new ProductListModel({ id: '55', name: '高数冲刺基础班', price: 98, elementTypes: ['教材'] })]);
-    await renderPage(<CourseDetailPage id={COURSE} type="" />);
+    await openCourse();
     expect(screen.getByText('相关套餐')).toBeOnTheScreen();
     expect(packages).toHaveBeenCalledWith({ elementId: COURSE, type: '教材' });
     expect(screen.getByText('¥98.0')).toBeOnTheScreen();
@@ -136,7 +106,7 @@ describe('CourseDetailPage', () => {
   it('shows the error view with a retry under the same frame, and sends nothing for an id that is not one', async () => {
     const detail = jest.spyOn(ApiRepository, 'getCourseDetail').mockRejectedValueOnce(new NotSuccessException('x'));
     jest.spyOn(ApiRepository, 'getKnowledgeList').mockResolvedValue([lesson('a')]);
-    await renderPage(<CourseDetailPage id={COURSE} type="" />);
+    await openCourse();
     expect(screen.getByTestId('viewState.error')).toBeOnTheScreen();
     expect(screen.getByTestId('course.catalogueBar')).toBeOnTheScreen();
     expect(screen.getByTestId('course.collect')).toBeDisabled();
@@ -145,16 +115,16 @@ describe('CourseDetailPage', () => {
     await press('viewState.button');
     expect(screen.getByTestId('course.lessonName')).toHaveTextContent('课时a');
 
-    screen.unmount();
     detail.mockClear();
-    await renderPage(<CourseDetailPage id={undefined} type="" />);
+    await perform(() => NavigatorUtils.goBack());
+    await open('/course_detail?id=abc', 'viewState.error');
     expect(screen.getByTestId('viewState.error')).toBeOnTheScreen();
     expect(detail).not.toHaveBeenCalled();
   });
 
   it('keeps every action that needs a lesson still for a course without lessons', async () => {
     answer(course(), []);
-    await renderPage(<CourseDetailPage id={COURSE} type="" />);
+    await openCourse();
     signIn();
     for (const id of ['course.collect', 'course.cache', 'course.courseware', 'course.test']) {
       expect(screen.getByTestId(id)).toBeDisabled();
@@ -167,7 +137,7 @@ describe('CourseDetailPage', () => {
   describe('the lesson strip and the catalogue', () => {
     it('plays a lesson with a video from its start, and offers to buy one without', async () => {
       answer(course(), [lesson('a'), lesson('b'), lesson('c', { videoUrl: '' })]);
-      await renderPage(<CourseDetailPage id={COURSE} type="" />);
+      await openCourse();
       await press('course.strip.b');
       expect(screen.getByTestId('course.lessonName')).toHaveTextContent('课时b');
       expect(screen.getByTestId('course.strip.b')).toBeSelected();
@@ -184,7 +154,7 @@ describe('CourseDetailPage', () => {
     it('shows the study progress on its ring and moves its marks with the player, staying open', async () => {
       const statuses = ['已完成', '已完成', '已完成', '', '', '', '', ''];
       answer(course(), statuses.map((status, i) => lesson(`k${i}`, { status })));
-      await renderPage(<CourseDetailPage id={COURSE} knowledgeId="k4" type="" />);
+      await openCourse(`id=${COURSE}&knowledgeId=k4`);
       await press('course.catalogueBar');
       const sheet = screen.getByTestId('course.catalogue');
       expect(within(sheet).getByTestId('catalogue.progress')).toHaveProp('accessibilityValue', { min: 0, max: 100, now: 38 });
@@ -204,7 +174,7 @@ describe('CourseDetailPage', () => {
   describe('the lesson actions', () => {
     it('sends a visitor to sign in before collecting or caching', async () => {
       answer(course(), [lesson('a')]);
-      await renderPage(<CourseDetailPage id={COURSE} type="" />);
+      await openCourse();
       await press('course.collect');
       await press('course.cache');
       expect(navigate.mock.calls).toEqual([['/login_page'], ['/login_page']]);
@@ -213,7 +183,7 @@ describe('CourseDetailPage', () => {
     it('collects and un-collects the lesson, and says so when the service refuses', async () => {
       answer(course(), [lesson('a')]);
       const collect = jest.spyOn(ApiRepository, 'collection').mockResolvedValue(null);
-      await renderPage(<CourseDetailPage id={COURSE} type="" />);
+      await openCourse();
       signIn();
       await press('course.collect');
       expect(collect).toHaveBeenCalledWith({ contentId: 'a', type: '知识点' });
@@ -232,7 +202,7 @@ describe('CourseDetailPage', () => {
     ])('caches a lesson %s with its message, marking nothing as downloading', async (_, fields, message) => {
       const a = lesson('a', fields);
       answer(course(), [a]);
-      await renderPage(<CourseDetailPage id={COURSE} type="" />);
+      await openCourse();
       signIn();
       await press('course.cache');
       expect(toast).toHaveBeenLastCalledWith(message);
@@ -242,7 +212,7 @@ describe('CourseDetailPage', () => {
     it('opens downloaded courseware, and says so when it cannot', async () => {
       fakeDownloader.tasks = [{ taskId: 't9', url: 'https://cdn.example.com/d/a.pdf', status: 3, filename: 'a.pdf' }];
       answer(course(), [lesson('a')]);
-      await renderPage(<CourseDetailPage id={COURSE} type="" />);
+      await openCourse();
       expect(within(screen.getByTestId('course.courseware')).getByText('已下载')).toBeOnTheScreen();
       await press('course.courseware');
       expect(fakeDownloader.opened).toEqual(['t9']);
@@ -259,7 +229,7 @@ describe('CourseDetailPage', () => {
       ['已刷题', 'the earlier results', ['/paper_record_list', { knowledgeId: 'a' }]],
     ])('opens the in-class test of a lesson "%s" as %s, pausing the video first', async (subjectStatus, _, call) => {
       answer(course(), [lesson('a', { subjectStatus })]);
-      await renderPage(<CourseDetailPage id={COURSE} type="" />);
+      await openCourse();
       await press('course.test');
       expect(fakeVideo.last?.calls).toContain('pause');
       expect(navigate).toHaveBeenCalledWith(...call);
@@ -270,7 +240,7 @@ describe('CourseDetailPage', () => {
       async (id) => {
         answer(course({ status: '未购买' }), [lesson('a')]);
         jest.spyOn(ApiRepository, 'getCourseProductList').mockResolvedValue([]);
-        await renderPage(<CourseDetailPage id={COURSE} type="" />);
+        await openCourse();
         await press(id);
         expect(screen.getByText('是否购买该课程')).toBeOnTheScreen();
         await pressText('取消');
