@@ -9,6 +9,27 @@ import { ProductTag, productTagTexts } from './product_tag';
 
 const BOUGHT = '已购买';
 
+/** The white panel with a faint shadow all round that the list cards stand on. */
+export const cardPanel = {
+  backgroundColor: '#FFFFFF',
+  borderRadius: 5,
+  shadowColor: colorOf(0xffe0e0e0),
+  shadowOpacity: 1,
+  shadowRadius: 7,
+  shadowOffset: { width: 0, height: 0 },
+  elevation: 2,
+} as const;
+
+/** The bought mark over a card's top-right corner; it takes no touches. */
+export function BoughtBadge({ testID }: { testID: string }) {
+  const side = ScreenWH.rsw(156);
+  return (
+    <View pointerEvents="none" style={[styles.badge, { width: side, height: side }]}>
+      <Image testID={testID} source={ImageHelper.asset(ImageHelper.wrapAssets('product/product_buy'))} style={{ width: side, height: side }} />
+    </View>
+  );
+}
+
 /** What a package card writes, from its record alone. */
 export interface ProductCardTexts {
   tags: string[];
@@ -44,7 +65,6 @@ export interface ProductItemWidgetProps {
  */
 export function ProductItemWidget({ product, onTap }: ProductItemWidgetProps) {
   const t = productCardTexts(product);
-  const badge = ScreenWH.rsw(156);
   const like = ScreenWH.rsw(60);
   return (
     <View
@@ -83,29 +103,13 @@ export function ProductItemWidget({ product, onTap }: ProductItemWidgetProps) {
           </Text>
         </View>
       </Pressable>
-      {t.bought ? (
-        <View pointerEvents="none" style={[styles.badge, { width: badge, height: badge }]}>
-          <Image
-            testID="product.bought"
-            source={ImageHelper.asset(ImageHelper.wrapAssets('product/product_buy'))}
-            style={{ width: badge, height: badge }}
-          />
-        </View>
-      ) : null}
+      {t.bought ? <BoughtBadge testID="product.bought" /> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 5,
-    shadowColor: colorOf(0xffe0e0e0),
-    shadowOpacity: 1,
-    shadowRadius: 7,
-    shadowOffset: { width: 0, height: 0 },
-    elevation: 2,
-  },
+  panel: cardPanel,
   body: { borderRadius: 5, overflow: 'hidden' },
   pressed: { opacity: 0.85 },
   tags: { flexDirection: 'row', flexWrap: 'nowrap', overflow: 'hidden', minHeight: 1 },

@@ -1,6 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { View } from 'react-native';
 
+import { ProviderWidget2 } from '../../provider/provider_widget';
 import { useNotifier } from '../../provider/use_notifier';
 import type { ViewStateRefreshListModel } from '../../provider/view_state_refresh_list_model';
 import { ViewStateErrorWidget } from '../../provider/view_state_widget';
@@ -8,6 +9,7 @@ import type { TapToTopModel } from '../../view_model/scroll_controller_model';
 import { RefresherFooter } from '../helper/refresh_helper';
 import { WaterDropHeader } from '../helper/water_drop_header';
 import { ArticleSkeletonItem } from './product_skeleton';
+import { ScaffoldCustom } from './scaffold_custom';
 import { SkeletonList } from './skeleton';
 import { SmartRefresher } from './smart_refresher';
 
@@ -103,6 +105,30 @@ export function RefreshListView<T>(props: RefreshListViewProps<T>) {
           {listPart}
         </>
       }
+    />
+  );
+}
+
+/** The rows of a list model. */
+type ItemOf<M> = M extends ViewStateRefreshListModel<infer T> ? T : never;
+
+export interface RefreshListPageProps<M extends ViewStateRefreshListModel<ItemOf<M>>> extends Omit<RefreshListViewProps<ItemOf<M>>, 'model'> {
+  title: string;
+  /** The list model the page made; bound for the page's life and disposed with it. */
+  model: M;
+  /** Runs once, before the first frame; the model's initData unless told. */
+  onReady?: (model: M, tapToTop: TapToTopModel) => void;
+}
+
+/** A titled list page: the page frame over the shared list body, with its two models bound to the page. */
+export function RefreshListPage<M extends ViewStateRefreshListModel<ItemOf<M>>>(props: RefreshListPageProps<M>) {
+  const { title, model, tapToTop, onReady, ...list } = props;
+  return (
+    <ProviderWidget2
+      model1={model}
+      model2={tapToTop}
+      onReady={(m, t) => (onReady ? onReady(m, t) : void m.initData())}
+      builder={(m, t) => <ScaffoldCustom title={title} body={<RefreshListView<ItemOf<M>> {...list} model={m} tapToTop={t} />} />}
     />
   );
 }

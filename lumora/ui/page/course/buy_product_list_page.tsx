@@ -1,37 +1,26 @@
 import { useState } from 'react';
 
-import { ProviderWidget2 } from '../../../provider/provider_widget';
 import { CourseProductListViewModel } from '../../../view_model/course/course_project_model';
 import { ScrollController, TapToTopModel } from '../../../view_model/scroll_controller_model';
-import { RefreshListView } from '../../widget/refresh_list_view';
-import { ScaffoldCustom } from '../../widget/scaffold_custom';
+import { RefreshListPage } from '../../widget/refresh_list_view';
 import { productKey, renderProduct } from '../product/product_rows';
 
 /** "请选择购买套餐": the packages that contain one course, to buy it through one of them. */
 export function BuyProductListPage(props: { courseId?: string }) {
   const [models] = useState(() => ({ list: new CourseProductListViewModel(), tapToTop: new TapToTopModel(new ScrollController()) }));
+  const list = models.list;
   return (
-    <ProviderWidget2
-      model1={models.list}
-      model2={models.tapToTop}
-      onReady={(list) => void list.initData({ courseId: props.courseId })}
-      builder={(list, tapToTop) => (
-        <ScaffoldCustom
-          title="请选择购买套餐"
-          body={
-            <RefreshListView
-              testID="buyProduct.list"
-              model={list}
-              tapToTop={tapToTop}
-              topSpacer={10}
-              onRetry={() => void list.initData({ courseId: props.courseId })}
-              onRefresh={() => list.refresh({ courseId: props.courseId })}
-              keyOf={productKey}
-              renderItem={(p, i) => renderProduct(p, i)}
-            />
-          }
-        />
-      )}
+    <RefreshListPage
+      title="请选择购买套餐"
+      testID="buyProduct.list"
+      model={list}
+      tapToTop={models.tapToTop}
+      onReady={(m) => void m.initData({ courseId: props.courseId })}
+      onRetry={() => void list.initData({ courseId: props.courseId })}
+      onRefresh={() => list.refresh({ courseId: props.courseId })}
+      topSpacer={10}
+      keyOf={productKey}
+      renderItem={(p, i) => renderProduct(p, i)}
     />
   );
 }

@@ -2,12 +2,10 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { ScreenWH } from '../../../config/ui_config';
-import { ProviderWidget2 } from '../../../provider/provider_widget';
 import { ViewStateEmptyWidget } from '../../../provider/view_state_widget';
 import { OrderListViewModel } from '../../../view_model/order/order_model';
 import { ScrollController, TapToTopModel } from '../../../view_model/scroll_controller_model';
-import { RefreshListView } from '../../widget/refresh_list_view';
-import { ScaffoldCustom } from '../../widget/scaffold_custom';
+import { RefreshListPage } from '../../widget/refresh_list_view';
 import { OrderListItemWidget } from './widget/order_list_item';
 
 /** "我的订单": the signed-in user's orders, whole from one request. */
@@ -18,33 +16,23 @@ export function OrderListPage() {
   }));
   const emptyHeight = ScreenWH.screenHeight - ScreenWH.appBarHeight - ScreenWH.statusBarHeight - ScreenWH.rsh(150);
   return (
-    <ProviderWidget2
-      model1={models.list}
-      model2={models.tapToTop}
+    <RefreshListPage
+      title="我的订单"
+      testID="order.list"
+      model={models.list}
+      tapToTop={models.tapToTop}
       onReady={(list, tapToTop) => {
         void list.initData();
         tapToTop.init();
       }}
-      builder={(list, tapToTop) => (
-        <ScaffoldCustom
-          title="我的订单"
-          body={
-            <RefreshListView
-              testID="order.list"
-              model={list}
-              tapToTop={tapToTop}
-              topSpacer={ScreenWH.rsh(30)}
-              emptyView={
-                <View style={{ height: Math.max(emptyHeight, 200) }}>
-                  <ViewStateEmptyWidget />
-                </View>
-              }
-              keyOf={(o, i) => o.id ?? `index.${i}`}
-              renderItem={(o, i) => <OrderListItemWidget model={o} index={i} />}
-            />
-          }
-        />
-      )}
+      topSpacer={ScreenWH.rsh(30)}
+      emptyView={
+        <View style={{ height: Math.max(emptyHeight, 200) }}>
+          <ViewStateEmptyWidget />
+        </View>
+      }
+      keyOf={(o, i) => o.id ?? `index.${i}`}
+      renderItem={(o, i) => <OrderListItemWidget model={o} index={i} />}
     />
   );
 }

@@ -1,9 +1,9 @@
-import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ImageHelper } from '../../../../config/resource_mananger';
 import { ScreenWH } from '../../../../config/ui_config';
 import type { CourseListModel } from '../../../../model/course/course_list_model';
 import { colorOf } from '../../../helper/theme_helper';
+import { BoughtBadge, cardPanel } from '../../../widget/product_list_Item';
 
 /** Only a course marked exactly "未购买" goes without the bought badge. */
 export function showsCourseBadge(status: string | null | undefined): boolean {
@@ -17,7 +17,6 @@ export function showsCourseBadge(status: string | null | undefined): boolean {
 export function CourseItemWidget(props: { model: CourseListModel; index: number; onTap: () => void }) {
   const { model, index } = props;
   const exercise = index % 2 === 1;
-  const badge = ScreenWH.rsw(156);
   return (
     <View
       style={[styles.card, { marginHorizontal: ScreenWH.rsw(30), marginBottom: ScreenWH.rsh(24) }]}
@@ -37,33 +36,16 @@ export function CourseItemWidget(props: { model: CourseListModel; index: number;
           快来看看2020专升本英语吧
         </Text>
       </Pressable>
-      {showsCourseBadge(model.status) ? (
-        <View pointerEvents="none" style={[styles.badge, { width: badge, height: badge }]}>
-          <Image
-            testID={`course.card.${index}.bought`}
-            source={ImageHelper.asset(ImageHelper.wrapAssets('product/product_buy'))}
-            style={{ width: badge, height: badge }}
-          />
-        </View>
-      ) : null}
+      {showsCourseBadge(model.status) ? <BoughtBadge testID={`course.card.${index}.bought`} /> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 5,
-    shadowColor: colorOf(0xffe0e0e0),
-    shadowOpacity: 1,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 0 },
-    elevation: 2,
-  },
+  card: cardPanel,
   body: { borderRadius: 5, overflow: 'hidden' },
   pressed: { opacity: 0.85 },
   kind: { color: colorOf(0xffff9562), fontWeight: '500' },
   name: { color: colorOf(0xff333333), fontWeight: '500' },
   line: { color: colorOf(0xff9e9e9e) },
-  badge: { position: 'absolute', top: 0, right: 0, borderTopRightRadius: 5, overflow: 'hidden' },
 });

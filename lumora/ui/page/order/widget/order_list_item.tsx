@@ -5,6 +5,7 @@ import type { OrderListModel } from '../../../../model/order/order_list_model';
 import { moneyText } from '../../../../utils/money';
 import { Utils } from '../../../../utils/utils';
 import { colorOf } from '../../../helper/theme_helper';
+import { cardPanel } from '../../../widget/product_list_Item';
 
 const ACCENT = colorOf(0xffff9562);
 const DARK = colorOf(0xff333333);
@@ -53,15 +54,7 @@ export function OrderListItemWidget({ model }: { model: OrderListModel; index: n
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 5,
-    shadowColor: colorOf(0xffe0e0e0),
-    shadowOpacity: 1,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 0 },
-    elevation: 2,
-  },
+  card: cardPanel,
   label: { color: DARK },
   grey: { color: GREY },
   dark: { color: DARK },
