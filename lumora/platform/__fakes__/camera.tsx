@@ -1,4 +1,5 @@
 import * as fs from 'fs';
+import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { ChangeNotifier } from '../../provider/change_notifier';
@@ -25,7 +26,8 @@ let holdCapture: Promise<void> | null = null;
 /**
  * Jest face of the camera service. Cameras, failures and a held capture are
  * set by the test; every controller made is kept in `controllers`, and a
- * capture writes a small real file at the path it is given.
+ * capture writes a small real file at the path it is given. A controller
+ * opens only once its preview has mounted, as expo-camera's does.
  */
 export const fakeCamera = {
   BACK,
@@ -61,6 +63,8 @@ export class FakeCameraController extends ChangeNotifier implements CameraContro
   taking = false;
   released = false;
   readonly captures: string[] = [];
+  private previewShown = false;
+  private waiters: { resolve: () => void; reject: (e: CameraException) => void }[] = [];
 
   constructor(
     readonly description: CameraDescription,
@@ -78,11 +82,34 @@ export class FakeCameraController extends ChangeNotifier implements CameraContro
     return this.taking;
   }
 
-  async initialize(): Promise<void> {
-    if (this.released) throw new CameraException('CameraReleased', 'The camera was released');
-    if (initError) throw initError;
+  /** Like a phone's camera, it opens only once its preview is on screen. */
+  initialize(): Promise<void> {
+    if (this.released) return Promise.reject(new CameraException('CameraReleased', 'The camera was released'));
+    return new Promise((resolve, reject) => {
+      this.waiters.push({ resolve, reject });
+      if (this.previewShown) this.open();
+    });
+  }
+
+  /** The preview went on screen. */
+  previewMounted(): void {
+    this.previewShown = true;
+    if (this.waiters.length > 0) this.open();
+  }
+
+  private open(): void {
+    const waiting = this.waiters.splice(0);
+    if (this.released) {
+      for (const w of waiting) w.reject(new CameraException('CameraReleased', 'The camera was released'));
+      return;
+    }
+    if (initError) {
+      for (const w of waiting) w.reject(initError);
+      return;
+    }
     this.initialized = true;
     this.notifyListeners();
+    for (const w of waiting) w.resolve();
   }
 
   async takePicture(path: string): Promise<string> {
@@ -111,6 +138,9 @@ export class FakeCameraController extends ChangeNotifier implements CameraContro
 }
 
 function FakeCameraPreview({ controller, style }: CameraPreviewProps) {
+  useEffect(() => {
+    (controller as FakeCameraController).previewMounted();
+  }, [controller]);
   return <View style={style} testID={`camera.preview.${controller.description.name}`} />;
 }
 

@@ -148,6 +148,8 @@ export class CameraPhotoState {
     const next = camera.createController(description, { resolution: 'medium', enableAudio: false });
     this.controller = next;
     next.addListener(this.onControllerChange);
+    // the preview goes on screen now: a camera that opens only while its view is shown waits for it
+    this.rebuildIfShowing();
     try {
       await next.initialize();
     } catch (e) {

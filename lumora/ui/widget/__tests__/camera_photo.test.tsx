@@ -1,15 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import * as fs from 'fs';
 import * as path from 'path';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakeCamera } from '../../../platform/__fakes__/camera';
 import { fakeFiles } from '../../../platform/__fakes__/files';
 import { fakeSystemBars } from '../../../platform/__fakes__/system_bars';
 import { CameraException } from '../../../platform/camera.types';
 import { ToastUtils } from '../../../utils/toast_utils';
-import { OverlayHost, OverlayHostView } from '../../helper/overlay_host';
-import { CameraPhoto, type CameraPhotoFile, NO_CAMERA } from '../camera_photo';
+import { OverlayHost } from '../../helper/overlay_host';
+import { type CameraPhotoFile, NO_CAMERA } from '../camera_photo';
+import { advance, renderOverlayHost, showCamera, tap } from './camera_steps';
 
 const START = Date.UTC(2026, 0, 5, 8, 0, 0);
 
@@ -19,33 +19,10 @@ function photoDir(): string {
   return path.join(fakeFiles.root, 'documents', 'Pictures', 'camera_temp');
 }
 
-async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
-
-/** Opens the overlay the way callers do: show, then set the callback. */
-async function open(onPhoto?: (file: CameraPhotoFile) => void): Promise<CameraPhoto> {
-  const photo = new CameraPhoto();
-  act(() => {
-    photo.show();
-    if (onPhoto) photo.onPhoto = onPhoto;
-  });
-  await screen.findByTestId('camera.page');
-  return photo;
-}
-
 /** Past the start delay: the camera is listed and opened. */
 async function openCamera(): Promise<void> {
   await advance(300);
   await screen.findByTestId('camera.live');
-}
-
-async function tap(testId: string): Promise<void> {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(testId));
-  });
 }
 
 function overlayGone(): boolean {
@@ -57,13 +34,8 @@ beforeEach(() => {
   fakeFiles.reset();
   fakeCamera.reset();
   fakeSystemBars.reset();
-  OverlayHost.resetForTests();
   toast = jest.spyOn(ToastUtils, 'show').mockImplementation(() => {});
-  render(
-    <SafeAreaProvider>
-      <OverlayHostView />
-    </SafeAreaProvider>,
-  );
+  renderOverlayHost();
 });
 
 afterEach(() => {
@@ -73,7 +45,7 @@ afterEach(() => {
 
 describe('camera overlay', () => {
   it('hides the system bars and opens the first camera 300 ms after it is shown, at the medium preset without audio', async () => {
-    await open();
+    await showCamera();
     expect(fakeSystemBars.hidden).toBe(true);
     // the live controls are there before any camera is
     expect(screen.getByTestId('camera.shutter')).toBeTruthy();
@@ -86,7 +58,7 @@ describe('camera overlay', () => {
 
   it('saves the confirmed photo under the documents directory, named by the capture time, and hands it over once closed', async () => {
     const received: { file: CameraPhotoFile; gone: boolean; barsHidden: boolean }[] = [];
-    await open((file) => received.push({ file, gone: overlayGone(), barsHidden: fakeSystemBars.hidden }));
+    await showCamera((file) => received.push({ file, gone: overlayGone(), barsHidden: fakeSystemBars.hidden }));
     await openCamera();
     jest.setSystemTime(START + 1234);
     await tap('camera.shutter');
@@ -103,7 +75,7 @@ describe('camera overlay', () => {
 
   it('retake opens the same camera again; confirm then hands over the newer photo and keeps the older file', async () => {
     const received: CameraPhotoFile[] = [];
-    await open((file) => received.push(file));
+    await showCamera((file) => received.push(file));
     await openCamera();
     jest.setSystemTime(START + 1000);
     await tap('camera.shutter');
@@ -121,7 +93,7 @@ describe('camera overlay', () => {
 
   it('close leaves without a photo, lets go of the camera and shows the system bars again', async () => {
     const onPhoto = jest.fn();
-    await open(onPhoto);
+    await showCamera(onPhoto);
     await openCamera();
     await tap('camera.close');
     expect(overlayGone()).toBe(true);
@@ -131,7 +103,7 @@ describe('camera overlay', () => {
   });
 
   it('confirm without a callback just closes', async () => {
-    await open();
+    await showCamera();
     await openCamera();
     await tap('camera.shutter');
     await tap('camera.confirm');
@@ -140,7 +112,7 @@ describe('camera overlay', () => {
   });
 
   it('shutter and switch do nothing before a camera is open', async () => {
-    await open();
+    await showCamera();
     await tap('camera.shutter');
     await tap('camera.switch');
     expect(fakeCamera.controllers).toHaveLength(0);
@@ -152,7 +124,7 @@ describe('camera overlay', () => {
     ['two cameras alternate', [fakeCamera.BACK, fakeCamera.FRONT], ['back', 'front', 'back']],
   ])('switch: %s', async (_name, cameras, opened) => {
     fakeCamera.set({ cameras });
-    await open();
+    await showCamera();
     await openCamera();
     await tap('camera.switch');
     await tap('camera.switch');
@@ -163,7 +135,7 @@ describe('camera overlay', () => {
 
   it('without cameras it says so and closes itself 500 ms later', async () => {
     fakeCamera.set({ cameras: [] });
-    await open();
+    await showCamera();
     await advance(300);
     expect(toast).toHaveBeenCalledWith(NO_CAMERA);
     await advance(499);
@@ -176,7 +148,7 @@ describe('camera overlay', () => {
   it('a capture error is shown as a toast and the camera stays live', async () => {
     fakeCamera.set({ captureError: new CameraException('CaptureFailed', 'sensor busy') });
     const onPhoto = jest.fn();
-    await open(onPhoto);
+    await showCamera(onPhoto);
     await openCamera();
     await tap('camera.shutter');
     expect(toast).toHaveBeenCalledWith('CameraException(CaptureFailed, sensor busy)');
@@ -186,7 +158,7 @@ describe('camera overlay', () => {
 
   it('a camera that fails to open stays black and silent; the shutter then reports the capture error', async () => {
     fakeCamera.set({ initError: new CameraException('CameraAccessDenied', 'in use') });
-    await open();
+    await showCamera();
     await advance(300);
     expect(await screen.findByTestId('camera.opening')).toBeTruthy();
     expect(toast).not.toHaveBeenCalled();
@@ -195,7 +167,7 @@ describe('camera overlay', () => {
   });
 
   it('closed before the start delay ran, it opens no camera', async () => {
-    await open();
+    await showCamera();
     await tap('camera.close');
     await advance(1000);
     expect(fakeCamera.controllers).toHaveLength(0);
@@ -205,7 +177,7 @@ describe('camera overlay', () => {
     let finish!: () => void;
     fakeCamera.set({ holdCapture: new Promise<void>((r) => (finish = r)) });
     const onPhoto = jest.fn();
-    await open(onPhoto);
+    await showCamera(onPhoto);
     await openCamera();
     await tap('camera.shutter');
     await tap('camera.close');
@@ -217,7 +189,7 @@ describe('camera overlay', () => {
   it('a second shutter tap during a capture is ignored', async () => {
     let finish!: () => void;
     fakeCamera.set({ holdCapture: new Promise<void>((r) => (finish = r)) });
-    await open();
+    await showCamera();
     await openCamera();
     await tap('camera.shutter');
     await tap('camera.shutter');
