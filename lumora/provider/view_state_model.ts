@@ -20,13 +20,6 @@ function stackOf(error: unknown): string | null {
   return null;
 }
 
-/** The message an error carries, when it carries one. */
-function messageOf(error: unknown): string | null {
-  if (typeof error !== 'object' || error === null) return null;
-  const message = (error as { message?: unknown }).message;
-  return typeof message === 'string' && message.length > 0 ? message : null;
-}
-
 /**
  * The kinds of failure a caller can tell apart: a time-out, a lost
  * connection, the service saying nobody is signed in, the service refusing
@@ -61,9 +54,26 @@ export function isRefusal(error: unknown): boolean {
   return kind === 'refused' || kind === 'unauthorized';
 }
 
+/**
+ * What the student reads for each kind of failure, unless the service said
+ * it in its own words: a sentence, never the name of an exception or an
+ * HTTP status line (those stay in the record's `errorMessage` and the log).
+ */
+export const FAILURE_SENTENCES = {
+  unauthorized: '请先登录',
+  response: '服务器繁忙,请稍后再试',
+  cancel: '请求已取消',
+  failed: '操作失败,请稍后再试',
+} as const;
+
+/** The sentence for a failed network: the message tables' own. */
+export function networkSentence(): string {
+  return S.current.viewStateMessageNetworkError;
+}
+
 interface Classified {
   errorType: ViewStateErrorType;
-  message: string | null;
+  message: string;
   kept: unknown;
   logTrace: boolean;
 }
@@ -71,31 +81,32 @@ interface Classified {
 function classify(error: unknown): Classified {
   const kind = failureKind(error);
   if (!(error instanceof HttpFailure)) {
-    return { errorType: ViewStateErrorType.defaultError, message: null, kept: error, logTrace: true };
+    return { errorType: ViewStateErrorType.defaultError, message: FAILURE_SENTENCES.failed, kept: error, logTrace: true };
   }
   const cause = error.cause;
   switch (kind) {
     case 'timeout':
-      return { errorType: ViewStateErrorType.networkTimeOutError, message: error.message, kept: error, logTrace: true };
+      return { errorType: ViewStateErrorType.networkTimeOutError, message: networkSentence(), kept: error, logTrace: true };
     case 'response':
+      return { errorType: ViewStateErrorType.defaultError, message: FAILURE_SENTENCES.response, kept: error, logTrace: true };
     case 'cancel':
-      return { errorType: ViewStateErrorType.defaultError, message: error.message, kept: error, logTrace: true };
+      return { errorType: ViewStateErrorType.defaultError, message: FAILURE_SENTENCES.cancel, kept: error, logTrace: true };
     case 'unauthorized':
-      return { errorType: ViewStateErrorType.unauthorizedError, message: null, kept: cause, logTrace: false };
-    case 'refused':
+      return { errorType: ViewStateErrorType.unauthorizedError, message: FAILURE_SENTENCES.unauthorized, kept: cause, logTrace: false };
+    case 'refused': {
+      const said = (cause as NotSuccessException).respMessage;
       return {
         errorType: ViewStateErrorType.defaultError,
-        message: (cause as NotSuccessException).respMessage,
+        message: said !== null && said.trim().length > 0 ? said : FAILURE_SENTENCES.failed,
         kept: cause,
         logTrace: false,
       };
-    case 'network':
-      return { errorType: ViewStateErrorType.networkTimeOutError, message: (cause as SocketError).message, kept: cause, logTrace: true };
-    default: {
-      // a record that carries nothing is its own best description
-      const kept = cause ?? error;
-      return { errorType: ViewStateErrorType.defaultError, message: messageOf(kept), kept, logTrace: true };
     }
+    case 'network':
+      return { errorType: ViewStateErrorType.networkTimeOutError, message: networkSentence(), kept: cause, logTrace: true };
+    default:
+      // a record that carries nothing is its own best description in the log
+      return { errorType: ViewStateErrorType.defaultError, message: FAILURE_SENTENCES.failed, kept: cause ?? error, logTrace: true };
   }
 }
 
@@ -199,7 +210,7 @@ export abstract class ViewStateModel extends ChangeNotifier {
       c = classify(error);
     } catch {
       // an error whose own properties throw when read
-      c = { errorType: ViewStateErrorType.defaultError, message: null, kept: error, logTrace: true };
+      c = { errorType: ViewStateErrorType.defaultError, message: FAILURE_SENTENCES.failed, kept: error, logTrace: true };
     }
     const record = new ViewStateError(c.errorType, { message: c.message, errorMessage: errorText(c.kept) });
     // the record is in place before anyone hears of the error, so an error view can read it
@@ -228,14 +239,17 @@ export abstract class ViewStateModel extends ChangeNotifier {
     }
   }
 
+  /** The recorded failure as the student reads it; null when there is none. */
+  get errorSentence(): string | null {
+    const record = this._viewStateError;
+    if (record === null) return null;
+    return record.isNetworkTimeOut ? networkSentence() : record.message;
+  }
+
   /** Shows the failure as a centred toast once the current work has finished. */
   showErrorMessage(message?: string | null): void {
-    const record = this._viewStateError;
-    if (record === null && message == null) return;
-    let text: string;
-    if (message != null) text = message;
-    else if (record!.isNetworkTimeOut) text = S.current.viewStateMessageNetworkError;
-    else text = record!.message;
+    const text = message ?? this.errorSentence;
+    if (text === null) return;
     setTimeout(() => ToastUtils.show(text), 0);
   }
 

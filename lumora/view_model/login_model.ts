@@ -1,4 +1,4 @@
-import { isRefusal, ViewStateModel } from '../provider/view_state_model';
+import { failureKind, isRefusal, ViewStateModel } from '../provider/view_state_model';
 import { ApiRepository } from '../service/api_repository';
 import { SpUtils } from '../utils/sp_utils';
 import type { UserModel } from './user_model';
@@ -11,6 +11,11 @@ export interface LoginArgs {
   password?: string | null;
   signCode?: string | null;
   type?: string | null;
+  /**
+   * The automatic sign-in at start with the stored credential: its answer may
+   * come after the student signed in or out by hand, and then changes nothing.
+   */
+  automatic?: boolean;
 }
 
 /** Signs in (password digest, stored credential or WeChat code) and out, on the app's user model. */
@@ -30,6 +35,9 @@ export class LoginModel extends ViewStateModel {
    * when the service refused it, so a start without network keeps it.
    */
   async login(args: LoginArgs = {}): Promise<boolean> {
+    const epoch = this.userModel.sessionEpoch;
+    // a hand-made session since the automatic sign-in started outranks its answer
+    const stale = () => args.automatic === true && this.userModel.sessionEpoch !== epoch;
     const outcome = await this.request(
       () =>
         ApiRepository.login({
@@ -40,18 +48,47 @@ export class LoginModel extends ViewStateModel {
         }),
       {
         onSuccess: (user) => {
-          if (user) this.userModel.saveSession({ user, phone: user.phone, password: user.password });
+          if (user && !stale()) this.userModel.saveSession({ user, phone: user.phone, password: user.password });
         },
-        onFailure: (e) => this.userModel.clearUser({ keepCredential: !isRefusal(e) }),
+        onFailure: (e) => {
+          if (!stale()) this.userModel.clearUser({ keepCredential: !isRefusal(e) });
+        },
       },
     );
     return outcome.ok;
   }
 
-  /** False at once when nobody is signed in; a failed sign-out leaves everything as it was. */
+  /**
+   * Whether the last sign-out signed out on this device only, because the
+   * service could not be reached; the failure stays in the error record.
+   */
+  signedOutOnDeviceOnly = false;
+
+  /**
+   * True once nobody is signed in on this device; false at once when nobody
+   * was. The student asked to leave, so a service that cannot be reached (or
+   * that has no session for us any more) does not keep them signed in; only
+   * a refusal by the service leaves everything as it was.
+   */
   async logout(): Promise<boolean> {
+    this.signedOutOnDeviceOnly = false;
     if (this.userModel.user === null) return false;
     const outcome = await this.request(() => ApiRepository.logout(), { onSuccess: () => this.userModel.clearUser() });
-    return outcome.ok;
+    if (outcome.ok) return true;
+    switch (failureKind(outcome.error)) {
+      case 'unauthorized':
+        // the service holds no session for us: signed out there already
+        this.userModel.clearUser();
+        this.setIdle();
+        return true;
+      case 'timeout':
+      case 'network':
+      case 'response':
+        this.signedOutOnDeviceOnly = true;
+        this.userModel.clearUser();
+        return true;
+      default:
+        return false;
+    }
   }
 }

@@ -14,8 +14,12 @@ export interface Session {
   user?: UserInfoModel | null;
   /** The number the phone fields start from next time, and the one the automatic sign-in sends. */
   phone: string | null;
-  /** What the automatic sign-in sends as the password: the digest the sign-in call accepts. */
-  password: string | null;
+  /**
+   * What the automatic sign-in sends as the password: the digest the sign-in
+   * call accepts. Left out, the stored credential stays as it is (a change of
+   * number on a device that keeps none).
+   */
+  password?: string | null;
 }
 
 /**
@@ -24,6 +28,7 @@ export interface Session {
  */
 export class UserModel extends ViewStateRefreshModel {
   private _user: UserInfoModel | null = null;
+  private _sessionEpoch = 0;
 
   get user(): UserInfoModel | null {
     return this._user;
@@ -50,9 +55,19 @@ export class UserModel extends ViewStateRefreshModel {
    * the three never disagree.
    */
   saveSession(session: Session): void {
+    this._sessionEpoch += 1;
     if (session.user) this.saveUser(session.user);
     if (session.phone !== null) SpUtils.saveLoginName(session.phone);
-    SpUtils.savePhonePassword(session.phone, session.password);
+    if (session.password !== undefined) SpUtils.savePhonePassword(session.phone, session.password);
+  }
+
+  /**
+   * Counts every session recorded or ended, so that a late answer (the
+   * automatic sign-in at start) can tell whether the student has signed in or
+   * out by hand in the meantime.
+   */
+  get sessionEpoch(): number {
+    return this._sessionEpoch;
   }
 
   /**
@@ -68,6 +83,7 @@ export class UserModel extends ViewStateRefreshModel {
    * in place (a sign-in that failed for want of a network, not by refusal).
    */
   clearUser(options: { keepCredential?: boolean } = {}): void {
+    this._sessionEpoch += 1;
     this._user = null;
     const shared = UserSharedInstance.shared;
     shared.userInfo = null;

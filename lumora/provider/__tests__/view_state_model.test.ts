@@ -305,12 +305,15 @@ describe('lists whose call has no pages', () => {
 
 describe('setError', () => {
   const trace = 'at somewhere (file.ts:1:1)';
+  // the student reads a sentence; the exception's own text stays in the record and the log
+  const NETWORK = '网络连接异常,请检查网络或稍后重试';
+  beforeAll(() => S.loadNow({ languageCode: 'zh' }));
   it.each<{ name: string; error: unknown; type: ViewStateErrorType; message: string; errorMessage: string; traced: boolean }>([
     {
       name: 'a receive time-out',
       error: new HttpFailure('receiveTimeout', 'Receiving data timeout[45000ms]'),
       type: ViewStateErrorType.networkTimeOutError,
-      message: 'Receiving data timeout[45000ms]',
+      message: NETWORK,
       errorMessage: 'HttpFailure [receiveTimeout]: Receiving data timeout[45000ms]',
       traced: true,
     },
@@ -318,7 +321,7 @@ describe('setError', () => {
       name: 'a connect time-out',
       error: new HttpFailure('connectTimeout', 'Connecting timeout[45000ms]'),
       type: ViewStateErrorType.networkTimeOutError,
-      message: 'Connecting timeout[45000ms]',
+      message: NETWORK,
       errorMessage: 'HttpFailure [connectTimeout]: Connecting timeout[45000ms]',
       traced: true,
     },
@@ -326,7 +329,7 @@ describe('setError', () => {
       name: 'a send time-out',
       error: new HttpFailure('sendTimeout', 'Sending timeout'),
       type: ViewStateErrorType.networkTimeOutError,
-      message: 'Sending timeout',
+      message: NETWORK,
       errorMessage: 'HttpFailure [sendTimeout]: Sending timeout',
       traced: true,
     },
@@ -334,7 +337,7 @@ describe('setError', () => {
       name: 'a bad HTTP status',
       error: new HttpFailure('response', 'Http status error [500]'),
       type: ViewStateErrorType.defaultError,
-      message: 'Http status error [500]',
+      message: '服务器繁忙,请稍后再试',
       errorMessage: 'HttpFailure [response]: Http status error [500]',
       traced: true,
     },
@@ -342,7 +345,7 @@ describe('setError', () => {
       name: 'a cancelled request',
       error: new HttpFailure('cancel', 'Request cancelled'),
       type: ViewStateErrorType.defaultError,
-      message: 'Request cancelled',
+      message: '请求已取消',
       errorMessage: 'HttpFailure [cancel]: Request cancelled',
       traced: true,
     },
@@ -350,7 +353,7 @@ describe('setError', () => {
       name: 'code -1001 (not signed in)',
       error: new HttpFailure('other', 'UnAuthorizedException', { cause: UnAuthorizedException.instance }),
       type: ViewStateErrorType.unauthorizedError,
-      message: 'UnAuthorizedException',
+      message: '请先登录',
       errorMessage: 'UnAuthorizedException',
       traced: false,
     },
@@ -366,7 +369,7 @@ describe('setError', () => {
       name: 'a failed envelope without a message',
       error: new HttpFailure('other', 'x', { cause: new NotSuccessException(null) }),
       type: ViewStateErrorType.defaultError,
-      message: 'NotExpectedException{respData: null}',
+      message: '操作失败,请稍后再试',
       errorMessage: 'NotExpectedException{respData: null}',
       traced: false,
     },
@@ -374,7 +377,7 @@ describe('setError', () => {
       name: 'a refused connection',
       error: new HttpFailure('other', 'x', { cause: new SocketError('Connection refused') }),
       type: ViewStateErrorType.networkTimeOutError,
-      message: 'Connection refused',
+      message: NETWORK,
       errorMessage: 'SocketException: Connection refused',
       traced: true,
     },
@@ -382,7 +385,7 @@ describe('setError', () => {
       name: 'a decoding error carried by the client',
       error: new HttpFailure('other', 'x', { cause: new TypeError('bad field') }),
       type: ViewStateErrorType.defaultError,
-      message: 'bad field',
+      message: '操作失败,请稍后再试',
       errorMessage: 'TypeError: bad field',
       traced: true,
     },
@@ -390,7 +393,7 @@ describe('setError', () => {
       name: 'a carried value with no message',
       error: new HttpFailure('other', 'x', { cause: 'broken' }),
       type: ViewStateErrorType.defaultError,
-      message: 'broken',
+      message: '操作失败,请稍后再试',
       errorMessage: 'broken',
       traced: true,
     },
@@ -398,11 +401,11 @@ describe('setError', () => {
       name: 'any other error',
       error: new RangeError('out of range'),
       type: ViewStateErrorType.defaultError,
-      message: 'RangeError: out of range',
+      message: '操作失败,请稍后再试',
       errorMessage: 'RangeError: out of range',
       traced: true,
     },
-    { name: 'a thrown text', error: 'oops', type: ViewStateErrorType.defaultError, message: 'oops', errorMessage: 'oops', traced: true },
+    { name: 'a thrown text', error: 'oops', type: ViewStateErrorType.defaultError, message: '操作失败,请稍后再试', errorMessage: 'oops', traced: true },
   ])('$name', ({ error, type, message, errorMessage, traced }) => {
     const model = new PlainModel();
     log.clear();
@@ -424,7 +427,7 @@ describe('setError', () => {
     const seen: (string | null)[] = [];
     model.addListener(() => seen.push(model.viewStateError?.message ?? null));
     model.setError(new Error('x'));
-    expect(seen).toEqual(['Error: x']);
+    expect(seen).toEqual(['操作失败,请稍后再试']);
   });
 
   it('takes the thrown error’s own stack when no trace is given', () => {
@@ -451,7 +454,7 @@ describe('setError', () => {
     expect(String(model)).toBe('BaseModel{_viewState: ViewState.idle, _viewStateError: null}');
     model.setError(new HttpFailure('other', 'x', { cause: UnAuthorizedException.instance }));
     expect(String(model)).toBe(
-      'BaseModel{_viewState: ViewState.error, _viewStateError: ViewStateError{errorType: ViewStateErrorType.unauthorizedError, message: UnAuthorizedException, errorMessage: UnAuthorizedException}}',
+      'BaseModel{_viewState: ViewState.error, _viewStateError: ViewStateError{errorType: ViewStateErrorType.unauthorizedError, message: 请先登录, errorMessage: UnAuthorizedException}}',
     );
     model.setIdle();
     expect(model.viewStateError).toBeNull();

@@ -33,6 +33,7 @@ async function initAsync(tree: ModelTree): Promise<void> {
   await new LoginModel(tree.userModel).login({
     loginName: credential[KEY_SPLASH_PHONE],
     password: credential[KEY_SPLASH_PASSWORD],
+    automatic: true,
   });
 }
 

@@ -187,7 +187,7 @@ describe('LoginModel.login', () => {
 
   it.each<[string, () => HttpFailure, ViewStateErrorType, string]>([
     ['a failed envelope', () => refused('账号或密码错误'), ViewStateErrorType.defaultError, '账号或密码错误'],
-    ['not signed in', notSignedIn, ViewStateErrorType.unauthorizedError, 'UnAuthorizedException'],
+    ['not signed in', notSignedIn, ViewStateErrorType.unauthorizedError, '请先登录'],
   ])('after a refusal (%s) signs out and forgets the credential', async (_, failure, errorType, message) => {
     const userModel = new UserModel();
     signedIn(userModel);
@@ -264,10 +264,39 @@ describe('LoginModel.logout', () => {
     expect(model.viewState).toBe(ViewState.idle);
   });
 
-  it('a failed sign-out keeps the user, the credential and "kUser"', async () => {
+  it.each<[string, () => HttpFailure]>([
+    ['a connect time-out', connectTimeout],
+    ['a lost connection', lostConnection],
+    ['a bad HTTP status', () => new HttpFailure('response', 'Http status error [502]')],
+  ])('a sign-out that cannot reach the service (%s) still signs out on the device, and says so', async (_, failure) => {
     const userModel = new UserModel();
     signedIn(userModel);
-    jest.spyOn(ApiRepository, 'logout').mockRejectedValue(connectTimeout());
+    jest.spyOn(ApiRepository, 'logout').mockRejectedValue(failure());
+    const model = new LoginModel(userModel);
+    await expect(model.logout()).resolves.toBe(true);
+    expect(model.signedOutOnDeviceOnly).toBe(true);
+    expect(userModel.hasUser).toBe(false);
+    expect(credential()).toBeNull();
+    expect(model.getLoginName()).toBe('13800000001');
+    await StorageManager.flush();
+    expect(StorageManager.localStorage.getItem(kUser)).toBeUndefined();
+  });
+
+  it('a sign-out the service answers with "not signed in" is a sign-out', async () => {
+    const userModel = new UserModel();
+    signedIn(userModel);
+    jest.spyOn(ApiRepository, 'logout').mockRejectedValue(notSignedIn());
+    const model = new LoginModel(userModel);
+    await expect(model.logout()).resolves.toBe(true);
+    expect(model.signedOutOnDeviceOnly).toBe(false);
+    expect(model.viewState).toBe(ViewState.idle);
+    expect(userModel.hasUser).toBe(false);
+  });
+
+  it('a sign-out the service refuses keeps the user, the credential and "kUser"', async () => {
+    const userModel = new UserModel();
+    signedIn(userModel);
+    jest.spyOn(ApiRepository, 'logout').mockRejectedValue(refused('系统繁忙'));
     const model = new LoginModel(userModel);
     await expect(model.logout()).resolves.toBe(false);
     expect(userModel.hasUser).toBe(true);
@@ -275,6 +304,7 @@ describe('LoginModel.logout', () => {
     await StorageManager.flush();
     expect(StorageManager.localStorage.getItem(kUser)).toBeDefined();
     expect(model.viewState).toBe(ViewState.error);
+    expect(model.errorSentence).toBe('系统繁忙');
   });
 });
 

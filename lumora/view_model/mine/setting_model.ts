@@ -137,9 +137,9 @@ export class ChangePhoneModel extends ViewStateModel {
   }
 
   /**
-   * On success the stored sign-in name and automatic-sign-in credential
-   * follow the new number; the user record keeps the old one until it is
-   * read again.
+   * On success the signed-in record (the service's answer), the stored
+   * sign-in name and the automatic-sign-in credential all follow the new
+   * number, so a later change of password keeps it too.
    */
   async changePhone(args: { newPhone: string; newVerifyCode: string; oldPhone: string; oldVerifyCode: string }): Promise<boolean> {
     const outcome = await this.request(
@@ -151,9 +151,9 @@ export class ChangePhoneModel extends ViewStateModel {
           oldVerifyCode: args.oldVerifyCode,
         }),
       {
-        onSuccess: () => {
+        onSuccess: (user) => {
           const stored = SpUtils.getPhonePassword();
-          if (stored) this.userModel.saveSession({ phone: args.newPhone, password: stored[KEY_SPLASH_PASSWORD] });
+          this.userModel.saveSession({ user, phone: args.newPhone, password: stored ? stored[KEY_SPLASH_PASSWORD] : undefined });
         },
       },
     );

@@ -53,3 +53,12 @@ export function json(res: ServerResponse, body: unknown, extra: Record<string, s
   res.writeHead(status, { 'content-type': 'application/json;charset=UTF-8', ...extra });
   res.end(typeof body === 'string' ? body : JSON.stringify(body));
 }
+
+/** An address on 127.0.0.1 where nothing listens: the service as a phone without network meets it. */
+export async function closedAddress(): Promise<string> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return `http://127.0.0.1:${port}`;
+}

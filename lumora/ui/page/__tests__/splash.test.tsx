@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { type CapturedLog, captureLog } from '../../../../jest/log_capture';
-import { renderApp, stackPaths } from '../../../../jest/render_app';
+import { deferred, open, perform, press, renderApp, stackPaths, type } from '../../../../jest/render_app';
 import { freshStores, restartStores } from '../../../../jest/test_stores';
 import { HttpFailure, NotSuccessException } from '../../../config/net/api';
 import { UserInfoModel } from '../../../model/user/user_info_model';
 import { fakeBackKey } from '../../../platform/__fakes__/back_key';
 import { Application } from '../../../router/application';
+import { Routes } from '../../../router/routers';
 import { ApiRepository } from '../../../service/api_repository';
 import { SpUtils } from '../../../utils/sp_utils';
 import { UserSharedInstance } from '../../../utils/user_sharedInstance';
@@ -121,6 +122,29 @@ describe('the splash page', () => {
     expect(SpUtils.getPhonePassword()).toBeNull();
     await restartStores();
     expect(SpUtils.getPhonePassword()).toBeNull();
+  });
+
+  it('a sign-in at start that fails after the student signed in by hand changes nothing', async () => {
+    SpUtils.savePhonePassword('13800000000', 'stale-digest');
+    const automatic = deferred<UserInfoModel | null>();
+    const login = jest
+      .spyOn(ApiRepository, 'login')
+      .mockReturnValueOnce(automatic.promise)
+      .mockResolvedValueOnce(new UserInfoModel({ id: '7', phone: '13800000000', password: 'fresh-digest' }));
+    const tree = await renderApp({ home: SplashPage });
+    advance(3000);
+    expect(await screen.findByTestId('tab.shell')).toBeTruthy();
+
+    await open(Routes.loginPage, 'login.page');
+    await type('login.phone', '13800000000');
+    await type('login.password', '123456');
+    await press('login.submit');
+    expect(login).toHaveBeenCalledTimes(2);
+    expect(tree.userModel.user?.id).toBe('7');
+
+    await perform(() => automatic.reject(new HttpFailure('other', 'refused', { cause: new NotSuccessException('账号或密码错误') })));
+    expect(tree.userModel.user?.id).toBe('7');
+    expect(SpUtils.getPhonePassword()).toEqual({ KEY_SPLASH_PHONE: '13800000000', KEY_SPLASH_PASSWORD: 'fresh-digest' });
   });
 
   it('keeps the credential when the sign-in times out, so a start without network tries again next time', async () => {

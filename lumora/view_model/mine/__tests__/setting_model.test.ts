@@ -186,16 +186,33 @@ describe('password and phone change', () => {
     expect(SpUtils.getPhonePassword()?.[KEY_SPLASH_PASSWORD]).toBe(Utils.generateMd5('123456'));
   });
 
-  it('a changed phone sends the four values; the sign-in name and the credential follow the new number, the record waits for its next reading', async () => {
-    const call = jest.spyOn(ApiRepository, 'changePhone').mockResolvedValue(new UserInfoModel({ phone: '13700000000' }));
+  it('a changed phone sends the four values; the record the service answers, the sign-in name and the credential all follow the new number', async () => {
+    const answered = new UserInfoModel({ id: '1', phone: '13700000000' });
+    const call = jest.spyOn(ApiRepository, 'changePhone').mockResolvedValue(answered);
     const model = new ChangePhoneModel(userModel);
     const args = { newPhone: '13700000000', newVerifyCode: '222222', oldPhone: '13800000000', oldVerifyCode: '111111' };
     await expect(model.changePhone(args)).resolves.toBe(true);
     expect(call).toHaveBeenCalledWith(args);
     expect(SpUtils.getPhonePassword()).toEqual({ [KEY_SPLASH_PHONE]: '13700000000', [KEY_SPLASH_PASSWORD]: Utils.generateMd5('123456') });
     expect(SpUtils.getLoginName()).toBe('13700000000');
-    expect(userModel.user?.phone).toBe('13800000000');
+    expect(userModel.user).toBe(answered);
+    expect(UserSharedInstance.shared.userInfo?.phone).toBe('13700000000');
     expect(model.viewState).toBe(ViewState.idle);
+
+    // a later change of password keeps the new number in the credential
+    jest.spyOn(ApiRepository, 'changePassword').mockResolvedValue(null);
+    await new ChangePasswordModel(userModel).changePassword('123456', 'abcdef');
+    expect(SpUtils.getPhonePassword()).toEqual({ [KEY_SPLASH_PHONE]: '13700000000', [KEY_SPLASH_PASSWORD]: Utils.generateMd5('abcdef') });
+  });
+
+  it('a changed phone on a device that keeps no credential stores none', async () => {
+    SpUtils.clearPhonePassword();
+    jest.spyOn(ApiRepository, 'changePhone').mockResolvedValue(new UserInfoModel({ id: '1', phone: '13700000000' }));
+    const args = { newPhone: '13700000000', newVerifyCode: '222222', oldPhone: '13800000000', oldVerifyCode: '111111' };
+    await expect(new ChangePhoneModel(userModel).changePhone(args)).resolves.toBe(true);
+    expect(SpUtils.getPhonePassword()).toBeNull();
+    expect(SpUtils.getLoginName()).toBe('13700000000');
+    expect(userModel.user?.phone).toBe('13700000000');
   });
 
   it('is busy while the request runs; a time-out ends in the network error and keeps the credential', async () => {
