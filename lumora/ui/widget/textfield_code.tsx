@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { ValueNotifier } from '../../provider/change_notifier';
@@ -97,7 +97,7 @@ export interface LoginFormCodeProps {
   /** Seconds of one count-down. */
   countdown?: number;
   label: string;
-  onTapCallback: () => void;
+  onTapCallback: SendCodeAction;
   sendCodeSuccessNotifier: ValueNotifier<boolean>;
   textInputAction: TextInputAction;
   validator?: FieldValidator;
@@ -154,6 +154,17 @@ export function CodeTextInput({ send, testID, ...field }: CodeTextInputProps) {
 
 const availableStyle: TextStyle = { color: '#FFFFFF', fontSize: 14 };
 
+/**
+ * A page's send action. When it answers a promise (the code request), the
+ * field takes no further tap until that has settled.
+ */
+export type SendCodeAction = () => void | Promise<unknown>;
+
+/**
+ * The send label. One code request at a time: a tap while the last one is
+ * still under way sends nothing, since every code sent replaces the one the
+ * student is about to type.
+ */
 export function SendLabel({
   state,
   style,
@@ -162,15 +173,30 @@ export function SendLabel({
 }: {
   state: CodeCountdown;
   style: TextStyle;
-  onTap: () => void;
+  onTap: SendCodeAction;
   testID?: string;
 }) {
+  const inFlight = useRef(false);
+  const [sending, setSending] = useState(false);
+  const press = () => {
+    if (!state.enabled || inFlight.current) return;
+    const answer = onTap();
+    if (!answer) return;
+    inFlight.current = true;
+    setSending(true);
+    void answer
+      .catch(() => {})
+      .finally(() => {
+        inFlight.current = false;
+        setSending(false);
+      });
+  };
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: !state.enabled }}
+      accessibilityState={{ disabled: !state.enabled || sending }}
       testID={testID ? `${testID}.send` : undefined}
-      onPress={state.enabled ? onTap : undefined}
+      onPress={state.enabled ? press : undefined}
       style={styles.send}
     >
       <Text style={style}>{`  ${state.label}  `}</Text>

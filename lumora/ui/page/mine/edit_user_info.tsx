@@ -12,8 +12,10 @@ import { SettingModel } from '../../../view_model/mine/setting_model';
 import type { UserModel } from '../../../view_model/user_model';
 import { DialogHelper } from '../../helper/dialog_helper';
 import { AppBarIndicator } from '../../widget/app_bar';
+import { ButtonProgressIndicator } from '../../widget/button_progress_indicator';
 import { ScaffoldCustom } from '../../widget/scaffold_custom';
 import { TextEditingController } from '../../widget/text_input_support';
+import { idCardNoRule } from '../user/account_form_kit';
 import { closePage, type OpenPage, useStillOpen } from '../user/account_navigation';
 
 export const CONFIRM_ONCE = '信息只能编辑一次, 确认是否提交';
@@ -24,10 +26,25 @@ const DARK = '#333333';
 const LIGHT = '#999999';
 const ACCENT = '#FF9562';
 
-/** The save checks, in order: the first that fails gives its toast. "Empty" is zero characters; nothing is trimmed. */
-export function firstMissing(values: { name: string; idCardNo: string; school: string; major: string; batch: string }): string | null {
+/**
+ * The save checks, in order: the first that fails gives its toast. "Empty" is
+ * zero characters; nothing is trimmed. The profile is saved once, so an
+ * ID-card number the student types (`idCardNoTyped`) must have its form.
+ */
+export function firstMissing(values: {
+  name: string;
+  idCardNo: string;
+  idCardNoTyped?: boolean;
+  school: string;
+  major: string;
+  batch: string;
+}): string | null {
   if (values.name.length === 0) return '请输入姓名';
   if (values.idCardNo.length === 0) return '请输入身份证号';
+  if (values.idCardNoTyped === true) {
+    const wrong = idCardNoRule(values.idCardNo);
+    if (wrong !== null) return wrong;
+  }
   if (values.school.length === 0) return '请选择学校';
   if (values.major.length === 0) return '请输入专业';
   if (values.batch.length === 0) return '请输入学批次';
@@ -106,18 +123,39 @@ async function pickBatch(model: SettingModel, user: UserInfoModel | null): Promi
   model.setIdle();
 }
 
-/** The checks in order, the confirmation, the one update; a success re-reads the user and closes the page. */
-async function save(page: {
+interface SaveInputs {
   model: SettingModel;
   userModel: UserModel;
   name: TextEditingController;
   idCardNo: TextEditingController;
   page: OpenPage;
-}): Promise<void> {
-  const { model, userModel, name, idCardNo, page: open } = page;
+}
+
+/**
+ * "保存": the checks in order, the confirmation, the one update; a success
+ * re-reads the user and closes the page. One save at a time: from the tap to
+ * the answer, another tap opens no second confirmation and sends nothing,
+ * and the button shows its ring while the update runs.
+ */
+function useProfileSave(inputs: SaveInputs): { onTap: () => void; updating: boolean } {
+  const running = useRef(false);
+  const [updating, setUpdating] = useState(false);
+  const onTap = () => {
+    if (running.current) return;
+    running.current = true;
+    void save(inputs, setUpdating).finally(() => {
+      running.current = false;
+    });
+  };
+  return { onTap, updating };
+}
+
+async function save({ model, userModel, name, idCardNo, page }: SaveInputs, setUpdating: (on: boolean) => void): Promise<void> {
+  const user = userModel.user;
   const missing = firstMissing({
     name: name.text,
     idCardNo: idCardNo.text,
+    idCardNoTyped: empty(user?.idCardNo),
     school: model.chooseSchool,
     major: model.chooseMajor,
     batch: model.chooseBatch,
@@ -127,17 +165,23 @@ async function save(page: {
     return;
   }
   if ((await DialogHelper.showMessageDialog(CONFIRM_ONCE)) !== true) return;
-  const ok = await model.updateSelf({
-    name: name.text,
-    idCardNo: idCardNo.text,
-    school: model.chooseSchool,
-    major: model.chooseMajor,
-    grade: model.chooseBatch,
-  });
+  setUpdating(true);
+  let ok: boolean;
+  try {
+    ok = await model.updateSelf({
+      name: name.text,
+      idCardNo: empty(user?.idCardNo) ? idCardNo.text.toUpperCase() : idCardNo.text,
+      school: model.chooseSchool,
+      major: model.chooseMajor,
+      grade: model.chooseBatch,
+    });
+  } finally {
+    if (page.isOpen()) setUpdating(false);
+  }
   if (ok) {
     void userModel.userInfo();
     bottomToast('保存成功');
-    if (open.isOpen()) closePage(open.routeId, undefined);
+    if (page.isOpen()) closePage(page.routeId, undefined);
   } else {
     bottomToast('保存失败');
   }
@@ -226,6 +270,8 @@ function EditUserInfoBody({
   const idInput = useRef<TextInput>(null);
   const page = useStillOpen();
 
+  const saving = useProfileSave({ model, userModel, name, idCardNo, page });
+
   fillChoices(model, user);
   useLayoutEffect(() => fillFields(name, idCardNo, user));
 
@@ -244,8 +290,20 @@ function EditUserInfoBody({
       actions={
         anyMissing(user)
           ? [
-              <Pressable key="save" testID="editUserInfo.save" accessibilityRole="button" onPress={() => void save({ model, userModel, name, idCardNo, page })} style={styles.action}>
-                <Text style={[styles.actionText, { fontSize: ScreenWH.rsSp(32) }]}>保存</Text>
+              <Pressable
+                key="save"
+                testID="editUserInfo.save"
+                accessibilityRole="button"
+                accessibilityState={{ disabled: saving.updating }}
+                disabled={saving.updating}
+                onPress={saving.onTap}
+                style={styles.action}
+              >
+                {saving.updating ? (
+                  <ButtonProgressIndicator color={ACCENT} />
+                ) : (
+                  <Text style={[styles.actionText, { fontSize: ScreenWH.rsSp(32) }]}>保存</Text>
+                )}
               </Pressable>,
             ]
           : []

@@ -24,10 +24,15 @@ import { ImageNetworkCircleAvatar } from '../../widget/image';
 import { ScaffoldCustom } from '../../widget/scaffold_custom';
 import { SmartRefresher } from '../../widget/smart_refresher';
 import { TextEditingController } from '../../widget/text_input_support';
+import { closePage, useStillOpen } from '../user/account_navigation';
 import { ForwardArrow } from './widget/mine_icons';
 
 export const NICK_MAX_LENGTH = 18;
 export const LOGOUT_SUCCESS = '退出成功';
+/** Said when the service could not be told of the sign-out. */
+export const SIGNED_OUT_ON_DEVICE = '网络连接异常,已在本机退出登录';
+/** Put before the reason when a nickname did not reach the service. */
+export const NICK_NOT_SAVED = '昵称未保存';
 
 const TITLE = '#333333';
 const LINE = '#F2F2F2';
@@ -38,8 +43,13 @@ export function cutNick(text: string): string {
   return chars.length <= NICK_MAX_LENGTH ? text : chars.slice(0, NICK_MAX_LENGTH).join('');
 }
 
-function showNick(nick: TextEditingController, userModel: UserModel): void {
-  nick.text = userModel.user?.nick ?? '';
+/** The nickname being saved, which the field shows until the service has answered. */
+interface NickSave {
+  pending: string | null;
+}
+
+function showNick(nick: TextEditingController, userModel: UserModel, save: NickSave): void {
+  nick.text = save.pending ?? userModel.user?.nick ?? '';
 }
 
 function setNick(nick: TextEditingController, text: string): void {
@@ -47,14 +57,25 @@ function setNick(nick: TextEditingController, text: string): void {
 }
 
 /**
- * Saves the field's text as the nickname: the record in memory takes it at
- * once, and whatever the update answers, the user is read again.
+ * Saves the field's text as the nickname. The record in memory takes it only
+ * once the service has; otherwise the field shows the old name again and
+ * says why. Whatever the update answers, the user is read again.
  */
-function saveNick(nick: TextEditingController, settingModel: SettingModel, userModel: UserModel, afterRefresh?: () => void): void {
+function saveNick(
+  nick: TextEditingController,
+  save: NickSave,
+  settingModel: SettingModel,
+  userModel: UserModel,
+  afterRefresh?: () => void,
+): void {
   const text = nick.text;
-  const user = userModel.user;
-  if (user) user.nick = text;
-  void settingModel.updateSelf({ nick: text }).then(async () => {
+  save.pending = text;
+  void settingModel.updateSelf({ nick: text }).then(async (ok) => {
+    if (save.pending === text) save.pending = null;
+    const user = userModel.user;
+    if (ok && user) user.nick = text;
+    if (!ok) ToastUtils.show(`${NICK_NOT_SAVED}：${settingModel.errorSentence ?? ''}`);
+    showNick(nick, userModel, save);
     await userModel.userInfo();
     afterRefresh?.();
   });
@@ -165,13 +186,19 @@ function cellItemWidget(title: string, onTap: (() => void) | null, trailing?: Re
   );
 }
 
-/** "退出登录": signs out at once, says so and closes the page. */
+/**
+ * "退出登录": signs out at once, says so and closes the settings page, even
+ * when another page has come on top of it meanwhile; a refusal says why.
+ */
 export function LogoutButton() {
   const model = useProvidedModel(LoginModel);
+  const page = useStillOpen();
   const onTap = async () => {
     if (await model.logout()) {
-      ToastUtils.show(LOGOUT_SUCCESS);
-      NavigatorUtils.goBack();
+      ToastUtils.show(model.signedOutOnDeviceOnly ? SIGNED_OUT_ON_DEVICE : LOGOUT_SUCCESS);
+      if (page.isOpen()) closePage(page.routeId, undefined);
+    } else {
+      model.showErrorMessage();
     }
   };
   return (
@@ -221,13 +248,14 @@ export function SettingPage() {
 
 function SettingBody({ settingModel, userModel, loginModel }: { settingModel: SettingModel; userModel: UserModel; loginModel: LoginModel }) {
   const [nick] = useState(() => new TextEditingController());
+  const [save] = useState<NickSave>(() => ({ pending: null }));
   const input = useRef<TextInput>(null);
   const focused = useRef(false);
   const keyboardShown = useRef(false);
   useNotifier(nick);
 
   // whenever either model notifies, the field shows the nickname of the record in memory again
-  useLayoutEffect(() => showNick(nick, userModel), [nick, userModel, userModel.changeVersion, settingModel.changeVersion]);
+  useLayoutEffect(() => showNick(nick, userModel, save), [nick, save, userModel, userModel.changeVersion, settingModel.changeVersion]);
 
   // Android closes the keyboard without taking the focus; the second change of metrics
   // while the field has the focus (the keyboard going) removes it, which saves
@@ -280,10 +308,10 @@ function SettingBody({ settingModel, userModel, loginModel }: { settingModel: Se
           onFocus={() => {
             focused.current = true;
           }}
-          onSubmitEditing={() => saveNick(nick, settingModel, userModel)}
+          onSubmitEditing={() => saveNick(nick, save, settingModel, userModel)}
           onBlur={() => {
             focused.current = false;
-            saveNick(nick, settingModel, userModel, () => userModel.setIdle());
+            saveNick(nick, save, settingModel, userModel, () => userModel.setIdle());
             keyboardShown.current = false;
           }}
         />

@@ -13,7 +13,7 @@ import { BackBtnWidget } from '../../widget/back_btn_widget';
 import { ButtonProgressIndicator } from '../../widget/button_progress_indicator';
 import { useForm } from '../../widget/form';
 import { lengthLimitingFormatter, type TextEditingController } from '../../widget/text_input_support';
-import { LoginFormCode } from '../../widget/textfield_code';
+import { LoginFormCode, type SendCodeAction } from '../../widget/textfield_code';
 import type { OpenPage } from './account_navigation';
 import { LoginTextField } from './login_field_widget';
 import {
@@ -49,6 +49,23 @@ export function codeRule(text: string): string | null {
   return text.length === 6 ? null : CODE_WRONG_LENGTH;
 }
 
+export const WRONG_ID_CARD_NO = '请输入正确的身份证号';
+
+const ID_CARD_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
+const ID_CARD_CHECKS = '10X98765432';
+
+/**
+ * A resident ID-card number has 18 characters: 17 digits and a check
+ * character (a digit or X, a typed x counting as X) that the weighted sum of
+ * the 17 digits decides.
+ */
+export function idCardNoRule(text: string): string | null {
+  if (!/^\d{17}[\dXx]$/.test(text)) return WRONG_ID_CARD_NO;
+  let sum = 0;
+  for (let i = 0; i < 17; i++) sum += Number(text[i]) * ID_CARD_WEIGHTS[i];
+  return ID_CARD_CHECKS[sum % 11] === text[17].toUpperCase() ? null : WRONG_ID_CARD_NO;
+}
+
 /** The repeated password must equal the first one. */
 export function samePasswordRule(password: TextEditingController, s: S = S.current): (text: string) => string | null {
   return (text) => (text === password.text ? null : s.twoPwdDifferent);
@@ -56,8 +73,9 @@ export function samePasswordRule(password: TextEditingController, s: S = S.curre
 
 /**
  * A code field's send action: a mobile number first (else the toast
- * `wrongPhone`), then the request; the count-down starts only after the
- * service took it. The send does not validate the form.
+ * `wrongPhone`), then the request, whose promise the field waits for before
+ * it takes another tap; the count-down starts only after the service took
+ * it. The send does not validate the form.
  */
 export function sendCodeAction(
   phone: TextEditingController,
@@ -65,13 +83,13 @@ export function sendCodeAction(
   type: string,
   sent: ValueNotifier<boolean>,
   wrongPhone: string = WRONG_PHONE,
-): () => void {
+): SendCodeAction {
   return () => {
     if (!Utils.verificationPhone(phone.text)) {
       ToastUtils.show(wrongPhone);
       return;
     }
-    void model.sendVerificationCode(phone.text, type).then((ok) => {
+    return model.sendVerificationCode(phone.text, type).then((ok) => {
       if (ok) sent.setValue(true);
     });
   };

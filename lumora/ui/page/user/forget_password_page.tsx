@@ -14,9 +14,12 @@ import {
   PhoneAndCode,
   useFormSubmit,
 } from './account_form_kit';
-import { closePage, type OpenPage, useStillOpen } from './account_navigation';
+import { closeWithPageBeneath, type OpenPage, useStillOpen } from './account_navigation';
 
-/** A new password by phone and SMS code; closes itself with the phone number once signed in. */
+/**
+ * A new password by phone and SMS code. The reset signs the student in, so
+ * like a registration it lands where the sign-in page was opened from.
+ */
 export function ForgetPasswordPage() {
   const userModel = useModelTree().userModel;
   const [model] = useState(() => new ForgetPasswordModel(userModel));
@@ -56,7 +59,7 @@ export function ForgetPasswordPage() {
   );
 }
 
-/** "确定": the form, then the reset; hands the phone number back to the sign-in page. */
+/** "确定": the form, then the reset; lands, signed in, where the sign-in page came from. */
 export function RegisterButton({
   phone,
   password,
@@ -73,7 +76,7 @@ export function RegisterButton({
 }) {
   const onTap = useFormSubmit(model, page, {
     run: () => model.forgetPassword(phone.text, password.text, code.text),
-    onSuccess: () => closePage(page.routeId, phone.text),
+    onSuccess: () => closeWithPageBeneath(page.routeId),
   });
   return <BusySubmitButton busy={model.isBusy} label="确定" onTap={onTap} testID="forget.submit" />;
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { type Deferred, deferred } from '../../../../jest/deferred';
 import { S } from '../../../generated/l10n';
 import { ValueNotifier } from '../../../provider/change_notifier';
 import { TextFieldNolCode } from '../../page/mine/widget/textfield_nol_code';
@@ -234,5 +235,40 @@ describe('TextFieldNolCode count-down', () => {
     expect(label()).toBe('重新发送');
     expect(styleOf()).toMatchObject({ color: '#FF9562' });
     expect(sent.value).toBe(false);
+  });
+});
+
+describe('one code request at a time', () => {
+  it.each<[string, (onTap: () => Promise<void>, sent: ValueNotifier<boolean>) => React.JSX.Element]>([
+    [
+      'LoginFormCode',
+      (onTap, sent) => (
+        <LoginFormCode controller={new TextEditingController()} label="验证码" onTapCallback={onTap} sendCodeSuccessNotifier={sent} textInputAction="next" testID="code" />
+      ),
+    ],
+    [
+      'TextFieldNolCode',
+      (onTap, sent) => (
+        <TextFieldNolCode controller={new TextEditingController()} label="短信验证码" onTapCallback={onTap} sendCodeSuccessNotifier={sent} textInputAction="done" testID="code" />
+      ),
+    ],
+  ])('%s takes no tap while its request is under way, and takes one again once it failed', async (_, field) => {
+    const requests: Deferred<void>[] = [];
+    const onTap = jest.fn(() => {
+      const d = deferred<void>();
+      requests.push(d);
+      return d.promise;
+    });
+    render(field(onTap, new ValueNotifier(false)));
+    fireEvent.press(screen.getByTestId('code.send'));
+    fireEvent.press(screen.getByTestId('code.send'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('code.send').props.accessibilityState.disabled).toBe(true);
+    // the label keeps its text meanwhile
+    expect(label()).toBe('获取验证码');
+
+    await act(async () => requests[0].reject(new Error('refused')));
+    fireEvent.press(screen.getByTestId('code.send'));
+    expect(onTap).toHaveBeenCalledTimes(2);
   });
 });

@@ -27,6 +27,8 @@ const timeout = () => new HttpFailure('receiveTimeout', 'Receiving data timed ou
 const refused = (message: string) => new HttpFailure('other', 'refused', { cause: new NotSuccessException(message) });
 
 const EMPTY_PROFILE = { name: null, idCardNo: null, school: null, major: null, grade: null };
+/** An ID-card number of the right form: 17 digits and the check digit they call for. */
+const ID_CARD_NO = '330102200101011237';
 
 let toast: jest.SpyInstance;
 let picker: jest.SpyInstance;
@@ -87,7 +89,7 @@ describe('basic information: a new profile', () => {
   it('checks in order and stops at the first gap with its toast', async () => {
     const steps: [string, () => Promise<void>][] = [
       ['请输入姓名', () => type('editUserInfo.name', ' ')],
-      ['请输入身份证号', () => type('editUserInfo.idCardNo', '330102200001011234')],
+      ['请输入身份证号', () => type('editUserInfo.idCardNo', ID_CARD_NO)],
       ['请选择学校', () => press('editUserInfo.school')],
       ['请输入专业', () => press('editUserInfo.major')],
       ['请输入学批次', () => press('editUserInfo.batch')],
@@ -108,7 +110,7 @@ describe('basic information: a new profile', () => {
   ])('a %s confirmation sends nothing and keeps the entries', async (_how, answer) => {
     confirm.mockResolvedValue(answer);
     await type('editUserInfo.name', '张三');
-    await type('editUserInfo.idCardNo', '330102');
+    await type('editUserInfo.idCardNo', ID_CARD_NO);
     await press('editUserInfo.school');
     await press('editUserInfo.major');
     await press('editUserInfo.batch');
@@ -122,7 +124,7 @@ describe('basic information: a new profile', () => {
   it('a confirmed save sends the five values once, says "保存成功", reads the user again and closes', async () => {
     const userInfo = jest.spyOn(ApiRepository, 'userInfo');
     await type('editUserInfo.name', '张三');
-    await type('editUserInfo.idCardNo', '330102');
+    await type('editUserInfo.idCardNo', ID_CARD_NO);
     await press('editUserInfo.school');
     await press('editUserInfo.major');
     await press('editUserInfo.batch');
@@ -131,7 +133,7 @@ describe('basic information: a new profile', () => {
     expect(updateSelf).toHaveBeenCalledWith({
       avatar: undefined,
       grade: '2026',
-      idCardNo: '330102',
+      idCardNo: ID_CARD_NO,
       major: '会计学',
       name: '张三',
       nick: undefined,
@@ -145,7 +147,7 @@ describe('basic information: a new profile', () => {
   it('a refused save says "保存失败" and stays with its entries', async () => {
     updateSelf.mockRejectedValue(refused('学校不存在'));
     await type('editUserInfo.name', '张三');
-    await type('editUserInfo.idCardNo', '330102');
+    await type('editUserInfo.idCardNo', ID_CARD_NO);
     await press('editUserInfo.school');
     await press('editUserInfo.major');
     await press('editUserInfo.batch');
@@ -153,6 +155,62 @@ describe('basic information: a new profile', () => {
     expect(bottomToasts()).toEqual(['保存失败']);
     expect(stackPaths()).toEqual(['splash', Routes.editUserInfo]);
     expect(screen.getByTestId('editUserInfo.name').props.value).toBe('张三');
+  });
+
+  /** Everything but the ID-card number filled in, as far as the save checks go. */
+  async function fillAllBut(idCardNo: string): Promise<void> {
+    await type('editUserInfo.name', '张三');
+    await type('editUserInfo.idCardNo', idCardNo);
+    await press('editUserInfo.school');
+    await press('editUserInfo.major');
+    await press('editUserInfo.batch');
+  }
+
+  it.each([
+    ['three digits only', '123'],
+    ['17 digits and no check character', '33010220010101123'],
+    ['a wrong check digit', '330102200101011234'],
+    ['a letter among its digits', '33010220010A011237'],
+  ])('an ID-card number with %s is refused before the confirmation', async (_, idCardNo) => {
+    await fillAllBut(idCardNo);
+    await press('editUserInfo.save');
+    expect(bottomToasts()).toEqual(['请输入正确的身份证号']);
+    expect(confirm).not.toHaveBeenCalled();
+    expect(updateSelf).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['X', '11010519491231002X', '11010519491231002X'],
+    ['a typed x, sent as X', '11010519491231002x', '11010519491231002X'],
+  ])('an ID-card number ending in %s is taken', async (_, typed, sent) => {
+    await fillAllBut(typed);
+    await press('editUserInfo.save');
+    expect(updateSelf).toHaveBeenCalledWith(expect.objectContaining({ idCardNo: sent }));
+  });
+
+  it('"保存" turns while the update runs, and a second confirmation sends nothing', async () => {
+    const answer = deferred<UserInfoModel>();
+    updateSelf.mockReturnValue(answer.promise);
+    await fillAllBut(ID_CARD_NO);
+    await press('editUserInfo.save');
+    expect(screen.getByTestId('editUserInfo.save')).toContainElement(screen.getByTestId('indicator.button'));
+    await press('editUserInfo.save');
+    expect(confirm).toHaveBeenCalledTimes(1);
+    expect(updateSelf).toHaveBeenCalledTimes(1);
+
+    await perform(() => answer.resolve(userRecord()));
+    await waitFor(() => expect(stackPaths()).toEqual(['splash']));
+    expect(updateSelf).toHaveBeenCalledTimes(1);
+  });
+
+  it('after a failed update the button is there again and the student can send once more', async () => {
+    updateSelf.mockRejectedValueOnce(timeout());
+    await fillAllBut(ID_CARD_NO);
+    await press('editUserInfo.save');
+    await waitFor(() => expect(bottomToasts()).toEqual(['保存失败']));
+    expect(screen.queryByTestId('indicator.button')).toBeNull();
+    await press('editUserInfo.save');
+    expect(updateSelf).toHaveBeenCalledTimes(2);
   });
 
   it('a major before any school says "请先选择学校"', async () => {
@@ -219,12 +277,12 @@ describe('basic information: stored values', () => {
     expect(screen.getByTestId('editUserInfo.name').props.editable).toBe(false);
     await press('editUserInfo.school');
     expect(picker).not.toHaveBeenCalled();
-    await type('editUserInfo.idCardNo', '330102');
+    await type('editUserInfo.idCardNo', ID_CARD_NO);
     await press('editUserInfo.major');
     await press('editUserInfo.batch');
     await press('editUserInfo.save');
     expect(updateSelf).toHaveBeenCalledWith(
-      expect.objectContaining({ name: '张小澄', idCardNo: '330102', school: '东湖理工学院', major: '会计学', grade: '2026' }),
+      expect.objectContaining({ name: '张小澄', idCardNo: ID_CARD_NO, school: '东湖理工学院', major: '会计学', grade: '2026' }),
     );
     // no province is chosen or sent
     expect(updateSelf.mock.calls[0][0].province).toBeUndefined();

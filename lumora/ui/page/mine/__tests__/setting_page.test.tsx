@@ -13,7 +13,9 @@ import {
 } from '../../../../../jest/render_app';
 import { freshStores } from '../../../../../jest/test_stores';
 import { HttpFailure, NotSuccessException } from '../../../../config/net/api';
+import { closedAddress } from '../../../../config/net/__tests__/test_server';
 import type { ModelTree } from '../../../../config/provider_manager';
+import { overrideSettings, resetSettings } from '../../../../config/settings';
 import { S } from '../../../../generated/l10n';
 import { fakeCamera } from '../../../../platform/__fakes__/camera';
 import { fakeCameraPermission } from '../../../../platform/__fakes__/camera_permission';
@@ -77,6 +79,7 @@ beforeEach(async () => {
 afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();
+  resetSettings();
 });
 
 describe('settings page: nickname', () => {
@@ -99,7 +102,32 @@ describe('settings page: nickname', () => {
     await waitFor(() => expect(userInfo).toHaveBeenCalledTimes(1));
     // after the refresh the field shows what the service holds
     expect(screen.getByTestId('setting.nick').props.value).toBe('服务端昵称');
+    expect(toast).toHaveBeenCalledWith('昵称未保存：昵称不合法');
+  });
+
+  it('keeps showing the new nickname while it is being saved, and takes it into the record once the service has', async () => {
+    const answer = deferred<ReturnType<typeof userRecord>>();
+    updateSelf.mockReturnValueOnce(answer.promise);
+    userInfo.mockRejectedValueOnce(new HttpFailure('receiveTimeout', 'Receiving data timed out [45000ms]'));
+    await type('setting.nick', '新昵称');
+    await perform(() => fireEvent(screen.getByTestId('setting.nick'), 'submitEditing'));
+    expect(screen.getByTestId('setting.nick').props.value).toBe('新昵称');
+    expect(tree.userModel.user?.nick).toBe('小澄同学');
+    await perform(() => answer.resolve(userRecord({ nick: '新昵称' })));
+    expect(tree.userModel.user?.nick).toBe('新昵称');
+    expect(screen.getByTestId('setting.nick').props.value).toBe('新昵称');
     expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('offline, a nickname change says it failed and keeps the old name', async () => {
+    updateSelf.mockRestore();
+    userInfo.mockRestore();
+    overrideSettings({ serviceHost: await closedAddress() });
+    await type('setting.nick', '新昵称');
+    await perform(() => fireEvent(screen.getByTestId('setting.nick'), 'blur'));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('昵称未保存：网络连接异常,请检查网络或稍后重试'));
+    expect(tree.userModel.user?.nick).toBe('小澄同学');
+    expect(screen.getByTestId('setting.nick').props.value).toBe('小澄同学');
   });
 
   it('leaving the field saves too; an empty nickname goes out as an update without values', async () => {
@@ -227,13 +255,36 @@ describe('settings page: sign-out', () => {
     expect(screen.getByText('请登录')).toBeTruthy();
   });
 
-  it('a failed sign-out keeps the page and the user', async () => {
+  it('a sign-out the service refuses keeps the page and the user, and says why', async () => {
     await openSettings();
     jest.spyOn(ApiRepository, 'logout').mockRejectedValue(refused('系统繁忙'));
     await press('setting.logout');
     await waitFor(() => expect(screen.getByText('退出登录')).toBeTruthy());
     expect(stackPaths()).toEqual(['splash', Routes.mineSetting]);
     expect(tree.userModel.hasUser).toBe(true);
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('系统繁忙'));
     expect(toast).not.toHaveBeenCalledWith('退出成功');
+  });
+
+  it('offline, "退出登录" still signs out on the device, says so and returns to the Me tab', async () => {
+    await openSettings();
+    overrideSettings({ serviceHost: await closedAddress() });
+    await press('setting.logout');
+    await waitFor(() => expect(stackPaths()).toEqual(['splash']));
+    expect(toast).toHaveBeenCalledWith('网络连接异常,已在本机退出登录');
+    expect(tree.userModel.hasUser).toBe(false);
+    expect(screen.getByText('请登录')).toBeTruthy();
+  });
+
+  it('a sign-out that ends while another page is on top closes the settings page, not that page', async () => {
+    await openSettings();
+    const answer = deferred<void>();
+    jest.spyOn(ApiRepository, 'logout').mockReturnValue(answer.promise);
+    await press('setting.logout');
+    await press('setting.changePhone');
+    await screen.findByTestId('changePhone.page');
+    await perform(() => answer.resolve());
+    await waitFor(() => expect(stackPaths()).toEqual(['splash', Routes.changePhoned]));
+    expect(toast).toHaveBeenCalledWith('退出成功');
   });
 });

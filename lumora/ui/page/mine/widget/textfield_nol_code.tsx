@@ -3,7 +3,7 @@ import type { TextStyle } from 'react-native';
 import type { ValueNotifier } from '../../../../provider/change_notifier';
 import { nolFieldLook } from '../../../widget/account_text_field';
 import type { TextEditingController, TextInputAction } from '../../../widget/text_input_support';
-import { codeBoxStyles, CodeTextInput, SendLabel, useCodeCountdown } from '../../../widget/textfield_code';
+import { codeBoxStyles, type SendCodeAction, CodeTextInput, SendLabel, useCodeCountdown } from '../../../widget/textfield_code';
 
 /** The change-phone page always waits a minute between two codes. */
 const COUNTDOWN = 60;
@@ -14,7 +14,7 @@ const unavailableStyle: TextStyle = { color: '#9E9E9E', fontSize: 14 };
 export interface TextFieldNolCodeProps {
   controller: TextEditingController;
   label: string;
-  onTapCallback: () => void;
+  onTapCallback: SendCodeAction;
   sendCodeSuccessNotifier: ValueNotifier<boolean>;
   textInputAction: TextInputAction;
   testID?: string;

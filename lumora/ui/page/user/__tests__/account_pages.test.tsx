@@ -253,6 +253,18 @@ describe('registration page', () => {
     expect(send).toHaveBeenCalledWith({ phone: '13800000002', type: 'SIGN_UP' });
   });
 
+  it('sends one code request at a time: a second tap while it is under way sends nothing', async () => {
+    const answer = deferred<unknown>();
+    const send = jest.spyOn(ApiRepository, 'verificationCode').mockReturnValue(answer.promise);
+    await openFromSignIn();
+    await type('register.phone', '13800000002');
+    await press('register.code.send');
+    await press('register.code.send');
+    expect(send).toHaveBeenCalledTimes(1);
+    await perform(() => answer.resolve(null));
+    expect(screen.getByTestId('register.code.send').props.accessibilityState.disabled).toBe(false);
+  });
+
   it('ignores the back key during a pending registration; the arrow still closes, and the late answer moves nothing', async () => {
     const answer = deferred<UserInfoModel>();
     jest.spyOn(ApiRepository, 'register').mockReturnValue(answer.promise);
@@ -277,19 +289,20 @@ describe('registration page', () => {
 });
 
 describe('forgotten-password page', () => {
-  it('opens with the last phone, resets, and hands the phone back to the sign-in page', async () => {
+  it('opens with the last phone, resets, and lands signed in where the sign-in page was opened from', async () => {
     SpUtils.saveLoginName('13800000001');
     jest.spyOn(ApiRepository, 'forgetPassword').mockResolvedValue(record());
+    await open(Routes.mineSetting, 'setting.page');
     await open(Routes.loginPage, 'login.page');
-    const { result } = await open(Routes.forgetPassword, 'forget.page');
+    await open(Routes.forgetPassword, 'forget.page');
     expect(screen.getByTestId('forget.phone').props.value).toBe('13800000001');
     await type('forget.code', '654321');
     await type('forget.password', 'newpass');
     await type('forget.rePassword', 'newpass');
     await press('forget.submit');
-    expect(await resultOf(result)).toBe('13800000001');
-    expect(stackPaths()).toEqual(['splash', Routes.loginPage]);
-    expect(tree.userModel.hasUser).toBe(true);
+    // a signed-in student is not left on a sign-in page
+    await waitFor(() => expect(stackPaths()).toEqual(['splash', Routes.mineSetting]));
+    expect(tree.userModel.user?.phone).toBe('13800000001');
   });
 
   it('shows the model\'s error and stays on a failed reset', async () => {
