@@ -2,12 +2,15 @@ import {
   closeApp,
   freshAccount,
   freshPhone,
+  meTab,
   openApp,
+  openSignedIn,
   push,
   screenshot,
   sentCode,
   shellReady,
   shows,
+  signIn,
   type Session,
 } from './harness';
 
@@ -86,11 +89,11 @@ describe('accounts in the browser', () => {
     await expectSignedInAs(s, phone);
   });
 
-  it('resets a forgotten password, returns to the sign-in page and signs in with the new one', async () => {
-    s = await openApp();
-    await shellReady(s);
+  it('resets a forgotten password and lands signed in where the sign-in page was opened; the new password signs in', async () => {
     const phone = await freshAccount('old-pass');
-    await push(s, '/login_page');
+    s = await openApp();
+    await meTab(s);
+    await s.page.getByTestId('user.nick').click();
     await shows(s, 'login.page');
     await s.page.getByTestId('login.forget').click();
     await shows(s, 'forget.page');
@@ -101,13 +104,47 @@ describe('accounts in the browser', () => {
     await s.page.getByTestId('forget.rePassword').fill('new-pass');
     await s.page.getByTestId('forget.submit').click();
     await s.page.getByTestId('forget.page').waitFor({ state: 'detached', timeout: 10000 });
-    expect(await s.page.getByTestId('login.page').isVisible()).toBe(true);
-
-    await s.page.getByTestId('login.phone').fill(phone);
-    await s.page.getByTestId('login.password').fill('new-pass');
-    await s.page.getByTestId('login.submit').click();
     await s.page.getByTestId('login.page').waitFor({ state: 'detached', timeout: 10000 });
     await expectSignedInAs(s, phone);
+
+    // signed out, the new password is the one that works
+    await s.page.getByTestId('user.entry.设置').click();
+    await shows(s, 'setting.page');
+    await s.page.getByTestId('setting.logout').click();
+    await s.page.getByTestId('setting.page').waitFor({ state: 'detached' });
+    await signIn(s, phone, 'new-pass');
+  });
+
+  it('changes the phone number: the sign-in page and the change-phone page then start from the new one', async () => {
+    const opened = await openSignedIn();
+    s = opened.s;
+    const { page } = s;
+    await page.getByTestId('user.entry.设置').click();
+    await shows(s, 'setting.page');
+    await page.getByTestId('setting.changePhone').click();
+    await shows(s, 'changePhone.page');
+    expect(await page.getByTestId('changePhone.oldPhone').inputValue()).toBe(opened.phone);
+    await requestCode(s, 'changePhone.oldCode');
+    await page.getByTestId('changePhone.oldCode').fill(await sentCode(opened.phone, 'OLD_PHONE'));
+    const next = freshPhone();
+    await page.getByTestId('changePhone.newPhone').fill(next);
+    await requestCode(s, 'changePhone.newCode');
+    await page.getByTestId('changePhone.newCode').fill(await sentCode(next, 'NEW_PHONE'));
+    await page.getByTestId('changePhone.submit').click();
+    await page.getByTestId('changePhone.page').waitFor({ state: 'detached', timeout: 10000 });
+
+    await page.getByTestId('setting.changePhone').click();
+    await shows(s, 'changePhone.page');
+    expect(await page.getByTestId('changePhone.oldPhone').inputValue()).toBe(next);
+    await page.getByTestId('scaffold.back').last().click();
+    await page.getByTestId('changePhone.page').waitFor({ state: 'detached' });
+
+    await page.getByTestId('setting.logout').click();
+    await page.getByTestId('setting.page').waitFor({ state: 'detached' });
+    await page.getByTestId('user.nick').click();
+    await shows(s, 'login.page');
+    expect(await page.getByTestId('login.phone').inputValue()).toBe(next);
+    expect(s.errors).toEqual([]);
   });
 
   it('binds a phone the service does not know yet and signs in with the account it made', async () => {

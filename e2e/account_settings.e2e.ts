@@ -11,6 +11,23 @@ async function pick(page: Page, entry: string): Promise<void> {
   await page.getByText('确定', { exact: true }).waitFor({ state: 'detached' });
 }
 
+/**
+ * The live camera picture is on screen: the preview's layer is drawn (not
+ * see-through) and its video plays frames of Chromium's test camera.
+ */
+async function cameraLive(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const layer = document.querySelector('[data-testid="camera.live"]');
+      const video = layer?.querySelector('video');
+      if (!layer || !video) return false;
+      return getComputedStyle(layer).opacity === '1' && video.readyState >= 2 && video.videoWidth > 0 && !video.paused;
+    },
+    undefined,
+    { timeout: 10000 },
+  );
+}
+
 describe('account pages in the browser', () => {
   let s: Session | undefined;
   afterEach(async () => {
@@ -27,7 +44,7 @@ describe('account pages in the browser', () => {
     await page.getByText('请选择学校').click();
     await shows(s, 'editUserInfo.page');
     await page.getByTestId('editUserInfo.name').fill('王小明');
-    await page.getByTestId('editUserInfo.idCardNo').fill('330102200101011234');
+    await page.getByTestId('editUserInfo.idCardNo').fill('330102200101011237');
     await page.getByTestId('editUserInfo.school').click();
     await pick(page, '江南师范学院');
     await page.getByTestId('editUserInfo.major').click();
@@ -116,6 +133,45 @@ describe('account pages in the browser', () => {
     await page.getByTestId('setting.page').waitFor({ state: 'detached' });
     await avatarLoaded('user.avatar');
     await screenshot(s, 'user.page with the avatar');
+    expect(s.errors).toEqual([]);
+  });
+
+  it('takes an avatar with the camera: the live picture shows at once, after a retake and after a switch', async () => {
+    const opened = await openSignedIn('123456', { fakeCamera: true });
+    s = opened.s;
+    const { page } = s;
+    await page.getByTestId('user.entry.设置').click();
+    await shows(s, 'setting.page');
+    await page.getByTestId('setting.avatar').click();
+    await shows(s, 'setting.avatarSheet');
+    await page.getByTestId('setting.camera').click();
+
+    // nothing but the overlay opening brings the picture
+    await cameraLive(page);
+    await screenshot(s, 'camera live');
+    await page.getByTestId('camera.shutter').click();
+    await shows(s, 'camera.photo');
+    await page.getByTestId('camera.retake').click();
+    await cameraLive(page);
+    await screenshot(s, 'camera live after the retake');
+    await page.getByTestId('camera.switch').click();
+    await cameraLive(page);
+    await screenshot(s, 'camera live after the switch');
+
+    const uploaded = page.waitForResponse((r) => r.url().includes('/devserver/upload') && r.request().method() === 'POST');
+    await page.getByTestId('camera.shutter').click();
+    await page.getByTestId('camera.confirm').click();
+    expect((await uploaded).status()).toBe(200);
+    await page.getByTestId('camera.page').waitFor({ state: 'detached' });
+    await page.waitForFunction(
+      () =>
+        Array.from(document.querySelectorAll('[data-testid="setting.avatar"] img')).some(
+          (img) => (img as HTMLImageElement).src.includes('/devserver/files/') && (img as HTMLImageElement).naturalWidth > 0,
+        ),
+      undefined,
+      { timeout: 10000 },
+    );
+    await screenshot(s, 'setting.page with the camera avatar');
     expect(s.errors).toEqual([]);
   });
 });

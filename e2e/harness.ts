@@ -52,7 +52,11 @@ function screensDirOfCurrentTest(): string {
 export interface OpenOptions {
   /** Another stand-in than the suite's own, for flows that need it started differently. */
   baseUrl?: string;
+  /** Chromium's own test camera, granted without asking: a moving picture for getUserMedia. */
+  fakeCamera?: boolean;
 }
+
+const FAKE_CAMERA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 
 /** A fresh browser with a phone-sized page on the web build. */
 export async function openApp(pathname = '/', options: OpenOptions = {}): Promise<Session> {
@@ -68,6 +72,7 @@ export async function openApp(pathname = '/', options: OpenOptions = {}): Promis
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(options.fakeCamera ? FAKE_CAMERA_ARGS : []),
     ],
   });
   const context = await browser.newContext({ viewport: viewport(), locale: 'zh-CN' });
@@ -180,9 +185,9 @@ export async function freshAccount(password = '123456', baseUrl = e2eState().url
 }
 
 /** A fresh account, signed in from the Me tab: where the flows that change data start. */
-export async function openSignedIn(password = '123456'): Promise<{ s: Session; phone: string }> {
+export async function openSignedIn(password = '123456', options: OpenOptions = {}): Promise<{ s: Session; phone: string }> {
   const phone = await freshAccount(password);
-  const s = await openApp();
+  const s = await openApp('/', options);
   await meTab(s);
   await signIn(s, phone, password);
   return { s, phone };
