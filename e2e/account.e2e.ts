@@ -8,6 +8,7 @@ import {
   push,
   screenshot,
   sentCode,
+  settingsPage,
   shellReady,
   shows,
   signIn,
@@ -108,8 +109,7 @@ describe('accounts in the browser', () => {
     await expectSignedInAs(s, phone);
 
     // signed out, the new password is the one that works
-    await s.page.getByTestId('user.entry.设置').click();
-    await shows(s, 'setting.page');
+    await settingsPage(s);
     await s.page.getByTestId('setting.logout').click();
     await s.page.getByTestId('setting.page').waitFor({ state: 'detached' });
     await signIn(s, phone, 'new-pass');
@@ -119,8 +119,7 @@ describe('accounts in the browser', () => {
     const opened = await openSignedIn();
     s = opened.s;
     const { page } = s;
-    await page.getByTestId('user.entry.设置').click();
-    await shows(s, 'setting.page');
+    await settingsPage(s);
     await page.getByTestId('setting.changePhone').click();
     await shows(s, 'changePhone.page');
     expect(await page.getByTestId('changePhone.oldPhone').inputValue()).toBe(opened.phone);

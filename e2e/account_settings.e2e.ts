@@ -2,13 +2,25 @@ import * as path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { closeApp, FIXTURES, openSignedIn, screenshot, shows, type Session } from './harness';
+import { closeApp, FIXTURES, openSignedIn, screenshot, type Session, settingsPage, shows } from './harness';
 
 /** Picks an entry of the wheel picker and confirms it. */
 async function pick(page: Page, entry: string): Promise<void> {
   await page.getByText(entry, { exact: true }).last().click();
   await page.getByText('确定', { exact: true }).click();
   await page.getByText('确定', { exact: true }).waitFor({ state: 'detached' });
+}
+
+/** The avatar picture inside `container` once it has loaded from the stand-in's upload store. */
+async function avatarLoaded(page: Page, container: string): Promise<void> {
+  await page.waitForFunction(
+    (id) =>
+      Array.from(document.querySelectorAll(`[data-testid="${id}"] img`)).some(
+        (img) => (img as HTMLImageElement).src.includes('/devserver/files/') && (img as HTMLImageElement).naturalWidth > 0,
+      ),
+    container,
+    { timeout: 10000 },
+  );
 }
 
 /**
@@ -73,8 +85,7 @@ describe('account pages in the browser', () => {
     s = opened.s;
     const { page } = s;
 
-    await page.getByTestId('user.entry.设置').click();
-    await shows(s, 'setting.page');
+    await settingsPage(s);
     await page.getByTestId('setting.changePassword').click();
     await shows(s, 'changePassword.page');
     await page.getByTestId('changePassword.old').fill('123456');
@@ -105,8 +116,7 @@ describe('account pages in the browser', () => {
     const opened = await openSignedIn();
     s = opened.s;
     const { page } = s;
-    await page.getByTestId('user.entry.设置').click();
-    await shows(s, 'setting.page');
+    await settingsPage(s);
     await page.getByTestId('setting.avatar').click();
     await shows(s, 'setting.avatarSheet');
 
@@ -116,22 +126,12 @@ describe('account pages in the browser', () => {
     await (await chooser).setFiles(path.join(FIXTURES, 'picture.png'));
     expect((await uploaded).status()).toBe(200);
 
-    /** The avatar picture inside `container` once it has loaded from the stand-in's upload store. */
-    const avatarLoaded = (container: string) =>
-      page.waitForFunction(
-        (id) =>
-          Array.from(document.querySelectorAll(`[data-testid="${id}"] img`)).some(
-            (img) => (img as HTMLImageElement).src.includes('/devserver/files/') && (img as HTMLImageElement).naturalWidth > 0,
-          ),
-        container,
-        { timeout: 10000 },
-      );
-    await avatarLoaded('setting.avatar');
+    await avatarLoaded(page, 'setting.avatar');
     await screenshot(s, 'setting.page with the avatar');
 
     await page.getByTestId('scaffold.back').last().click();
     await page.getByTestId('setting.page').waitFor({ state: 'detached' });
-    await avatarLoaded('user.avatar');
+    await avatarLoaded(page, 'user.avatar');
     await screenshot(s, 'user.page with the avatar');
     expect(s.errors).toEqual([]);
   });
@@ -140,8 +140,7 @@ describe('account pages in the browser', () => {
     const opened = await openSignedIn('123456', { fakeCamera: true });
     s = opened.s;
     const { page } = s;
-    await page.getByTestId('user.entry.设置').click();
-    await shows(s, 'setting.page');
+    await settingsPage(s);
     await page.getByTestId('setting.avatar').click();
     await shows(s, 'setting.avatarSheet');
     await page.getByTestId('setting.camera').click();
@@ -163,14 +162,7 @@ describe('account pages in the browser', () => {
     await page.getByTestId('camera.confirm').click();
     expect((await uploaded).status()).toBe(200);
     await page.getByTestId('camera.page').waitFor({ state: 'detached' });
-    await page.waitForFunction(
-      () =>
-        Array.from(document.querySelectorAll('[data-testid="setting.avatar"] img')).some(
-          (img) => (img as HTMLImageElement).src.includes('/devserver/files/') && (img as HTMLImageElement).naturalWidth > 0,
-        ),
-      undefined,
-      { timeout: 10000 },
-    );
+    await avatarLoaded(page, 'setting.avatar');
     await screenshot(s, 'setting.page with the camera avatar');
     expect(s.errors).toEqual([]);
   });

@@ -135,6 +135,12 @@ export async function meTab(s: Session): Promise<void> {
   await shows(s, 'user.page');
 }
 
+/** From the Me tab of a signed-in student to the settings page. */
+export async function settingsPage(s: Session): Promise<void> {
+  await s.page.getByTestId('user.entry.设置').click();
+  await shows(s, 'setting.page');
+}
+
 /**
  * From the Me tab's "请登录" through the sign-in page and back to the tab,
  * showing the user's nickname (a new account's is "学员" and its phone's last four digits).
