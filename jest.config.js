@@ -1,4 +1,10 @@
 /** The unit and component suites: jest-expo on the iOS face, platform adapters faked. */
+
+// Dates are read in China's time zone. Node fixes its zone when it first reads a
+// date, which a worker does before any setup file runs, so the zone is set here,
+// in the process that starts the workers.
+process.env.TZ = 'Asia/Shanghai';
+
 module.exports = {
   preset: 'jest-expo/ios',
   maxWorkers: '50%',
