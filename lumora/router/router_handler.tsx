@@ -103,9 +103,12 @@ const informationSearchListPage = pendingPage<object>('InformationSearchListPage
 const examPage: Loader<object> = () =>
   (require('../ui/page/exam/exam_page') as typeof import('../ui/page/exam/exam_page')).ExamPage;
 /** id: the exam paper, a decimal text; none when missing or not decimal. */
-const questionStartPage = pendingPage<{ id?: string }>('QuestionStartPage');
-const paperExamPage = pendingPage<{ id?: string }>('PaperExamPage');
-const examResultPage = pendingPage<{ id?: string }>('ExamResultPage');
+const questionStartPage: Loader<{ id?: string }> = () =>
+  (require('../ui/page/exam/question/question_start_page') as typeof import('../ui/page/exam/question/question_start_page')).QuestionStartPage;
+const paperExamPage: Loader<{ id?: string }> = () =>
+  (require('../ui/page/exam/question/paper_exam_page') as typeof import('../ui/page/exam/question/paper_exam_page')).PaperExamPage;
+const examResultPage: Loader<{ id?: string }> = () =>
+  (require('../ui/page/exam/exam_result_page') as typeof import('../ui/page/exam/exam_result_page')).ExamResultPage;
 
 function examId(p: RouteParams): { id?: string } {
   return { id: integer(p, 'id') };
