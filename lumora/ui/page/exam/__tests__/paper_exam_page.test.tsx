@@ -56,8 +56,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function answeringPage(id = PAPER, shown = 'paper.pager'): Promise<void> {
-  await renderApp({ user: userRecord() });
+async function answeringPage(id = PAPER, shown = 'paper.pager', strict = false): Promise<void> {
+  await renderApp({ user: userRecord(), strict });
   await open(`/paperExam?id=${id}`, shown);
 }
 
@@ -201,10 +201,13 @@ describe('the timed answering page', () => {
     expect(stackPaths()).toEqual(['/main_page']);
   });
 
-  it('hands a paper opened after its end in at once', async () => {
+  it.each([
+    ['', false],
+    [', also where every new view mounts twice', true],
+  ])('hands a paper opened after its end in at once%s', async (_, strict) => {
     load.mockResolvedValue(paperData(NOW - 1000));
     hand.mockResolvedValue(201);
-    await answeringPage();
+    await answeringPage(PAPER, 'paper.pager', strict);
     await settle(3000);
     expect(hand).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('paperExam.countDown')).toBeNull();
