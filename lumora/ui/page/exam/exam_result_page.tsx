@@ -8,8 +8,7 @@ import { ExamResultModel } from '../../../view_model/exam/exam_result_model';
 import { ExamSubjectResultItem, RIGHT_COLOR, WRONG_COLOR } from '../../widget/exam_subject_result_item';
 import { showExtendedBottomSheet } from '../../widget/extended_bottom_bialog';
 import { ScaffoldCustom } from '../../widget/scaffold_custom';
-import { Swiper } from '../../widget/swiper';
-import { BadPaperPage, type CardCell, CardBar, cardSections, PaperBody, SubjectCardSheet } from './widget/paper_parts';
+import { BadPaperPage, type CardCell, CardBar, cardSections, PaperBody, pagerCard, QuestionPager, SubjectCardSheet } from './widget/paper_parts';
 
 const NEUTRAL = { background: '#DFEAFF', color: '#2C4068' };
 
@@ -84,26 +83,11 @@ function ExamResultBinding({ id }: { id: string }) {
               <PaperBody
                 viewState={m.viewState}
                 onRetry={() => void m.loadData({ id })}
-                canPre={m.canPre}
-                canNext={m.canNext}
-                onPre={() => m.swiperController.previous()}
-                onNext={() => m.swiperController.next()}
+                {...pagerCard(m)}
                 pager={() => (
-                  <Swiper
-                    controller={m.swiperController}
-                    itemCount={m.subjectList.length}
-                    onIndexChanged={(index) => m.setCurrentItemCanPreOrNext({ index })}
-                    testID="paper.pager"
-                    renderPage={(i) => (
-                      <ExamSubjectResultItem
-                        subjects={m.subjectList[i]}
-                        index={i + 1}
-                        map={m.contentMap}
-                        onNext={() => {
-                          if (m.canNext) m.swiperController.next();
-                        }}
-                      />
-                    )}
+                  <QuestionPager
+                    model={m}
+                    page={(subject, number, onNext) => <ExamSubjectResultItem subjects={subject} index={number} map={m.contentMap} onNext={onNext} />}
                   />
                 )}
               />

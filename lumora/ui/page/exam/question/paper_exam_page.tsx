@@ -19,9 +19,8 @@ import { showExtendedBottomSheet } from '../../../widget/extended_bottom_bialog'
 import { useSystemBackBlocked } from '../../../widget/form';
 import { LoadingDialog } from '../../../widget/loading_dialog';
 import { ScaffoldCustom } from '../../../widget/scaffold_custom';
-import { Swiper } from '../../../widget/swiper';
 import { type OpenPage, useStillOpen } from '../../user/account_navigation';
-import { ACCENT, BadPaperPage, CardBar, cardSections, PaperBody, SubjectCardSheet } from '../widget/paper_parts';
+import { ACCENT, BadPaperPage, CardBar, cardSections, PaperBody, pagerCard, QuestionPager, SubjectCardSheet } from '../widget/paper_parts';
 
 export const HAND_IN_TEXT = '正在交卷中...';
 export const TIME_UP_TEXT = '考试时间已结束，正在交卷中...';
@@ -271,28 +270,12 @@ function PaperExamBinding({ id }: { id: string }) {
             onHandIn={() => flow.handInPressed()}
             current={m.currentIndex}
             total={m.subjectList.length}
-            canPre={m.canPre}
-            canNext={m.canNext}
-            onPre={() => m.swiperController.previous()}
-            onNext={() => m.swiperController.next()}
+            {...pagerCard(m)}
             onCard={() => flow.openAnswerCard()}
             pager={() => (
-              <Swiper
-                controller={m.swiperController}
-                itemCount={m.subjectList.length}
-                onIndexChanged={(index) => m.setCurrentItemCanPreOrNext({ index })}
-                testID="paper.pager"
-                renderPage={(i) => (
-                  <ExamSubjectItem
-                    subjects={m.subjectList[i]}
-                    index={i + 1}
-                    map={m.contentMap}
-                    examId={id}
-                    onNext={() => {
-                      if (m.canNext) m.swiperController.next();
-                    }}
-                  />
-                )}
+              <QuestionPager
+                model={m}
+                page={(subject, number, onNext) => <ExamSubjectItem subjects={subject} index={number} map={m.contentMap} examId={id} onNext={onNext} />}
               />
             )}
           />

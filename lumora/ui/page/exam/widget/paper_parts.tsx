@@ -8,13 +8,44 @@ import type { BigSubjects, Subjects } from '../../../../model/exam/big_subject_m
 import { ViewState } from '../../../../provider/view_state';
 import { ViewStateBusyWidget, ViewStateErrorWidget, ViewStateWidget } from '../../../../provider/view_state_widget';
 import { NavigatorUtils } from '../../../../utils/navigator_utils';
+import type { ExamPaperModel } from '../../../../view_model/exam/exam_paper_model';
 import { ScaffoldCustom } from '../../../widget/scaffold_custom';
+import { Swiper } from '../../../widget/swiper';
 
 export const ACCENT = '#FF9562';
 const ENABLED = '#2C4068';
 const DISABLED = '#DEDEDE';
 
-/** The pieces the paper pages (answering and analysis) share; each draws from plain values. */
+/** The pieces the paper pages (answering and analysis) share. */
+
+/** The previous/next card's values and actions from a paper's model; both move the pager animated. */
+export function pagerCard(model: ExamPaperModel): PreNextCardProps {
+  return {
+    canPre: model.canPre,
+    canNext: model.canNext,
+    onPre: () => model.swiperController.previous(),
+    onNext: () => model.swiperController.next(),
+  };
+}
+
+/**
+ * The question pager of a paper: one page per question, each told its number
+ * and the way on to the next one, which works only while there is a next one.
+ */
+export function QuestionPager({ model, page }: { model: ExamPaperModel; page: (subject: Subjects, number: number, onNext: () => void) => ReactNode }) {
+  const onNext = () => {
+    if (model.canNext) model.swiperController.next();
+  };
+  return (
+    <Swiper
+      controller={model.swiperController}
+      itemCount={model.subjectList.length}
+      onIndexChanged={(index) => model.setCurrentItemCanPreOrNext({ index })}
+      testID="paper.pager"
+      renderPage={(i) => page(model.subjectList[i], i + 1, onNext)}
+    />
+  );
+}
 
 export interface PreNextCardProps {
   canPre: boolean;
