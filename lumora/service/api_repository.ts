@@ -279,13 +279,13 @@ export class ApiRepository {
     return page(answer.data, 'news/list', NewsListModel.fromJson);
   }
 
-  static async newsDetail(id: string): Promise<NewsListModel> {
+  static async newsDetail(id: Text): Promise<NewsListModel> {
     const answer = await http.get('extension/news/detail', { id });
     return record(answer.data, 'news/detail', NewsListModel.fromJson);
   }
 
   /** Likes and unlikes alike: the service toggles. */
-  static async newsLike(id: string): Promise<unknown> {
+  static async newsLike(id: Text): Promise<unknown> {
     const answer = await http.post('extension/news/like', { id });
     return answer.data;
   }

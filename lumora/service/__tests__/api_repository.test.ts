@@ -108,6 +108,7 @@ const rows: Row[] = [
   { method: 'newsList', call: () => ApiRepository.newsList({ pageNum: 2, type: '政策' }), line: `GET ${P}extension/news/list?title&type=%E6%94%BF%E7%AD%96&pageNum=2&pageSize=10`, data: pageOf(twoIds), read: ids, expected: ['a', 'b'] },
   { method: 'newsList', call: () => ApiRepository.newsList({ pageNum: 1, title: '专升本 英语' }), line: `GET ${P}extension/news/list?title=%E4%B8%93%E5%8D%87%E6%9C%AC+%E8%8B%B1%E8%AF%AD&type&pageNum=1&pageSize=10`, data: pageOf([]), read: ids, expected: [] },
   { method: 'newsDetail', call: () => ApiRepository.newsDetail('n1'), line: `GET ${P}extension/news/detail?id=n1`, data: { id: 'n1', liked: 1 }, read: (r) => [r.id, r.liked], expected: ['n1', 1] },
+  { method: 'newsDetail', call: () => ApiRepository.newsDetail(undefined), line: `GET ${P}extension/news/detail?id`, data: { id: 'n1' }, read: id, expected: 'n1' },
   { method: 'newsLike', call: () => ApiRepository.newsLike('n1'), line: `POST ${P}extension/news/like?id=n1`, data: { liked: 0 }, read: same, expected: { liked: 0 } },
   { method: 'getOrderList', call: () => ApiRepository.getOrderList(3), line: `GET ${P}extension/order/list`, data: [{ id: 'o1', amount: 98 }], read: (r) => [r.length, r[0].amount], expected: [1, 98] },
   { method: 'getFeedbackList', call: () => ApiRepository.getFeedbackList(3), line: `GET ${P}extension/feedback/list?pageNum=3&pageSize=10`, data: { ...pageOf(twoIds), pageNum: '3' }, read: ids, expected: ['a', 'b'] },
