@@ -98,8 +98,12 @@ const downLoadDocPage = pendingPage<{ courseId?: string; knowledgeId?: string }>
 const scanPlayPage = pendingPage<{ courseId?: string; knowledgeId?: string }>('ScanPlayPage');
 const buyProductListPage: Loader<{ courseId?: string }> = () =>
   (require('../ui/page/course/buy_product_list_page') as typeof import('../ui/page/course/buy_product_list_page')).BuyProductListPage;
-const informationDetailPage = pendingPage<{ id?: string }>('InformationDetailPage');
-const informationSearchListPage = pendingPage<object>('InformationSearchListPage');
+const informationDetailPage: Loader<{ id?: string }> = () =>
+  (require('../ui/page/information/information_detail_page') as typeof import('../ui/page/information/information_detail_page'))
+    .InformationDetailPage;
+const informationSearchListPage: Loader<object> = () =>
+  (require('../ui/page/information/Information_search_page') as typeof import('../ui/page/information/Information_search_page'))
+    .InformationSearchListPage;
 const examPage: Loader<object> = () =>
   (require('../ui/page/exam/exam_page') as typeof import('../ui/page/exam/exam_page')).ExamPage;
 /** id: the exam paper, a decimal text; none when missing or not decimal. */

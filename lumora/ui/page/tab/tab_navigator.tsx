@@ -29,7 +29,12 @@ const tabs: readonly TabEntry[] = [
     icon: 'tab/tab_2_nol',
   },
   { load: pendingPage('LivePlayPage', { tab: true }), selectedIcon: 'tab/tab_3_sel', icon: 'tab/tab_3_nol' },
-  { load: pendingPage('InformationHomePage', { tab: true }), selectedIcon: 'tab/tab_5_sel', icon: 'tab/tab_5_nol' },
+  {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded when the tab is first shown
+    load: () => (require('./information_home_page') as typeof import('./information_home_page')).InformationHomePage,
+    selectedIcon: 'tab/tab_5_sel',
+    icon: 'tab/tab_5_nol',
+  },
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded when the tab is first shown
   { load: () => (require('./user_page') as typeof import('./user_page')).UserPage, selectedIcon: 'tab/tab_4_sel', icon: 'tab/tab_4_nol' },
 ];

@@ -6,6 +6,7 @@ import { ModelTreeScope } from '../../../../config/provider_manager';
 import { ImageHelper } from '../../../../config/resource_mananger';
 import { fakeBackKey } from '../../../../platform/__fakes__/back_key';
 import { Application } from '../../../../router/application';
+import { ApiRepository } from '../../../../service/api_repository';
 import { NavigatorUtils } from '../../../../utils/navigator_utils';
 import { checkAppUpdate } from '../../../widget/app_update';
 import { resetTabsForTests, TabNavigator } from '../tab_navigator';
@@ -13,6 +14,8 @@ import { resetTabsForTests, TabNavigator } from '../tab_navigator';
 jest.mock('../../../widget/app_update', () => ({ checkAppUpdate: jest.fn(async () => {}) }));
 
 beforeEach(() => {
+  // the tab pages ask for their data; the answers never come, so they stay busy
+  jest.spyOn(ApiRepository, 'listNewsTag').mockReturnValue(new Promise(() => {}));
   fakeBackKey.reset();
   resetTabsForTests();
   (checkAppUpdate as jest.Mock).mockClear();
@@ -71,7 +74,7 @@ describe('the tab shell', () => {
     expect(iconOf(3)).toBe(ImageHelper.asset('tab/tab_5_nol'));
     fireEvent.press(screen.getByTestId('tab.3'));
     expect(shownPage()).toBe('3');
-    expect(screen.getByText('InformationHomePage')).toBeTruthy();
+    expect(screen.getByTestId('news.page')).toBeTruthy();
     expect(iconOf(3)).toBe(ImageHelper.asset('tab/tab_5_sel'));
     expect(iconOf(0)).toBe(ImageHelper.asset('tab/tab_1_nol'));
     expect(iconOf(4)).toBe(ImageHelper.asset('tab/tab_4_nol'));

@@ -1,0 +1,74 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ScreenWH } from '../../../config/ui_config';
+import type { NewsListModel } from '../../../model/Information/news_list_model';
+import { Utils } from '../../../utils/utils';
+import { useAppTheme } from '../../../view_model/theme_model';
+import { colorOf } from '../../helper/theme_helper';
+
+export interface InformationListWidgetProps {
+  article: NewsListModel;
+  /** Where the card stands in its list; not shown. */
+  index: number;
+  onTap: () => void;
+}
+
+/**
+ * One news article as a row of a timeline: its date, a small diamond in the
+ * accent colour, then the title over the read and like counts.
+ */
+export const InformationListWidget = memo(function InformationListWidget({ article, onTap }: InformationListWidgetProps) {
+  const theme = useAppTheme();
+  const marker = ScreenWH.rsw(10);
+  return (
+    <Pressable
+      testID={`news.card.${article.id ?? ''}`}
+      accessibilityRole="button"
+      onPress={onTap}
+      style={({ pressed }) => [
+        styles.card,
+        {
+          marginHorizontal: ScreenWH.rsw(40),
+          marginTop: ScreenWH.rsh(30),
+          paddingBottom: ScreenWH.rsh(30),
+          opacity: pressed ? 0.6 : 1,
+        },
+      ]}
+    >
+      <View style={styles.row}>
+        <Text style={[styles.date, { fontSize: ScreenWH.rsSp(24), width: ScreenWH.rsw(80) }]} testID="news.card.date">
+          {Utils.getNewsTimeTypeMonthDay(article.createTime)}
+        </Text>
+        {/* level with the first line of the date */}
+        <View style={[styles.markerBox, { width: ScreenWH.rsw(44), height: ScreenWH.rsSp(24) * 1.4 }]}>
+          <View
+            style={{ width: marker, height: marker, backgroundColor: theme.accentColor, transform: [{ rotate: '45deg' }] }}
+          />
+        </View>
+        <View style={styles.column}>
+          <Text style={[styles.title, { fontSize: ScreenWH.rsSp(30), lineHeight: ScreenWH.rsSp(30) * 1.45 }]} numberOfLines={2} ellipsizeMode="tail">
+            {article.title ?? ''}
+          </Text>
+          <Text style={[styles.counts, { fontSize: ScreenWH.rsSp(22), marginTop: ScreenWH.rsh(16) }]} testID="news.card.counts">
+            {`${article.readCount ?? 0}阅读    ${article.likeCount ?? 0}点赞`}
+          </Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E5E5E5',
+  },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  date: { color: colorOf(0xff9e9e9e) },
+  markerBox: { alignItems: 'center', justifyContent: 'center' },
+  column: { flex: 1 },
+  title: { color: colorOf(0xff282828) },
+  counts: { color: colorOf(0xff9e9e9e), textAlign: 'right' },
+});
