@@ -21,6 +21,8 @@ export interface InformationListWidgetProps {
 export const InformationListWidget = memo(function InformationListWidget({ article, onTap }: InformationListWidgetProps) {
   const theme = useAppTheme();
   const marker = ScreenWH.rsw(10);
+  // the date and the marker stand on the title's first line
+  const line = ScreenWH.rsSp(30) * 1.45;
   return (
     <Pressable
       testID={`news.card.${article.id ?? ''}`}
@@ -37,17 +39,16 @@ export const InformationListWidget = memo(function InformationListWidget({ artic
       ]}
     >
       <View style={styles.row}>
-        <Text style={[styles.date, { fontSize: ScreenWH.rsSp(24), width: ScreenWH.rsw(80) }]} testID="news.card.date">
+        <Text style={[styles.date, { fontSize: ScreenWH.rsSp(24), lineHeight: line, width: ScreenWH.rsw(80) }]} testID="news.card.date">
           {Utils.getNewsTimeTypeMonthDay(article.createTime)}
         </Text>
-        {/* level with the first line of the date */}
-        <View style={[styles.markerBox, { width: ScreenWH.rsw(44), height: ScreenWH.rsSp(24) * 1.4 }]}>
+        <View style={[styles.markerBox, { width: ScreenWH.rsw(44), height: line }]}>
           <View
             style={{ width: marker, height: marker, backgroundColor: theme.accentColor, transform: [{ rotate: '45deg' }] }}
           />
         </View>
         <View style={styles.column}>
-          <Text style={[styles.title, { fontSize: ScreenWH.rsSp(30), lineHeight: ScreenWH.rsSp(30) * 1.45 }]} numberOfLines={2} ellipsizeMode="tail">
+          <Text style={[styles.title, { fontSize: ScreenWH.rsSp(30), lineHeight: line }]} numberOfLines={2} ellipsizeMode="tail">
             {article.title ?? ''}
           </Text>
           <Text style={[styles.counts, { fontSize: ScreenWH.rsSp(22), marginTop: ScreenWH.rsh(16) }]} testID="news.card.counts">
