@@ -12,6 +12,7 @@ const GREEN = [0x2a, 0xae, 0x67];
 const RIGHT = [0x77, 0xd3, 0x75];
 const WRONG = [0xf9, 0x8f, 0x8f];
 const SHADE = [0x00, 0x00, 0x00];
+const NAVY = [0x2c, 0x40, 0x68];
 
 const crcTable = new Uint32Array(256).map((_, n) => {
   let c = n;
@@ -190,7 +191,8 @@ const assets = {
   'common/common_zan_nol': [40, 40, shapes.thumb(GREY)],
   'common/common_zan_sel': [40, 40, shapes.thumb(ACCENT)],
   'common/mine_arrow_down': [30, 30, shapes.arrowDown(GREY)],
-  'common/mine_search': [40, 40, shapes.search(WHITE)],
+  // the search fields it stands in (home, news, live) are light, so the glass is the prompt's navy
+  'common/mine_search': [40, 40, shapes.search(NAVY)],
   'course/course_collention': [44, 44, shapes.star(GREY)],
   'course/course_collention_sel': [44, 44, shapes.star(ACCENT)],
   'course/course_icon': [60, 60, shapes.book(ACCENT)],

@@ -44,7 +44,7 @@ export class SchoolChoiceModel extends ChangeNotifier {
   /** The majors of one school, as the service answered them for it. */
   private majors: { school: string; list: readonly unknown[] } | null = null;
   private majorsLoading: string | null = null;
-  private listening = false;
+  private started = false;
   private lastUser: string | null = null;
   private disposed = false;
 
@@ -70,16 +70,16 @@ export class SchoolChoiceModel extends ChangeNotifier {
   }
 
   /**
-   * Runs once after the home tab's first frame: shows the user's or the
-   * stored pair, starts following the user, and says whether the chooser
-   * opens by itself (at most once per run, when the pair is incomplete).
+   * Runs once after the home tab's first frame (later calls do nothing):
+   * shows the user's or the stored pair, starts following the user, and says
+   * whether the chooser opens by itself (at most once per run of the app,
+   * when the pair is incomplete).
    */
   start(): StartChooser {
+    if (this.started || this.disposed) return 'none';
+    this.started = true;
     const stored = storedPair();
-    if (!this.listening) {
-      this.listening = true;
-      this.userModel.addListener(this.onUserChanged);
-    }
+    this.userModel.addListener(this.onUserChanged);
     const user = this.userModel.user;
     this.lastUser = identityOf(user);
     const shared = UserSharedInstance.shared;

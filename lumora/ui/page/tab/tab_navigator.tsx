@@ -21,7 +21,12 @@ interface TabEntry {
 // swapped for its module's page, e.g.
 //   load: () => (require('./home_page') as typeof import('./home_page')).HomePage,
 const tabs: readonly TabEntry[] = [
-  { load: pendingPage('HomePage', { tab: true }), selectedIcon: 'tab/tab_1_sel', icon: 'tab/tab_1_nol' },
+  {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded when the tab is first shown
+    load: () => (require('./home_page') as typeof import('./home_page')).HomePage,
+    selectedIcon: 'tab/tab_1_sel',
+    icon: 'tab/tab_1_nol',
+  },
   {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded when the tab is first shown
     load: () => (require('./course_project_page') as typeof import('./course_project_page')).CourseProjectPage,
