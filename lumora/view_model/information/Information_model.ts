@@ -84,29 +84,18 @@ export class InformationDetailViewModel extends ViewStateModel {
 
   /** The article: busy, then idle; after a failure the article held before stays and null is answered. */
   async getNewsDetail(id: string | null | undefined): Promise<NewsListModel | null> {
-    this.setBusy();
-    try {
-      const detail = await ApiRepository.newsDetail(id);
-      this.newsDetail = detail;
-      this.setIdle();
-      return detail;
-    } catch (e) {
-      this.setError(e);
-      return null;
-    }
+    const outcome = await this.request(() => ApiRepository.newsDetail(id), {
+      onSuccess: (detail) => {
+        this.newsDetail = detail;
+      },
+    });
+    return outcome.ok ? outcome.value : null;
   }
 
   /** The like request itself; the service flips the user's like. Null after a failure. */
   async newsLike(id: string | null | undefined): Promise<unknown> {
-    this.setBusy();
-    try {
-      const answer = await ApiRepository.newsLike(id);
-      this.setIdle();
-      return answer;
-    } catch (e) {
-      this.setError(e);
-      return null;
-    }
+    const outcome = await this.request(() => ApiRepository.newsLike(id));
+    return outcome.ok ? outcome.value : null;
   }
 
   /**
@@ -121,8 +110,7 @@ export class InformationDetailViewModel extends ViewStateModel {
     this._liking = true;
     let accepted = false;
     try {
-      await this.newsLike(id);
-      accepted = !this.isError;
+      accepted = (await this.request(() => ApiRepository.newsLike(id))).ok;
     } finally {
       this._liking = false;
     }

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ScreenWH } from '../../../config/ui_config';
 import type { NewsListModel } from '../../../model/Information/news_list_model';
 import { Utils } from '../../../utils/utils';
-import { useAppTheme } from '../../../view_model/theme_model';
+import { useAppTheme } from '../../helper/app_theme';
 import { colorOf } from '../../helper/theme_helper';
 
 export interface InformationListWidgetProps {

@@ -1,8 +1,8 @@
-import { useCallback, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ImageHelper } from '../../../config/resource_mananger';
 import { ScreenWH } from '../../../config/ui_config';
+import { useNotifier } from '../../../provider/use_notifier';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { NEED_SCHOOL_TEXT, type SchoolChoiceModel } from '../../../view_model/home/school_choice_model';
 import { DialogHelper } from '../../helper/dialog_helper';
@@ -11,19 +11,6 @@ import { useOverlayBack } from '../../helper/overlay_host';
 import { colorOf } from '../../helper/theme_helper';
 
 const ACCENT = colorOf(0xffff9562);
-
-function useChoice(choice: SchoolChoiceModel): SchoolChoiceModel {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      choice.addListener(onChange);
-      return () => choice.removeListener(onChange);
-    },
-    [choice],
-  );
-  const version = useCallback(() => choice.changeVersion, [choice]);
-  useSyncExternalStore(subscribe, version, version);
-  return choice;
-}
 
 function ChoiceField({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
   const arrow = ScreenWH.rsw(24);
@@ -77,7 +64,7 @@ async function confirm(choice: SchoolChoiceModel, close: CloseDialog<boolean>): 
 
 /** The chooser of school and major over the home tab; a tap outside it closes it. */
 export function SchoolPop({ choice, close }: { choice: SchoolChoiceModel; close: CloseDialog<boolean> }) {
-  useChoice(choice);
+  useNotifier(choice);
   useOverlayBack(() => close(false));
   const caption = [styles.caption, { fontSize: ScreenWH.rsSp(26) }];
   return (

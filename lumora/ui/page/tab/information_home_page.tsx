@@ -1,16 +1,17 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ImageHelper } from '../../../config/resource_mananger';
 import { ScreenWH } from '../../../config/ui_config';
 import type { NewsListModel } from '../../../model/Information/news_list_model';
+import { ValueNotifier } from '../../../provider/change_notifier';
 import { ProviderWidget, useProvidedModel } from '../../../provider/provider_widget';
 import { ViewStateBusyWidget, ViewStateEmptyWidget, ViewStateErrorWidget } from '../../../provider/view_state_widget';
 import { Routes } from '../../../router/routers';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { InformationModel } from '../../../view_model/information/Information_model';
-import { useAppTheme } from '../../../view_model/theme_model';
+import { useAppTheme } from '../../helper/app_theme';
 import { colorOf } from '../../helper/theme_helper';
 import { WaterDropHeader } from '../../helper/water_drop_header';
 import { SmartRefresher } from '../../widget/smart_refresher';
@@ -95,16 +96,11 @@ export function InformationList({ type }: { type: string }) {
   );
 }
 
-interface KeptIndex {
-  readonly initial: number;
-  keep(index: number): void;
-}
-
-function NewsTabs({ types, kept }: { types: readonly string[]; kept: KeptIndex }) {
+function NewsTabs({ types, kept }: { types: readonly string[]; kept: ValueNotifier<number> }) {
   const theme = useAppTheme();
-  const controller = useTabController(types.length, kept.initial);
+  const controller = useTabController(types.length, kept.value);
   useEffect(() => {
-    const follow = () => kept.keep(controller.index);
+    const follow = () => kept.setValue(controller.index);
     follow();
     controller.addListener(follow);
     return () => controller.removeListener(follow);
@@ -134,7 +130,7 @@ function NewsTabs({ types, kept }: { types: readonly string[]; kept: KeptIndex }
   );
 }
 
-function NewsTabBody({ kept }: { kept: KeptIndex }) {
+function NewsTabBody({ kept }: { kept: ValueNotifier<number> }) {
   const model = useProvidedModel(InformationModel);
   const types = model.tabList ?? [];
   if (model.isBusy) return <ViewStateBusyWidget />;
@@ -154,15 +150,7 @@ export function InformationHomePage() {
   const insets = useSafeAreaInsets();
   const [model] = useState(() => new InformationModel());
   // the selected tab outlives a tab bar built anew (after a retry of the types)
-  const selected = useRef(0);
-  const [kept] = useState<KeptIndex>(() => ({
-    get initial() {
-      return selected.current;
-    },
-    keep(index: number) {
-      selected.current = index;
-    },
-  }));
+  const [kept] = useState(() => new ValueNotifier(0));
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="news.page">
       <NewsSearchWidget />

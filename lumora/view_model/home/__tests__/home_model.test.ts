@@ -1,3 +1,4 @@
+import { deferred } from '../../../../jest/deferred';
 import { freshStores } from '../../../../jest/test_stores';
 import { HttpFailure, NotSuccessException } from '../../../config/net/api';
 import { Banner } from '../../../model/banner';
@@ -8,16 +9,6 @@ import { ViewState } from '../../../provider/view_state';
 import { ApiRepository } from '../../../service/api_repository';
 import { UserSharedInstance } from '../../../utils/user_sharedInstance';
 import { HomeModel } from '../home_model';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const refused = (message: string) => new HttpFailure('other', message, { cause: new NotSuccessException(message) });
 const products = (n: number) => Array.from({ length: n }, (_, i) => new ProductListModel({ id: `p${i}`, name: `套餐${i}` }));
@@ -50,7 +41,6 @@ function answer(values: { banners?: unknown; products?: unknown; during?: unknow
 
 beforeEach(async () => {
   await freshStores();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {

@@ -1,3 +1,4 @@
+import { deferred } from '../../../../jest/deferred';
 import { freshStores } from '../../../../jest/test_stores';
 import { HttpFailure, NotSuccessException } from '../../../config/net/api';
 import { UserInfoModel } from '../../../model/user/user_info_model';
@@ -9,16 +10,6 @@ import { SettingModel } from '../../mine/setting_model';
 import { UserModel } from '../../user_model';
 import { HomeModel } from '../home_model';
 import { SchoolChoiceModel } from '../school_choice_model';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const refused = (message: string) => new HttpFailure('other', message, { cause: new NotSuccessException(message) });
 
@@ -49,7 +40,6 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(async () => {
   await freshStores();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(ToastUtils, 'show').mockImplementation(() => {});
 });
 

@@ -1,18 +1,9 @@
+import { deferred } from '../../../../jest/deferred';
 import { HttpFailure, NotSuccessException } from '../../../config/net/api';
 import { NewsListModel } from '../../../model/Information/news_list_model';
 import { ViewState } from '../../../provider/view_state';
 import { ApiRepository } from '../../../service/api_repository';
 import { InformationDetailViewModel, InformationModel } from '../Information_model';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const refused = (message: string) => new HttpFailure('other', message, { cause: new NotSuccessException(message) });
 const articles = (n: number, from = 0) => Array.from({ length: n }, (_, i) => new NewsListModel({ id: `n${from + i}`, title: `资讯${from + i}` }));
@@ -23,10 +14,6 @@ function states(model: { viewState: ViewState; addListener(l: () => void): void 
   model.addListener(() => seen.push(model.viewState));
   return seen;
 }
-
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
 
 afterEach(() => {
   jest.restoreAllMocks();
