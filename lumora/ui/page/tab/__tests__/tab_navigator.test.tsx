@@ -8,14 +8,28 @@ import { fakeBackKey } from '../../../../platform/__fakes__/back_key';
 import { Application } from '../../../../router/application';
 import { ApiRepository } from '../../../../service/api_repository';
 import { NavigatorUtils } from '../../../../utils/navigator_utils';
+import { UserSharedInstance } from '../../../../utils/user_sharedInstance';
 import { checkAppUpdate } from '../../../widget/app_update';
 import { resetTabsForTests, TabNavigator } from '../tab_navigator';
 
 jest.mock('../../../widget/app_update', () => ({ checkAppUpdate: jest.fn(async () => {}) }));
 
+/** The shell over the app-wide models, which its home and Me tabs read. */
+function renderShell() {
+  return render(
+    <ModelTreeScope>
+      <TabNavigator />
+    </ModelTreeScope>,
+  );
+}
+
 beforeEach(() => {
   // the tab pages ask for their data; the answers never come, so they stay busy
-  jest.spyOn(ApiRepository, 'listNewsTag').mockReturnValue(new Promise(() => {}));
+  for (const call of ['listNewsTag', 'fetchBanners', 'getProductList', 'getSchoolList'] as const) {
+    jest.spyOn(ApiRepository, call).mockReturnValue(new Promise<never>(() => {}));
+  }
+  // the home tab's chooser would open by itself over a first start
+  UserSharedInstance.shared.schoolPopPending = false;
   fakeBackKey.reset();
   resetTabsForTests();
   (checkAppUpdate as jest.Mock).mockClear();
@@ -24,7 +38,7 @@ beforeEach(() => {
 describe('the tab shell\'s back guard', () => {
   beforeEach(() => {
     jest.useFakeTimers();
-    render(<TabNavigator />);
+    renderShell();
   });
   afterEach(() => jest.useRealTimers());
 
@@ -67,9 +81,9 @@ describe('the tab shell', () => {
   }
 
   it('starts on the home tab and shows the news tab with its own icon pair when tapped', () => {
-    render(<TabNavigator />);
+    renderShell();
     expect(shownPage()).toBe('0');
-    expect(screen.getByText('HomePage')).toBeTruthy();
+    expect(screen.getByTestId('home.page')).toBeTruthy();
     expect(iconOf(0)).toBe(ImageHelper.asset('tab/tab_1_sel'));
     expect(iconOf(3)).toBe(ImageHelper.asset('tab/tab_5_nol'));
     fireEvent.press(screen.getByTestId('tab.3'));
@@ -83,12 +97,7 @@ describe('the tab shell', () => {
   });
 
   it('checks for an update once per start, not on every tab change', async () => {
-    // the Me tab reads the signed-in user from the app-wide models
-    render(
-      <ModelTreeScope>
-        <TabNavigator />
-      </ModelTreeScope>,
-    );
+    renderShell();
     for (const i of [1, 2, 3, 4, 0]) fireEvent.press(screen.getByTestId(`tab.${i}`));
     await waitFor(() => expect(checkAppUpdate).toHaveBeenCalled());
     await act(async () => {});
