@@ -196,7 +196,7 @@ function Header() {
 
 function PackageCardPending({ product, onTap }: { product: ProductListModel; index: number; onTap: () => void }) {
   return (
-    <Pressable onPress={onTap} style={{ padding: ScreenWH.rsw(40), borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#EEEEEE' }}>
+    <Pressable testID={`product.${product.id ?? ''}`} onPress={onTap} style={{ padding: ScreenWH.rsw(40), borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#EEEEEE' }}>
       <Text>{product.name ?? ''}</Text>
     </Pressable>
   );
