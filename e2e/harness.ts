@@ -49,11 +49,27 @@ function screensDirOfCurrentTest(): string {
   return path.join(SCREENS_DIR, String(viewport().width), suite, slug(currentTestName ?? 'test'));
 }
 
+/** A school and major a visitor chose on an earlier run, with the discipline they led to. */
+export interface StoredChoice {
+  school: string;
+  major: string;
+  discipline: string;
+}
+
+/**
+ * What the browser holds from an earlier run unless a flow says otherwise:
+ * a chosen school and major, so the home tab does not open its chooser over
+ * flows that are about something else.
+ */
+export const RETURNING_VISITOR: StoredChoice = { school: '东湖理工学院', major: '计算机科学与技术', discipline: '理工类' };
+
 export interface OpenOptions {
   /** Another stand-in than the suite's own, for flows that need it started differently. */
   baseUrl?: string;
   /** Chromium's own test camera, granted without asking: a moving picture for getUserMedia. */
   fakeCamera?: boolean;
+  /** The choice stored on the device; null for a first start, with nothing stored. */
+  storedChoice?: StoredChoice | null;
 }
 
 const FAKE_CAMERA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
@@ -76,6 +92,18 @@ export async function openApp(pathname = '/', options: OpenOptions = {}): Promis
     ],
   });
   const context = await browser.newContext({ viewport: viewport(), locale: 'zh-CN' });
+  const choice = options.storedChoice === undefined ? RETURNING_VISITOR : options.storedChoice;
+  if (choice) {
+    // the preference store's own keys and JSON values; a reload keeps what the app wrote since
+    await context.addInitScript((c: StoredChoice) => {
+      const put = (key: string, value: string) => {
+        if (localStorage.getItem(`lumora.pref.${key}`) === null) localStorage.setItem(`lumora.pref.${key}`, JSON.stringify(value));
+      };
+      put('School_key', c.school);
+      put('Major_key', c.major);
+      put('Discipline_key', c.discipline);
+    }, choice);
+  }
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (m) => {
@@ -152,7 +180,8 @@ export async function signIn(s: Session, phone: string, password: string, nick =
   await s.page.getByTestId('login.password').fill(password);
   await s.page.getByTestId('login.submit').click();
   await s.page.getByTestId('login.page').waitFor({ state: 'detached', timeout: 10000 });
-  await s.page.getByText(nick).waitFor({ state: 'visible', timeout: 10000 });
+  // the home tab greets the user by the same name, so the Me tab's own line is the one to wait for
+  await s.page.getByTestId('user.nick').getByText(nick).waitFor({ state: 'visible', timeout: 10000 });
 }
 
 /**
