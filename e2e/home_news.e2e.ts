@@ -11,7 +11,7 @@ async function pick(page: Page, entry: string): Promise<void> {
 
 /** The names of the package cards the home tab shows. */
 async function packageNames(page: Page): Promise<string[]> {
-  return page.getByTestId('home.page').locator('[data-testid^="product."]').allInnerTexts();
+  return page.getByTestId('home.page').locator('[data-testid^="product.card."]').allInnerTexts();
 }
 
 describe('the home tab in the browser', () => {

@@ -4,15 +4,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ImageHelper } from '../../../config/resource_mananger';
 import { ScreenWH } from '../../../config/ui_config';
-import { ProviderWidget, useProvidedModel } from '../../../provider/provider_widget';
-import { ViewStateBusyWidget, ViewStateEmptyWidget, ViewStateErrorWidget } from '../../../provider/view_state_widget';
+import { ProviderWidget2, useProvidedModel } from '../../../provider/provider_widget';
 import { Routes } from '../../../router/routers';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { InformationModel } from '../../../view_model/information/Information_model';
+import { ScrollController, TapToTopModel } from '../../../view_model/scroll_controller_model';
 import { colorOf } from '../../helper/theme_helper';
-import { WaterDropHeader } from '../../helper/water_drop_header';
-import { SmartRefresher } from '../../widget/smart_refresher';
-import { InformationListWidget } from './information_list_widget';
+import { RefreshListView } from '../../widget/refresh_list_view';
+import { InformationListWidget, NewsEmptyView } from './information_list_widget';
 
 interface Search {
   /** What the field holds now. */
@@ -21,42 +20,28 @@ interface Search {
   last: string | null;
 }
 
-/** The results of the searches of the page. */
-export function InformationSearchResultList({ search }: { search: Search }) {
+/** The results of the searches of the page; nothing before the first. */
+export function InformationSearchResultList({ search, tapToTop }: { search: Search; tapToTop: TapToTopModel }) {
   const model = useProvidedModel(InformationModel);
-  const insets = useSafeAreaInsets();
   if (search.last === null) return null;
-  if (model.isBusy) return <ViewStateBusyWidget />;
-  if (model.isError && model.list.length === 0) {
-    // the field stays above, so a retry repeats the search that failed
-    return <ViewStateErrorWidget error={model.viewStateError} onPressed={() => void model.initData({ title: search.last })} />;
-  }
-  if (model.list.length === 0) return <ViewStateEmptyWidget />;
   return (
-    <SmartRefresher
+    <RefreshListView
       testID="news.search.results"
-      controller={model.refreshController}
-      header={WaterDropHeader}
-      enablePullDown
-      // one page of results: the search offers no more
-      enablePullUp={false}
-      onRefresh={async () => {
-        await model.refresh({ init: true, title: search.text });
-        model.showErrorMessage();
-      }}
-      data={model.list}
-      extraData={model.changeVersion}
-      keyExtractor={(article, i) => article.id ?? `news-${i}`}
-      renderItem={({ item, index }) => (
+      model={model}
+      tapToTop={tapToTop}
+      // the field stays above, so a retry repeats the search that failed
+      onRetry={() => void model.initData({ title: search.last })}
+      onRefresh={() => model.refresh({ init: true, title: search.text })}
+      emptyView={<NewsEmptyView />}
+      topSpacer={ScreenWH.rsh(10)}
+      keyOf={(article, i) => article.id ?? `news-${i}`}
+      renderItem={(item, index) => (
         <InformationListWidget
           article={item}
           index={index}
           onTap={() => void NavigatorUtils.navigateTo(Routes.informationDetail, { id: item.id })}
         />
       )}
-      contentContainerStyle={{ paddingBottom: ScreenWH.rsh(40) + insets.bottom }}
-      keyboardShouldPersistTaps="handled"
-      keyboardDismissMode="on-drag"
     />
   );
 }
@@ -67,7 +52,8 @@ export function InformationSearchResultList({ search }: { search: Search }) {
  */
 export function InformationSearchListPage() {
   const insets = useSafeAreaInsets();
-  const [model] = useState(() => new InformationModel());
+  const [models] = useState(() => ({ list: new InformationModel(), tapToTop: new TapToTopModel(new ScrollController()) }));
+  const model = models.list;
   const [search, setSearch] = useState<Search>({ text: '', last: null });
   const text = useRef('');
 
@@ -110,7 +96,12 @@ export function InformationSearchListPage() {
         </Pressable>
       </View>
       <View style={styles.results}>
-        <ProviderWidget model={model} builder={() => <InformationSearchResultList search={search} />} />
+        <ProviderWidget2
+          model1={models.list}
+          model2={models.tapToTop}
+          onReady={(_list, tapToTop) => tapToTop.init()}
+          builder={(_list, tapToTop) => <InformationSearchResultList search={search} tapToTop={tapToTop} />}
+        />
       </View>
     </View>
   );

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenWH } from '../../../config/ui_config';
+import { ViewStateEmptyWidget } from '../../../provider/view_state_widget';
 import type { NewsListModel } from '../../../model/Information/news_list_model';
 import { Utils } from '../../../utils/utils';
 import { useAppTheme } from '../../helper/app_theme';
@@ -73,3 +74,12 @@ const styles = StyleSheet.create({
   title: { color: colorOf(0xff282828) },
   counts: { color: colorOf(0xff9e9e9e), textAlign: 'right' },
 });
+
+/** The empty view under a news list's other rows, given a height, since a list lends it none. */
+export function NewsEmptyView() {
+  return (
+    <View style={{ height: Math.max(ScreenWH.screenHeight * 0.6, 240) }}>
+      <ViewStateEmptyWidget />
+    </View>
+  );
+}

@@ -20,6 +20,7 @@ import { HomeRefreshHeader } from '../../helper/refresh_helper';
 import { colorOf } from '../../helper/theme_helper';
 import { BannerWidget1 } from '../../widget/banner_widget';
 import { PinnedCollapsingHeader } from '../../widget/pinned_header';
+import { ProductItemWidget } from '../../widget/product_list_Item';
 import { ArticleSkeletonItem } from '../../widget/product_skeleton';
 import { SkeletonList } from '../../widget/skeleton';
 import { SmartRefresher } from '../../widget/smart_refresher';
@@ -194,14 +195,6 @@ function Header() {
   );
 }
 
-function PackageCardPending({ product, onTap }: { product: ProductListModel; index: number; onTap: () => void }) {
-  return (
-    <Pressable testID={`product.${product.id ?? ''}`} onPress={onTap} style={{ padding: ScreenWH.rsw(40), borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#EEEEEE' }}>
-      <Text>{product.name ?? ''}</Text>
-    </Pressable>
-  );
-}
-
 /** Everything above the packages: header, banners, the exam card and the section title. */
 function HomeTop({ header }: { header: ReactElement }) {
   const home = useProvidedModel(HomeModel);
@@ -279,7 +272,7 @@ function HomeBody({ choice, tapToTop }: { choice: SchoolChoiceModel; tapToTop: T
           data={home.isBusy ? [] : home.list}
           extraData={home.changeVersion}
           keyExtractor={(product, i) => product.id ?? `product-${i}`}
-          renderItem={({ item, index }) => <PackageCardPending product={item} index={index} onTap={() => openProduct(item)} />}
+          renderItem={({ item, index }) => <ProductItemWidget product={item} index={index} onTap={() => openProduct(item)} />}
           ListHeaderComponent={<HomeTop header={expanded} />}
           contentContainerStyle={{ paddingBottom: ScreenWH.rsw(30) }}
         />

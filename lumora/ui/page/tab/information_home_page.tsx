@@ -6,17 +6,17 @@ import { ImageHelper } from '../../../config/resource_mananger';
 import { ScreenWH } from '../../../config/ui_config';
 import type { NewsListModel } from '../../../model/Information/news_list_model';
 import { ValueNotifier } from '../../../provider/change_notifier';
-import { ProviderWidget, useProvidedModel } from '../../../provider/provider_widget';
+import { ProviderWidget, ProviderWidget2, useProvidedModel } from '../../../provider/provider_widget';
 import { ViewStateBusyWidget, ViewStateEmptyWidget, ViewStateErrorWidget } from '../../../provider/view_state_widget';
 import { Routes } from '../../../router/routers';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { InformationModel } from '../../../view_model/information/Information_model';
+import { ScrollController, TapToTopModel } from '../../../view_model/scroll_controller_model';
 import { useAppTheme } from '../../helper/app_theme';
 import { colorOf } from '../../helper/theme_helper';
-import { WaterDropHeader } from '../../helper/water_drop_header';
-import { SmartRefresher } from '../../widget/smart_refresher';
+import { RefreshListView } from '../../widget/refresh_list_view';
 import { TabBar, TabBarView, useTabController } from '../../widget/tab_bar';
-import { InformationListWidget } from '../information/information_list_widget';
+import { InformationListWidget, NewsEmptyView } from '../information/information_list_widget';
 
 function openArticle(article: NewsListModel): void {
   void NavigatorUtils.navigateTo(Routes.informationDetail, { id: article.id });
@@ -51,47 +51,31 @@ export function InformationListPage({ article, index }: { article: NewsListModel
   return <InformationListWidget article={article} index={index} onTap={() => openArticle(article)} />;
 }
 
-function Spacer() {
-  return <View style={{ height: ScreenWH.rsh(40) }} />;
-}
-
-function NewsListBody({ type }: { type: string }) {
-  const model = useProvidedModel(InformationModel);
-  if (model.isBusy) return <ViewStateBusyWidget />;
-  if (model.isError && model.list.length === 0) {
-    return <ViewStateErrorWidget error={model.viewStateError} onPressed={() => void model.initData({ type })} />;
-  }
-  if (model.list.length === 0) return <ViewStateEmptyWidget />;
-  return (
-    <SmartRefresher
-      testID={`news.list.${type}`}
-      controller={model.refreshController}
-      header={WaterDropHeader}
-      enablePullDown
-      enablePullUp
-      onRefresh={async () => {
-        await model.refresh({ type });
-        model.showErrorMessage();
-      }}
-      onLoading={() => model.loadMore()}
-      data={model.list}
-      extraData={model.changeVersion}
-      keyExtractor={(article, i) => article.id ?? `news-${i}`}
-      renderItem={({ item, index }) => <InformationListPage article={item} index={index} />}
-      ListHeaderComponent={Spacer}
-      showsVerticalScrollIndicator
-    />
-  );
-}
-
 /** The news of one type under its tab; it keeps its articles while another tab is shown. */
 export function InformationList({ type }: { type: string }) {
-  const [model] = useState(() => new InformationModel());
+  const [models] = useState(() => ({ list: new InformationModel(), tapToTop: new TapToTopModel(new ScrollController()) }));
   return (
-    <ProviderWidget
-      model={model}
-      onReady={(m) => void m.initData({ type })}
-      builder={() => <NewsListBody type={type} />}
+    <ProviderWidget2
+      model1={models.list}
+      model2={models.tapToTop}
+      onReady={(list, tapToTop) => {
+        void list.initData({ type });
+        tapToTop.init();
+      }}
+      builder={(list, tapToTop) => (
+        <RefreshListView
+          testID={`news.list.${type}`}
+          model={list}
+          tapToTop={tapToTop}
+          onRetry={() => void list.initData({ type })}
+          onRefresh={() => list.refresh({ type })}
+          loadMore
+          emptyView={<NewsEmptyView />}
+          topSpacer={ScreenWH.rsh(40)}
+          keyOf={(article, i) => article.id ?? `news-${i}`}
+          renderItem={(article, index) => <InformationListPage article={article} index={index} />}
+        />
+      )}
     />
   );
 }

@@ -164,7 +164,7 @@ describe('the home tab for a visitor', () => {
     ['the name line', 'home.name', Routes.loginPage],
     ['"全部"', 'home.allProducts', Routes.productList],
     ['the search field', 'home.search', Routes.productSearchPage],
-    ['a package', 'product.p2', `${Routes.productDetail}?id=p2`],
+    ['a package', 'product.card.p2', `${Routes.productDetail}?id=p2`],
   ])('%s opens its page', async (_name, testId, path) => {
     answer();
     UserSharedInstance.shared.schoolPopPending = false;
