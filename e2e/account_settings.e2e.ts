@@ -109,7 +109,7 @@ describe('account pages in the browser', () => {
     await page.getByTestId('login.password').fill('abc12345');
     await page.getByTestId('login.submit').click();
     await page.getByTestId('login.page').waitFor({ state: 'detached' });
-    await page.getByText(`学员${opened.phone.slice(-4)}`).waitFor({ state: 'visible' });
+    await page.getByTestId('user.nick').getByText(`学员${opened.phone.slice(-4)}`).waitFor({ state: 'visible' });
   });
 
   it('uploads an avatar from the album and shows it on the settings page and the Me tab', async () => {

@@ -1,5 +1,5 @@
 import { makeId } from '../devserver/data/ids';
-import { closeApp, meTab, openApp, openSignedIn, push, screenshot, shows, type Session } from './harness';
+import { closeApp, meTab, openApp, openSignedIn, push, screenshot, shows, signIn, type Session } from './harness';
 
 /** 英语单科精讲班: a package a new account has not bought, containing 大学英语. */
 const ENGLISH_PACKAGE = makeId('product', 3);
@@ -7,12 +7,7 @@ const ENGLISH_PACKAGE = makeId('product', 3);
 /** The demo account from the Me tab; it only reads here, so the other flows keep its data as it is. */
 async function signInDemo(s: Session): Promise<void> {
   await meTab(s);
-  await s.page.getByTestId('user.nick').click();
-  await shows(s, 'login.page');
-  await s.page.getByTestId('login.phone').fill('13800000000');
-  await s.page.getByTestId('login.password').fill('123456');
-  await s.page.getByTestId('login.submit').click();
-  await s.page.getByText('小澄同学').waitFor({ state: 'visible', timeout: 10000 });
+  await signIn(s, '13800000000', '123456', '小澄同学');
 }
 
 /** The player's controls hide after a while; a tap on the picture brings them back. */
