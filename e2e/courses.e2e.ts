@@ -95,7 +95,8 @@ describe('courses, packages and orders', () => {
     await page.getByTestId('course.card.2').click();
     await shows(s, 'course.playerArea');
     await page.getByText('相关套餐').waitFor();
-    await page.getByTestId(`product.card.${ENGLISH_PACKAGE}`).click();
+    // the home tab, kept behind, shows the same package card
+    await page.getByTestId('course.scroll').getByTestId(`product.card.${ENGLISH_PACKAGE}`).click();
     await shows(s, 'productDetail.page');
     await page.getByTestId('productDetail.name').filter({ hasText: '英语单科精讲班' }).waitFor();
 

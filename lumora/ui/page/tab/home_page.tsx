@@ -303,8 +303,6 @@ export function HomePage() {
     const home = new HomeModel();
     const choice = new SchoolChoiceModel(home, setting, tree.userModel);
     const tapToTop = new TapToTopModel(new ScrollController(), SEARCH_BAR_THRESHOLD);
-    // the school list for the chooser; without it the school field asks again when tapped
-    setting.initData().catch(() => {});
     return { setting, home, choice, tapToTop };
   });
   return (
@@ -320,6 +318,8 @@ export function HomePage() {
           <ProviderWidget2
             model1={models.choice}
             model2={models.setting}
+            // the school list for the chooser; without it the school field asks again when tapped
+            onReady={(_choice, setting) => setting.initData().catch(() => {})}
             builder={() => (
               <>
                 <HomeBody choice={models.choice} tapToTop={models.tapToTop} />
