@@ -1,6 +1,5 @@
 import { type ComponentType, type ReactNode, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,6 +10,7 @@ import { LocalizationScope } from './generated/l10n';
 import { Application } from './router/application';
 import { PageStack } from './router/page_stack';
 import { AppThemeScope } from './ui/helper/app_theme';
+import { GestureRoot } from './ui/helper/gesture_root';
 import { OverlayHostView } from './ui/helper/overlay_host';
 import { SplashPage } from './ui/page/splash';
 
@@ -61,7 +61,7 @@ export interface AppProps {
 export function App({ home = SplashPage, tree }: AppProps = {}) {
   useE2eHooks();
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <InsetsToScreen />
         <RootSiblingParent>
@@ -76,7 +76,7 @@ export function App({ home = SplashPage, tree }: AppProps = {}) {
           </ModelTreeScope>
         </RootSiblingParent>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
