@@ -1,4 +1,4 @@
-import { HttpFailure, NotSuccessException, SocketError, UnAuthorizedException } from '../config/net/api';
+import { HttpFailure, NotSuccessException, SocketError, UnAuthorizedException } from '../config/net/failures';
 import { S } from '../generated/l10n';
 import { Log } from '../utils/log';
 import { ToastUtils } from '../utils/toast_utils';

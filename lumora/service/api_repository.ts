@@ -1,5 +1,5 @@
 import { AppUpdateInfo } from '../config/net/pgyer_api';
-import { http, type HttpAnswer, type QueryMap, type QueryValue, ResponseListData } from '../config/net/qorvel_api';
+import { http, type HttpAnswer, type QueryMap, type QueryValue, ResponseListData } from '../config/net/lazy_http';
 import { Banner } from '../model/banner';
 import { CourseDetailModel } from '../model/course/course_detail_model';
 import { CourseListModel } from '../model/course/course_list_model';

@@ -4,7 +4,7 @@
  */
 import { Platform } from 'react-native';
 
-import { asMap, type JsonMap, readInt, readList, readString } from '../../model/json_reader';
+import { asMap, readInt, readString } from '../../model/json_reader';
 import { Log } from '../../utils/log';
 import { UserSharedInstance } from '../../utils/user_sharedInstance';
 import { serviceBaseUrl } from '../settings';
@@ -19,13 +19,15 @@ import {
   NotSuccessException,
   UnAuthorizedException,
 } from './api';
-import { CookieManager, setCookiesOf } from './cookie_manager';
+import { CookieManager } from './cookie_manager';
 import { LOG_TEXT_LIMIT, logText } from './log_text';
 import type { QueryMap } from './query';
 import { REDACTED_FIELDS } from './redaction';
+import { setCookiesOf } from './set_cookie';
 
 export { encodeQuery, encodeQueryComponent, type QueryMap, type QueryValue } from './query';
 export type { HttpAnswer } from './api';
+export { ResponseListData } from './page_envelope';
 
 /** A typed request: after the envelope, "data" must be a JSON object or null. */
 export interface RequestOptions {
@@ -41,26 +43,6 @@ export class ResponseData extends BaseResponseData {
     r.code = readInt(m, 'code', 'ResponseData');
     r.message = readString(m, 'message', 'ResponseData');
     r.data = m.data === undefined ? null : m.data;
-    return r;
-  }
-}
-
-/** The page envelope inside "data" of paged calls. Its numbers travel as texts. */
-export class ResponseListData<T = unknown> {
-  pageSize: string | null = null;
-  pageNum: string | null = null;
-  total: string | null = null;
-  /** The raw items; the caller reads each into its record. */
-  pageList: T[] | null = null;
-
-  static fromJson(map: unknown): ResponseListData {
-    const R = 'ResponseListData';
-    const m: JsonMap = asMap(map, R);
-    const r = new ResponseListData();
-    r.pageSize = readString(m, 'pageSize', R);
-    r.pageList = readList(m, 'pageList', R, (item) => item);
-    r.pageNum = readString(m, 'pageNum', R);
-    r.total = readString(m, 'total', R);
     return r;
   }
 }
