@@ -2,10 +2,10 @@ import { createContext, type ReactNode, useContext, useState } from 'react';
 
 import type { ChangeNotifier } from '../provider/change_notifier';
 import { useNotifier } from '../provider/use_notifier';
-import { DownLoadModel } from '../view_model/download_model';
+import type { DownLoadModel } from '../view_model/download_model';
 import { LocaleModel } from '../view_model/locale_model';
 import { ThemeModel } from '../view_model/theme_model';
-import { UserModel } from '../view_model/user_model';
+import type { UserModel } from '../view_model/user_model';
 
 /** One app-wide model: its name in the tree and how the tree makes it on first read. */
 export interface ModelEntry<M extends ChangeNotifier = ChangeNotifier> {
@@ -13,19 +13,25 @@ export interface ModelEntry<M extends ChangeNotifier = ChangeNotifier> {
   readonly create: () => M;
 }
 
+/* eslint-disable @typescript-eslint/no-require-imports -- the session and the downloads bring the
+   service's repository and its records: their modules load with the first reader, not with start-up */
 export const independentServices: readonly ModelEntry[] = [
   { name: 'themeModel', create: () => new ThemeModel() },
   { name: 'localeModel', create: () => new LocaleModel() },
-  { name: 'userModel', create: () => new UserModel() },
+  {
+    name: 'userModel',
+    create: () => new (require('../view_model/user_model') as typeof import('../view_model/user_model')).UserModel(),
+  },
   {
     name: 'downLoadModel',
     create: () => {
-      const model = new DownLoadModel();
+      const model = new (require('../view_model/download_model') as typeof import('../view_model/download_model')).DownLoadModel();
       model.initModel();
       return model;
     },
   },
 ];
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 export const uiConsumableProviders: readonly ModelEntry[] = [];
 

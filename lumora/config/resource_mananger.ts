@@ -2,8 +2,14 @@ import { createElement, type ReactElement } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
 import { assetMap } from './asset_map';
-import { ImageErrorView, ImagePlaceholderView, type PlaceholderSize } from './image_placeholders';
+import type { PlaceholderSize } from './image_placeholders';
 import { settings } from './settings';
+
+/** The placeholder views, loaded with the first network picture: the error view draws with react-native-svg. */
+function placeholders(): typeof import('./image_placeholders') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('./image_placeholders') as typeof import('./image_placeholders');
+}
 
 const ASSET_PREFIX = 'assets/images/';
 
@@ -53,11 +59,11 @@ export class ImageHelper {
 
   /** What a network picture shows while it loads; no size fills the picture's box. */
   static placeHolder(size: PlaceholderSize = {}): ReactElement {
-    return createElement(ImagePlaceholderView, size);
+    return createElement(placeholders().ImagePlaceholderView, size);
   }
 
   /** What a network picture shows when it cannot be loaded; no size fills the picture's box. */
   static error(size: PlaceholderSize = {}): ReactElement {
-    return createElement(ImageErrorView, size);
+    return createElement(placeholders().ImageErrorView, size);
   }
 }

@@ -1,6 +1,5 @@
-import { createContext, createElement, type ReactNode, useContext, useMemo } from 'react';
+import { createContext, createElement, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
 
-import { useDeviceLocales } from '../config/device_locales';
 import { canonicalizedLocale, initializeMessagesNow, lookupMessage, setCurrentMessageLocale } from './messages_all';
 
 /** A language with an optional script and country, as the platform reports it. */
@@ -444,17 +443,45 @@ export function resolveLocale(preferred: readonly Locale[], supported: readonly 
 const SContext = createContext<S | null>(null);
 
 /**
+ * The device's languages are asked for only while the app follows them (the
+ * stored locale says so); the app's own locale needs no lookup at start-up.
+ */
+function deviceLocaleLookup(): typeof import('../config/device_locales') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('../config/device_locales') as typeof import('../config/device_locales');
+}
+
+/** Hears the device's languages change while the app follows them. */
+function DeviceLocaleListener(props: { onChange: (locales: readonly Locale[]) => void }) {
+  const locales = deviceLocaleLookup().useDeviceLocales();
+  // told only when the languages themselves change, not each time a new list of the same comes
+  const names = locales.map(localeNameOf).join(' ');
+  const { onChange } = props;
+  useEffect(() => onChange(locales), [names, onChange]); // eslint-disable-line react-hooks/exhaustive-deps
+  return null;
+}
+
+/**
  * Loads the messages for the app's locale, or for the device's languages when
  * the app has none, and gives them to every view below it.
  */
 export function LocalizationScope(props: { locale: Locale | null; children?: ReactNode }) {
-  const device = useDeviceLocales();
+  const follow = props.locale === null;
+  const [heard, setHeard] = useState<readonly Locale[] | null>(null);
+  // read in place before the listener has spoken, so the first frame already has its texts
+  const device = follow ? (heard ?? deviceLocaleLookup().deviceLocales()) : [];
   const delegate = S.delegate;
   const resolved = resolveLocale(props.locale ? [props.locale] : device, delegate.supportedLocales);
   const name = localeNameOf(resolved);
   // loading only registers bundled tables, so the first frame already has its texts
   const s = useMemo(() => S.loadNow(resolved), [name]); // eslint-disable-line react-hooks/exhaustive-deps
-  return createElement(SContext.Provider, { value: s }, props.children);
+  // the listener comes first, so the children keep their place whether it is there or not
+  return createElement(
+    SContext.Provider,
+    { value: s },
+    follow ? createElement(DeviceLocaleListener, { onChange: setHeard }) : null,
+    props.children,
+  );
 }
 
 /** The messages for a view: those of the nearest LocalizationScope, else the last loaded. */

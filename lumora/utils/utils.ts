@@ -1,5 +1,3 @@
-import { md5 } from 'js-md5';
-
 import { loggableAddress } from '../config/net/redaction';
 import { cameraPermission } from '../platform/camera_permission';
 import { launcher } from '../platform/launcher';
@@ -142,6 +140,9 @@ export class Utils {
 
   /** Lower-case hex MD5 of the text's UTF-8 bytes. */
   static generateMd5(text: string): string {
+    // only the account pages digest anything, so start-up does not load the digest
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { md5 } = require('js-md5') as typeof import('js-md5');
     return md5(text);
   }
 

@@ -1,4 +1,3 @@
-import { isLoaded } from 'expo-font';
 import type { TextStyle } from 'react-native';
 
 import { TypedPreferences } from '../config/typed_preferences';
@@ -82,9 +81,15 @@ const BLACK87 = 0xdd000000;
 const BLACK54 = 0x8a000000;
 const BLACK = 0xff000000;
 
+/** Whether a font of the app's own is ready; the font library loads only once such a font is chosen. */
+function fontLoaded(fontFamily: string): boolean {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('expo-font') as typeof import('expo-font')).isLoaded(fontFamily);
+}
+
 /** The light type scale the theme starts from. */
 function baseTextTheme(fontFamily: string): TextTheme {
-  const family: TextStyle = fontFamily !== 'system' && isLoaded(fontFamily) ? { fontFamily } : {};
+  const family: TextStyle = fontFamily !== 'system' && fontLoaded(fontFamily) ? { fontFamily } : {};
   const s = (fontSize: number, fontWeight: TextStyle['fontWeight'], color: number): TextStyle => ({
     ...family,
     fontSize,
