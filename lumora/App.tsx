@@ -5,14 +5,14 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 
 import { type ModelTree, ModelTreeScope, useLocaleModel, useThemeModel } from './config/provider_manager';
 import { appRefreshConfiguration, RefreshConfigurationContext } from './config/refresh_config';
-import { ScreenWH } from './config/ui_config';
+import { firstFrameMetrics, ScreenWH } from './config/ui_config';
 import { LocalizationScope } from './generated/l10n';
 import { Application } from './router/application';
-import { PageStack } from './router/page_stack';
+import { LazyPageStack } from './router/lazy_page_stack';
 import { AppThemeScope } from './ui/helper/app_theme';
 import { GestureRoot } from './ui/helper/gesture_root';
 import { OverlayHostView } from './ui/helper/overlay_host';
-import { SplashPage } from './ui/page/splash';
+import { SplashFace, SplashPage } from './ui/page/splash';
 
 /** Keeps the status-bar and bottom-bar heights that pages read from ScreenWH current. */
 function InsetsToScreen() {
@@ -62,13 +62,13 @@ export function App({ home = SplashPage, tree }: AppProps = {}) {
   useE2eHooks();
   return (
     <GestureRoot style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={firstFrameMetrics()}>
         <InsetsToScreen />
         <RootSiblingParent>
           <ModelTreeScope tree={tree}>
             <ThemeLocaleConsumer>
               <RefreshConfigurationContext.Provider value={appRefreshConfiguration}>
-                <PageStack home={home} />
+                <LazyPageStack home={home} placeholder={<SplashFace />} />
                 {/* sheets, window pages and dialogs; the toasts of RootSiblingParent draw above them */}
                 <OverlayHostView />
               </RefreshConfigurationContext.Provider>

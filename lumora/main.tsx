@@ -1,15 +1,18 @@
 import { useEffect, useState } from 'react';
 import { Platform, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { App } from './App';
 import { Store } from './config/app_config';
 import { checkServerAddresses, InsecureSettingsError, settings } from './config/settings';
 import { StorageManager } from './config/storage_manager';
+import { firstFrameMetrics } from './config/ui_config';
 import { downloader } from './platform/downloader';
 import { wechat } from './platform/wechat';
 import { Application } from './router/application';
 import { Router } from './router/router';
 import { Routes } from './router/routers';
+import { SplashFace } from './ui/page/splash';
 import { Log } from './utils/log';
 import { PlatformUtils } from './utils/platform_utils';
 
@@ -85,8 +88,9 @@ export function resetStartupForTests(): void {
 }
 
 /**
- * What the platform registers: shows nothing while the stores open, then the
- * app, or a plain message with a retry when a store cannot be opened.
+ * What the platform registers: shows the splash's picture while the stores
+ * open (it needs none of them), then the app, or a plain message with a retry
+ * when a store cannot be opened.
  */
 export function Root() {
   const [phase, setPhase] = useState<Phase>('starting');
@@ -135,11 +139,14 @@ export function Root() {
       </View>
     );
   }
-  return <View style={styles.starting} />;
+  return (
+    <SafeAreaProvider initialMetrics={firstFrameMetrics()}>
+      <SplashFace />
+    </SafeAreaProvider>
+  );
 }
 
 const styles = StyleSheet.create({
-  starting: { flex: 1, backgroundColor: '#FF9562' },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF', padding: 24 },
   message: { fontSize: 16, color: '#333333', marginBottom: 24, textAlign: 'center' },
   retry: { paddingHorizontal: 32, paddingVertical: 10, borderRadius: 20, backgroundColor: '#FF9562' },

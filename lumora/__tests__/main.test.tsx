@@ -38,7 +38,8 @@ describe('start-up', () => {
     render(<Root />);
     await screen.findByTestId('startup.failed');
     fireEvent.press(screen.getByText('重试'));
-    await waitFor(() => expect(screen.getByTestId('splash')).toBeTruthy());
+    // the splash's picture shows while the stores open; its page, with the skip, once they are
+    await waitFor(() => expect(screen.getByTestId('splash.skip')).toBeTruthy());
     read.mockRestore();
   });
 

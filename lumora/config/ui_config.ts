@@ -1,4 +1,5 @@
 import { Dimensions } from 'react-native';
+import { initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
 export interface ScreenMetrics {
   width: number;
@@ -74,4 +75,16 @@ export class ScreenWH {
     metrics = null;
     insets = { top: 0, bottom: 0 };
   }
+}
+
+/**
+ * The window and safe-area figures the first frame is drawn with, so a safe
+ * area provider draws its content at once rather than after measuring: the
+ * phone's own figures from start-up, or, in the web build, which has none,
+ * the window without insets. The provider corrects them once it has measured.
+ */
+export function firstFrameMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 }

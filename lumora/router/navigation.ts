@@ -1,11 +1,8 @@
-import {
-  CommonActions,
-  createNavigationContainerRef,
-  type NavigationState,
-  type PartialState,
-  StackActions,
-} from '@react-navigation/native';
+import type { NavigationContainerRef, NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import { CommonActions, type NavigationState, type PartialState, StackActions } from '@react-navigation/routers';
 import { createContext, useContext } from 'react';
+
+import { Log } from '../utils/log';
 
 /**
  * How a pushed page comes in: "cupertino" slides in from the right with an
@@ -29,7 +26,33 @@ export type StackParamList = {
 export const SPLASH_SCREEN = 'splash';
 export const PAGE_SCREEN = 'page';
 
-export const navigationRef = createNavigationContainerRef<StackParamList>();
+/**
+ * A ref to the page stack's container, as the navigation library would make
+ * it: `current` is set when the stack mounts, `isReady` says whether it is up,
+ * and every other method is the container's own. It is made here because
+ * start-up shows the splash before the library is loaded (see App); a method
+ * called before the stack is up does nothing.
+ */
+function containerRef<P extends object>(): NavigationContainerRefWithCurrent<P> {
+  const ref: { current: NavigationContainerRef<P> | null; isReady(): boolean } = {
+    current: null,
+    isReady: () => ref.current?.isReady() ?? false,
+  };
+  return new Proxy(ref, {
+    get(target, name, receiver) {
+      // not a promise, whatever awaits it
+      if (name in target || typeof name !== 'string' || name === 'then') return Reflect.get(target, name, receiver);
+      return (...args: unknown[]) => {
+        const container = target.current as unknown as Record<string, (...a: unknown[]) => unknown> | null;
+        if (container) return container[name](...args);
+        Log.warn(`navigation: ${name} before the page stack is mounted`);
+        return undefined;
+      };
+    },
+  }) as unknown as NavigationContainerRefWithCurrent<P>;
+}
+
+export const navigationRef = containerRef<StackParamList>();
 
 /** Identity of the page a component belongs to; null outside a route page (the splash page). */
 export interface PageRoute {

@@ -1,5 +1,16 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Image,
+  type ImageRequireSource,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type ModelTree, useModelTree } from '../../config/provider_manager';
@@ -10,7 +21,6 @@ import { Application } from '../../router/application';
 import { Routes } from '../../router/routers';
 import { KEY_SPLASH_PASSWORD, KEY_SPLASH_PHONE, SpUtils } from '../../utils/sp_utils';
 import { UserSharedInstance } from '../../utils/user_sharedInstance';
-import { LoginModel } from '../../view_model/login_model';
 
 const LOGO_MS = 1500;
 const COUNTDOWN_MS = 3000;
@@ -30,6 +40,8 @@ async function initAsync(tree: ModelTree): Promise<void> {
   UserSharedInstance.shared.discipline = SpUtils.getDiscipline();
   const credential = SpUtils.getPhonePassword();
   if (!credential) return;
+  // the sign-in brings the service's client: only a stored credential needs it this early
+  const { LoginModel } = await import('../../view_model/login_model');
   await new LoginModel(tree.userModel).login({
     loginName: credential[KEY_SPLASH_PHONE],
     password: credential[KEY_SPLASH_PASSWORD],
@@ -37,28 +49,60 @@ async function initAsync(tree: ModelTree): Promise<void> {
   });
 }
 
-/** The logo, moving gently down and back up for as long as the page is shown. */
-function AnimatedAppLogo(props: { animation: Animated.Value; screenHeight: number }) {
+/** The logo, moving gently down and back up with the animation, or at rest without one. */
+function AppLogo(props: { animation?: Animated.Value; screenHeight: number }) {
   const size = ScreenWH.rsw(180);
+  const logo = ImageHelper.asset('common/app_logo') as ImageRequireSource;
   // an alignment of 0.3 x value, where 1 would put the logo on the lower edge
   const travel = (0.3 * (props.screenHeight - size)) / 2;
-  const translateY = props.animation.interpolate({ inputRange: [0, 1], outputRange: [0, travel] });
+  const translateY = props.animation ? props.animation.interpolate({ inputRange: [0, 1], outputRange: [0, travel] }) : 0;
   return (
     <View style={styles.logoBox} pointerEvents="none">
       <Animated.Image
-        source={ImageHelper.asset('common/app_logo')}
+        source={logo}
+        defaultSource={logo}
         style={{ width: size, height: size, transform: [{ translateY }] }}
       />
     </View>
   );
 }
 
-/** The first page of every run: three seconds of logo, or less when the corner is tapped. */
-export function SplashPage() {
+/**
+ * What the splash page shows: the background, the logo and the company line.
+ * Without a logo animation it is the picture the root view shows while the
+ * stores open and the page stack loads, the same as the page's first frame.
+ * Each picture is its own placeholder: a web image that has just mounted
+ * draws nothing until it has loaded, even a picture already on the screen,
+ * so without it the page would blink when it takes the picture's place.
+ */
+export function SplashFace(props: { logo?: Animated.Value; children?: ReactNode }) {
   const window = useWindowDimensions();
   // the design scaling every later page relies on; font scaling stays off
   ScreenWH.init({ width: window.width, height: window.height, textScaleFactor: 1 });
+  const insets = useSafeAreaInsets();
+  const line = { width: ScreenWH.rsw(133), height: ScreenWH.rsh(1) };
+  const gap = { width: ScreenWH.rsw(30) };
+  const background = ImageHelper.asset('main_bg') as ImageRequireSource;
+  return (
+    <View style={styles.page} testID="splash">
+      <Image source={background} defaultSource={background} style={styles.fill} resizeMode="stretch" />
+      <AppLogo animation={props.logo} screenHeight={window.height} />
+      {props.children}
+      <View style={[styles.footer, { bottom: 20 + insets.bottom }]} pointerEvents="none">
+        <View style={[styles.line, line]} />
+        <View style={gap} />
+        <Text style={[styles.company, { fontSize: ScreenWH.rsSp(24) }]} allowFontScaling={false}>
+          澄岭教育科技有限公司
+        </Text>
+        <View style={[styles.line, line]} />
+        <View style={gap} />
+      </View>
+    </View>
+  );
+}
 
+/** The first page of every run: three seconds of logo, or less when the corner is tapped. */
+export function SplashPage() {
   const tree = useModelTree();
   const insets = useSafeAreaInsets();
   const [logo] = useState(() => new Animated.Value(0));
@@ -99,12 +143,8 @@ export function SplashPage() {
   // back does nothing while the splash page is shown
   useEffect(() => backKey.addListener(() => true), []);
 
-  const line = { width: ScreenWH.rsw(133), height: ScreenWH.rsh(1) };
-  const gap = { width: ScreenWH.rsw(30) };
   return (
-    <View style={styles.page} testID="splash">
-      <Image source={ImageHelper.asset('main_bg')} style={styles.fill} resizeMode="stretch" />
-      <AnimatedAppLogo animation={logo} screenHeight={window.height} />
+    <SplashFace logo={logo}>
       <Pressable
         testID="splash.skip"
         accessibilityRole="button"
@@ -114,16 +154,7 @@ export function SplashPage() {
       >
         <Text style={styles.countdown}>{''}</Text>
       </Pressable>
-      <View style={[styles.footer, { bottom: 20 + insets.bottom }]} pointerEvents="none">
-        <View style={[styles.line, line]} />
-        <View style={gap} />
-        <Text style={[styles.company, { fontSize: ScreenWH.rsSp(24) }]} allowFontScaling={false}>
-          澄岭教育科技有限公司
-        </Text>
-        <View style={[styles.line, line]} />
-        <View style={gap} />
-      </View>
-    </View>
+    </SplashFace>
   );
 }
 
