@@ -14,6 +14,17 @@ describe('the web build', () => {
     expect(s.errors).toEqual([]);
   });
 
+  it('fetches the page stack again when its bundle fails to arrive, and goes on to the tab shell', async () => {
+    let requests = 0;
+    s = await openApp('/', {
+      // the first answer for the stack's bundle is a dropped connection
+      beforeLoad: (page) => page.route(/\/page_stack-[^/]*\.js$/, (route) => (requests++ === 0 ? route.abort() : route.continue())),
+    });
+    await shows(s, 'splash.skip', 20000);
+    await shows(s, 'tab.shell', 10000);
+    expect(requests).toBe(2);
+  });
+
   it('draws Chinese text with a font that has the characters, not as empty boxes', async () => {
     s = await openApp();
     await shows(s, 'splash', 20000);

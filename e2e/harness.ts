@@ -70,6 +70,8 @@ export interface OpenOptions {
   fakeCamera?: boolean;
   /** The choice stored on the device; null for a first start, with nothing stored. */
   storedChoice?: StoredChoice | null;
+  /** Runs on the fresh page before it loads the app (to stand between it and the network). */
+  beforeLoad?: (page: Page) => Promise<unknown>;
 }
 
 const FAKE_CAMERA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
@@ -110,6 +112,7 @@ export async function openApp(pathname = '/', options: OpenOptions = {}): Promis
     if (m.type() === 'error') errors.push(m.text());
   });
   page.on('pageerror', (e) => errors.push(String(e)));
+  await options.beforeLoad?.(page);
   await page.goto(baseUrl + pathname);
   return { browser, context, page, baseUrl, errors, screens: { dir: screensDirOfCurrentTest(), count: 0 } };
 }

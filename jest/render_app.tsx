@@ -7,6 +7,7 @@ import { App } from '../lumora/App';
 import { ModelTree } from '../lumora/config/provider_manager';
 import { UserInfoModel } from '../lumora/model/user/user_info_model';
 import { Application } from '../lumora/router/application';
+import { loadPageStack } from '../lumora/router/lazy_page_stack';
 import { navigationRef, type PageParams, resetNavigationForTests } from '../lumora/router/navigation';
 import { Router } from '../lumora/router/router';
 import { Routes } from '../lumora/router/routers';
@@ -59,6 +60,8 @@ export interface RenderAppOptions {
  * waits for the first page. Answers the model tree.
  */
 export async function renderApp(options: RenderAppOptions = {}): Promise<ModelTree> {
+  // the app shows the splash's picture until the stack has loaded; tests start on the stack
+  await loadPageStack();
   resetNavigationForTests();
   OverlayHost.resetForTests();
   const router = new Router();

@@ -11,8 +11,12 @@ import * as path from 'node:path';
 
 import { bundleFiles, megabytes, totalBytes, webStartupScripts } from './bundle_files';
 
-// for the whole app with all its pages; bytes are exact, so the check is fair on any machine
-const ANDROID_BUDGET_BYTES = 6_000_000;
+// Bytes are exact, so the check is fair on any machine. The app was 4.79 MB when
+// this was set, with 21 pages still placeholders: at the size of the exam pages
+// (about 36 KB each) they fit, while a heavy library, or react-native-reanimated
+// coming back through gesture-handler (about 0.9 MB), does not; a page that
+// needs one raises the budget knowingly.
+const ANDROID_BUDGET_BYTES = 5_500_000;
 
 const root = path.resolve(__dirname, '..');
 const androidDir = path.join(root, '.e2e-tmp', 'android');

@@ -2,17 +2,45 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 import * as path from 'node:path';
 
-import { bundleFiles } from '../../scripts/bundle_files';
+import { bundleFiles, webStartupScripts } from '../../scripts/bundle_files';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 
 /** Texts only expo-native-wechat's own module carries. */
 const WECHAT_SDK = ['Please register SDK before invoking', '[Native Wechat]'];
 
+/** A text each library's own code carries, and nothing else the app bundles. */
+const MARKERS = {
+  'react-native-reanimated': '[Reanimated]',
+  'react-native-worklets': '[Worklets]',
+  'tough-cookie': 'Cookie has domain set to the public suffix',
+  // an entry of its public-suffix list
+  tldts: 'xn--80ao21a',
+  '@react-navigation/stack': 'There should always be at least one route in the navigation state.',
+  axios: 'Request failed with status code',
+};
+type Library = keyof typeof MARKERS;
+
+const WEB = path.join(ROOT, 'dist');
+
+/** Whether a file holds the library's text; Hermes keeps a text with characters beyond Latin-1 as UTF-16. */
+function carries(files: string[], library: Library): boolean {
+  const forms = (['utf8', 'utf16le'] as const).map((encoding) => Buffer.from(MARKERS[library], encoding));
+  return files.some((f) => {
+    const bytes = readFileSync(f);
+    return forms.some((form) => bytes.includes(form));
+  });
+}
+
+const webScripts = () => bundleFiles(WEB, 'web', '.js');
+
+let ownAndroidExport: string | null = null;
+
 /** The Android export npm test made beside the suites, or, when the suite runs alone, one of its own. */
 function androidExport(): string {
   const made = process.env.ANDROID_EXPORT_DIR;
   if (made) return path.resolve(ROOT, made);
+  if (ownAndroidExport) return ownAndroidExport;
   const own = path.join(ROOT, '.e2e-tmp', 'android-wechat');
   rmSync(own, { recursive: true, force: true });
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', own], {
@@ -21,8 +49,11 @@ function androidExport(): string {
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
   });
   if (r.status !== 0) throw new Error(`the Android export failed:\n${r.stderr.slice(-2000)}`);
+  ownAndroidExport = own;
   return own;
 }
+
+const androidBundle = () => bundleFiles(androidExport(), 'android', '.hbc');
 
 describe('what the bundles carry', () => {
   it('keeps the WeChat SDK out of every script of the web build the suite runs', () => {
@@ -40,4 +71,27 @@ describe('what the bundles carry', () => {
     const code = readFileSync(hermes[0]).toString('latin1');
     for (const marker of WECHAT_SDK) expect(code).toContain(marker);
   }, 240000);
+});
+
+describe('what the bundles leave out', () => {
+  // gesture-handler takes reanimated up whenever it is installed, and no page uses it
+  it.each<Library>(['react-native-reanimated', 'react-native-worklets'])('%s is in no web script and not in the Android bundle', (library) => {
+    expect(webScripts().length).toBeGreaterThan(0);
+    expect(carries(webScripts(), library)).toBe(false);
+    expect(carries(androidBundle(), library)).toBe(false);
+  }, 240000);
+
+  // the browser keeps the cookies itself; the phone's client needs the jar
+  it.each<Library>(['tough-cookie', 'tldts'])('%s is in no web script, but in the Android bundle', (library) => {
+    expect(carries(webScripts(), library)).toBe(false);
+    expect(carries(androidBundle(), library)).toBe(true);
+  }, 240000);
+
+  // the splash's picture shows before either is needed
+  it.each<Library>(['@react-navigation/stack', 'axios'])('%s is in a script of the web build loaded after start-up', (library) => {
+    const startup = webStartupScripts(WEB);
+    expect(startup.length).toBeGreaterThan(0);
+    expect(carries(startup, library)).toBe(false);
+    expect(carries(webScripts(), library)).toBe(true);
+  });
 });

@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import * as fs from 'fs';
 import { StatusBar } from 'react-native';
 
+import { deferred } from '../../jest/deferred';
 import { freshStores } from '../../jest/test_stores';
 import { Store } from '../config/app_config';
 import { StorageManager } from '../config/storage_manager';
@@ -40,6 +41,18 @@ describe('start-up', () => {
     fireEvent.press(screen.getByText('重试'));
     // the splash's picture shows while the stores open; its page, with the skip, once they are
     await waitFor(() => expect(screen.getByTestId('splash.skip')).toBeTruthy());
+    read.mockRestore();
+  });
+
+  it('shows the splash\'s picture while the stores open, and the splash page once they have', async () => {
+    const opening = deferred<string | null>();
+    const read = jest.spyOn(files, 'readText').mockReturnValueOnce(opening.promise);
+    resetStartupForTests();
+    render(<Root />);
+    expect(screen.getByText('澄岭教育科技有限公司')).toBeTruthy();
+    expect(screen.queryByTestId('splash.skip')).toBeNull();
+    opening.resolve(null);
+    expect(await screen.findByTestId('splash.skip')).toBeTruthy();
     read.mockRestore();
   });
 

@@ -5,11 +5,32 @@
 // the content pages' controls and the HTML renderer.
 
 function loadStartUp(): void {
+  loadUntilSplash();
+  require('../ui/page/tab/tab_navigator');
+}
+
+/** What runs before the splash's picture shows: the root view, the app, the app-wide models, the route table. */
+function loadUntilSplash(): void {
   require('../main');
   require('../App');
+  require('../ui/page/splash');
   require('../config/provider_manager');
   require('../router/router_handler');
-  require('../ui/page/tab/tab_navigator');
+}
+
+/** The modules of `names` that `load` required, each replaced by an empty one. */
+function loadedOf(names: readonly string[], load: () => void): string[] {
+  const loaded: string[] = [];
+  jest.isolateModules(() => {
+    for (const name of names) {
+      jest.doMock(name, () => {
+        loaded.push(name);
+        return {};
+      });
+    }
+    load();
+  });
+  return loaded;
 }
 
 describe('start-up', () => {
@@ -56,5 +77,31 @@ describe('start-up', () => {
       loadStartUp();
     });
     expect(loaded).toEqual([]);
+  });
+
+  // the page stack loads once the picture is on the screen, the client with the first request
+  it('shows the splash\'s picture before the navigation library, the HTTP client and the libraries later steps need', () => {
+    expect(
+      loadedOf(
+        [
+          '@react-navigation/native',
+          '@react-navigation/core',
+          '@react-navigation/stack',
+          '../router/page_stack',
+          'axios',
+          'tough-cookie',
+          '../config/net/api',
+          '../config/net/qorvel_api',
+          '../service/api_repository',
+          '../view_model/user_model',
+          'react-native-svg',
+          'react-native-root-toast',
+          'js-md5',
+          'expo-font',
+          'expo-localization',
+        ],
+        loadUntilSplash,
+      ),
+    ).toEqual([]);
   });
 });

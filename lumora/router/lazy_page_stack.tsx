@@ -8,7 +8,8 @@ type PageStackView = typeof PageStack;
 let loaded: PageStackView | null = null;
 let loading: Promise<PageStackView> | null = null;
 
-function loadPageStack(): Promise<PageStackView> {
+/** Loads the page stack's module once; a stack mounted after that shows at once. */
+export function loadPageStack(): Promise<PageStackView> {
   loading ??= import('./page_stack').then(
     (m) => (loaded = m.PageStack),
     (e: unknown) => {

@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { LocalizationScope, S, useS, type Locale } from '../l10n';
@@ -11,9 +12,11 @@ const device: { locales: { languageTag: string; languageCode: string; languageSc
 };
 
 jest.mock('expo-localization', () => ({
-  getLocales: () => device.locales,
-  useLocales: () => device.locales,
+  getLocales: jest.fn(() => device.locales),
+  useLocales: jest.fn(() => device.locales),
 }));
+
+const localization = jest.requireMock<{ getLocales: jest.Mock; useLocales: jest.Mock }>('expo-localization');
 
 function setDevice(tag: string): void {
   const [languageCode, second, third] = tag.split('-');
@@ -141,5 +144,51 @@ describe('LocalizationScope', () => {
     expect(screen.getByText(english ? 'Retry' : '重试')).toBeTruthy();
     // models read the same messages as the views
     expect(S.current.viewStateButtonRetry).toBe(english ? 'Retry' : '重试');
+  });
+
+  it('asks the device for its languages only while the app follows them', () => {
+    setDevice('en-US');
+    localization.getLocales.mockClear();
+    localization.useLocales.mockClear();
+    const { rerender } = render(
+      <LocalizationScope locale={{ languageCode: 'zh', countryCode: 'CN' }}>
+        <Retry />
+      </LocalizationScope>,
+    );
+    expect(localization.getLocales).not.toHaveBeenCalled();
+    expect(localization.useLocales).not.toHaveBeenCalled();
+    rerender(
+      <LocalizationScope locale={null}>
+        <Retry />
+      </LocalizationScope>,
+    );
+    expect(localization.useLocales).toHaveBeenCalled();
+    expect(screen.getByText('Retry')).toBeTruthy();
+  });
+
+  it('follows the device\'s languages as they change, and keeps the views below mounted whichever it follows', () => {
+    let mounts = 0;
+    function Counted() {
+      useEffect(() => {
+        mounts += 1;
+      }, []);
+      return <Retry />;
+    }
+    const scope = (locale: Locale | null) => (
+      <LocalizationScope locale={locale}>
+        <Counted />
+      </LocalizationScope>
+    );
+    setDevice('en-US');
+    const { rerender } = render(scope(null));
+    expect(screen.getByText('Retry')).toBeTruthy();
+    setDevice('zh-Hans-CN');
+    rerender(scope(null));
+    expect(screen.getByText('重试')).toBeTruthy();
+    rerender(scope({ languageCode: 'en' }));
+    expect(screen.getByText('Retry')).toBeTruthy();
+    rerender(scope(null));
+    expect(screen.getByText('重试')).toBeTruthy();
+    expect(mounts).toBe(1);
   });
 });
