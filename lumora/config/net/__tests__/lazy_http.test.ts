@@ -22,7 +22,10 @@ describe('the client behind the repository', () => {
         if (loads === 1) throw new Error('Loading chunk qorvel_api failed');
         return jest.requireActual('../qorvel_api');
       });
-      // the modules of this run are fresh: their stores and settings too
+      // the modules of this run are fresh: their log, stores and settings too
+      (require('../../../utils/log') as typeof import('../../../utils/log')).setLogSink(
+        (require('../../../../jest/log_capture') as typeof import('../../../../jest/log_capture')).quietSink,
+      );
       await (require('../../../../jest/test_stores') as typeof import('../../../../jest/test_stores')).freshStores();
       (require('../../settings') as typeof import('../../settings')).overrideSettings({ serviceHost: `http://127.0.0.1:${server.port}` });
       const { http } = require('../lazy_http') as typeof import('../lazy_http');
