@@ -468,7 +468,7 @@ function DeviceLocaleListener(props: { onChange: (locales: readonly Locale[]) =>
 export function LocalizationScope(props: { locale: Locale | null; children?: ReactNode }) {
   const follow = props.locale === null;
   const [heard, setHeard] = useState<readonly Locale[] | null>(null);
-  // read in place before the listener has spoken, so the first frame already has its texts
+  // read in place until the listener has heard them
   const device = follow ? (heard ?? deviceLocaleLookup().deviceLocales()) : [];
   const delegate = S.delegate;
   const resolved = resolveLocale(props.locale ? [props.locale] : device, delegate.supportedLocales);
