@@ -11,8 +11,8 @@ import * as path from 'node:path';
 
 import { bundleFiles, megabytes, totalBytes, webStartupScripts } from './bundle_files';
 
-// Bytes are exact, so the check is fair on any machine. The app was 4.79 MB when
-// this was set, with 21 pages still placeholders: at the size of the exam pages
+// Bytes are exact, so the check is fair on any machine. The app was 4.85 MB when
+// this was set, with 19 pages still placeholders: at the size of the exam pages
 // (about 36 KB each) they fit, while a heavy library, or react-native-reanimated
 // coming back through gesture-handler (about 0.9 MB), does not; a page that
 // needs one raises the budget knowingly.
