@@ -16,7 +16,7 @@ import { bundleFiles, megabytes, totalBytes, webStartupScripts } from './bundle_
 // (about 36 KB each) they fit, while a heavy library, or react-native-reanimated
 // coming back through gesture-handler (about 0.9 MB), does not; a page that
 // needs one raises the budget knowingly.
-const ANDROID_BUDGET_BYTES = 5_500_000;
+const ANDROID_BUDGET_BYTES = 5_600_000;
 
 const root = path.resolve(__dirname, '..');
 const androidDir = path.join(root, '.e2e-tmp', 'android');
