@@ -59,6 +59,8 @@ jest.mock('../lumora/platform/camera', () => require('../lumora/platform/__fakes
 jest.mock('../lumora/platform/system_bars', () => require('../lumora/platform/__fakes__/system_bars'));
 jest.mock('../lumora/platform/image_picker', () => require('../lumora/platform/__fakes__/image_picker'));
 jest.mock('../lumora/platform/video', () => require('../lumora/platform/__fakes__/video'));
+jest.mock('../lumora/platform/permissions', () => require('../lumora/platform/__fakes__/permissions'));
+jest.mock('../lumora/platform/qr_scanner', () => require('../lumora/platform/__fakes__/qr_scanner'));
 
 // jest-expo's picture-size mock answers through a callback, while React Native
 // 0.85 asks the native module for a promise of [width, height].

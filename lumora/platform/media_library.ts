@@ -1,5 +1,5 @@
 import * as FS from 'expo-file-system/legacy';
-import { Asset, requestPermissionsAsync } from 'expo-media-library';
+import { Album, Asset, AssetField, MediaType, Query, requestPermissionsAsync } from 'expo-media-library';
 
 import type { MediaLibraryAdapter } from './media_library.types';
 
@@ -19,6 +19,27 @@ function asFileUri(path: string): string {
 let counter = 0;
 
 export const mediaLibrary: MediaLibraryAdapter = {
+  async pictureAlbums() {
+    const albums = await Album.getAll();
+    return Promise.all(albums.map(async (a) => ({ id: a.id, title: await a.getTitle().catch(() => '') })));
+  },
+  async albumPictures(album, options = {}) {
+    const found = (await Album.getAll()).find((a) => a.id === album.id);
+    if (!found) return [];
+    let query = new Query().album(found).eq(AssetField.MEDIA_TYPE, MediaType.IMAGE);
+    if (options.createdSinceSeconds !== undefined) query = query.gte(AssetField.CREATION_TIME, options.createdSinceSeconds * 1000);
+    const pictures = await query.exeForMetadata();
+    return pictures
+      .filter((p) => p.creationTime !== null)
+      .map((p) => ({ id: p.id, createdAtSeconds: Math.floor(p.creationTime! / 1000) }));
+  },
+  async pictureFile(picture) {
+    try {
+      return await new Asset(picture.id).getUri();
+    } catch {
+      return null;
+    }
+  },
   async requestSavePermission() {
     const answer = await requestPermissionsAsync(true, ['photo']);
     return answer.granted;

@@ -18,6 +18,16 @@ function nameOf(address: string): string {
 }
 
 export const mediaLibrary: MediaLibraryAdapter = {
+  // nor can a page read the device's pictures: there is no album to offer from
+  async pictureAlbums() {
+    return [];
+  },
+  async albumPictures() {
+    return [];
+  },
+  async pictureFile() {
+    return null;
+  },
   async requestSavePermission() {
     return true;
   },

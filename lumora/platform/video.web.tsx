@@ -4,12 +4,14 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { systemBars } from './system_bars';
 import type { FullScreenTarget, VideoAdapter, VideoSource } from './video.types';
 import { ExpoVideoController, ExpoVideoSurface } from './video_expo';
+import { downloadedFileAddress } from './web_download_store';
 
 const KEEP_AWAKE_TAG = 'lumora.video.fullScreen';
 
 function uriOf(source: VideoSource): string {
-  // the browser has no files of ours: a file path is tried as an address and fails like a missing file
-  return source.kind === 'network' ? source.uri : source.path;
+  if (source.kind === 'network') return source.uri;
+  // a downloaded lesson is read from the browser's own store; any other path fails like a missing file
+  return downloadedFileAddress(source.path) ?? source.path;
 }
 
 interface MediaElement {

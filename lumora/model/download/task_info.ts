@@ -38,7 +38,7 @@ export function isBareFileName(name: string): boolean {
 }
 
 /** A path that lies inside `directory`: below it, with no segment that climbs back out. */
-function isInside(path: string, directory: string): boolean {
+export function isInside(path: string, directory: string): boolean {
   if (directory.length === 0 || !path.startsWith(`${directory}/`)) return false;
   const rest = path.slice(directory.length + 1).split('/');
   return rest.every((segment) => isBareFileName(segment));

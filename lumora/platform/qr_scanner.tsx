@@ -1,0 +1,3 @@
+import { expoQrScanner } from './qr_camera_expo';
+
+export const qrScanner = expoQrScanner;
