@@ -156,6 +156,13 @@ export async function handleDevtools(state: DevState, req: IncomingMessage, res:
       ? sendFile(req, res, path.join(MEDIA_DIR, 'lesson.mp4'), 'video/mp4')
       : sendFile(req, res, path.join(MEDIA_DIR, 'courseware.pdf'), 'application/pdf');
   }
+  // the downloader demo page's samples: documents, pictures and videos
+  const sample = /^media\/samples\/(?:(document)-[1-4]\.pdf|(picture)-[1-4]\.jpg|(video)-[12]\.mp4)$/.exec(sub);
+  if (sample) {
+    if (sample[1]) return sendFile(req, res, path.join(MEDIA_DIR, 'courseware.pdf'), 'application/pdf');
+    if (sample[2]) return sendFile(req, res, path.join(MEDIA_DIR, 'sample.jpg'), 'image/jpeg');
+    return sendFile(req, res, path.join(MEDIA_DIR, 'lesson.mp4'), 'video/mp4');
+  }
   const page = /^pages\/([a-z0-9-]{1,40})\.html$/.exec(sub);
   if (page) return servePage(page[1], res);
   if (url.pathname.startsWith(FILES_PATH + '/')) {

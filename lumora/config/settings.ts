@@ -24,6 +24,10 @@ export interface AppSettings {
   consultationPhone: string;
   /** The one account (by phone) that may not open the payment page; empty: none. */
   purchaseRefusedPhone: string;
+  /** Where the downloader demo page's sample files live; empty: the stand-in's samples beside the service. */
+  downloadSamplesBase: string;
+  /** The "auth" header the downloader demo page sends with each sample; empty: no header. */
+  downloadDemoAuth: string;
   connectTimeoutMs: number;
   receiveTimeoutMs: number;
 }
@@ -66,6 +70,8 @@ const defaults: AppSettings = {
   wechatUniversalLink: process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK ?? '',
   consultationPhone: process.env.EXPO_PUBLIC_CONSULTATION_PHONE ?? '4006008000',
   purchaseRefusedPhone: process.env.EXPO_PUBLIC_PURCHASE_REFUSED_PHONE ?? '',
+  downloadSamplesBase: withoutSlash(process.env.EXPO_PUBLIC_DOWNLOAD_SAMPLES ?? ''),
+  downloadDemoAuth: process.env.EXPO_PUBLIC_DOWNLOAD_DEMO_AUTH ?? '',
   connectTimeoutMs: num(process.env.EXPO_PUBLIC_CONNECT_TIMEOUT_MS, 45000),
   receiveTimeoutMs: num(process.env.EXPO_PUBLIC_RECEIVE_TIMEOUT_MS, 45000),
 };

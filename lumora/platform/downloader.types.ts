@@ -1,7 +1,10 @@
 import type { DownloadTaskStatus } from '../model/download/task_info';
 
-/** The kinds of file the app downloads; nothing else is named, stored or opened. */
-export const DOWNLOAD_EXTENSIONS = ['mp4', 'pdf', 'doc', 'docx', 'ppt', 'pptx'] as const;
+/**
+ * The kinds of file the app downloads (lesson videos, courseware, and the
+ * demo page's pictures); nothing else is named, stored or opened.
+ */
+export const DOWNLOAD_EXTENSIONS = ['mp4', 'pdf', 'doc', 'docx', 'ppt', 'pptx', 'jpg'] as const;
 export type DownloadExtension = (typeof DOWNLOAD_EXTENSIONS)[number];
 
 /** One task the background downloader remembers. */

@@ -77,6 +77,7 @@ const MIME_TYPES: Record<DownloadExtension, string> = {
   docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
   ppt: 'application/vnd.ms-powerpoint',
   pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+  jpg: 'image/jpeg',
 };
 
 export function isDownloadExtension(text: string): text is DownloadExtension {

@@ -52,7 +52,8 @@ const bandPhonePage: Loader<object> = () =>
 const changePhonePage: Loader<object> = () =>
   (require('../ui/page/mine/change_phone_page') as typeof import('../ui/page/mine/change_phone_page')).ChangePhonePage;
 const mineCollectionPage = pendingPage<object>('MineCollectionPage');
-const mineDownloadCoursePage = pendingPage<object>('MineDownloadCoursePage');
+const mineDownloadCoursePage: Loader<object> = () =>
+  (require('../ui/page/mine/mine_download_course_page') as typeof import('../ui/page/mine/mine_download_course_page')).MineDownloadCoursePage;
 const settingPage: Loader<object> = () =>
   (require('../ui/page/mine/setting_page') as typeof import('../ui/page/mine/setting_page')).SettingPage;
 const productDetailPage: Loader<{ id?: string; userId?: string }> = () =>
@@ -71,12 +72,16 @@ const mineQuestionDetailPage = pendingPage<{ id?: string }>('MineQuestionDetailP
 const mineQuestionsPostPage = pendingPage<{ courseId?: string }>('MineQuestionsPostPage');
 const editUserInfoPage: Loader<object> = () =>
   (require('../ui/page/mine/edit_user_info') as typeof import('../ui/page/mine/edit_user_info')).EditUserInfoPage;
-const downLoadPage = pendingPage<{ platform: 'ios' | 'android' }>('DownLoadPage');
-const playCacheVideoPage = pendingPage<{ id?: string }>('PlayCacheVideoPage');
-const qrScannerPage = pendingPage<object>('QrScannerPage');
+const downLoadPage: Loader<{ platform: 'ios' | 'android' }> = () =>
+  (require('../ui/page/mine/download_page') as typeof import('../ui/page/mine/download_page')).DownLoadPage;
+const playCacheVideoPage: Loader<{ id?: string }> = () =>
+  (require('../ui/page/mine/play_cache_video_page') as typeof import('../ui/page/mine/play_cache_video_page')).PlayCacheVideoPage;
+const qrScannerPage: Loader<object> = () =>
+  (require('../ui/page/scan_page/qr_scanner_page') as typeof import('../ui/page/scan_page/qr_scanner_page')).QrScannerPage;
 const productSearchListPage: Loader<object> = () =>
   (require('../ui/page/product/product_search_list_page') as typeof import('../ui/page/product/product_search_list_page')).ProductSearchListPage;
-const livePlaySearchListPage = pendingPage<object>('LivePlaySearchListPage');
+const livePlaySearchListPage: Loader<object> = () =>
+  (require('../ui/page/live_play/live_play_search_list_page') as typeof import('../ui/page/live_play/live_play_search_list_page')).LivePlaySearchListPage;
 const paperTestPage = pendingPage<{
   knowledgeId?: string;
   paperId?: string;
@@ -94,8 +99,10 @@ const paperResultListPage = pendingPage<{
   knowledgeId?: string;
   title?: string;
 }>('PaperResultListPage');
-const downLoadDocPage = pendingPage<{ courseId?: string; knowledgeId?: string }>('DownLoadDocPage');
-const scanPlayPage = pendingPage<{ courseId?: string; knowledgeId?: string }>('ScanPlayPage');
+const downLoadDocPage: Loader<{ courseId?: string; knowledgeId?: string }> = () =>
+  (require('../ui/page/scan_page/download_doc_page') as typeof import('../ui/page/scan_page/download_doc_page')).DownLoadDocPage;
+const scanPlayPage: Loader<{ courseId?: string; knowledgeId?: string }> = () =>
+  (require('../ui/page/scan_page/scan_play_page') as typeof import('../ui/page/scan_page/scan_play_page')).ScanPlayPage;
 const buyProductListPage: Loader<{ courseId?: string }> = () =>
   (require('../ui/page/course/buy_product_list_page') as typeof import('../ui/page/course/buy_product_list_page')).BuyProductListPage;
 const informationDetailPage: Loader<{ id?: string }> = () =>

@@ -33,7 +33,12 @@ const tabs: readonly TabEntry[] = [
     selectedIcon: 'tab/tab_2_sel',
     icon: 'tab/tab_2_nol',
   },
-  { load: pendingPage('LivePlayPage', { tab: true }), selectedIcon: 'tab/tab_3_sel', icon: 'tab/tab_3_nol' },
+  {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded when the tab is first shown
+    load: () => (require('../live_play/live_play_page') as typeof import('../live_play/live_play_page')).LivePlayPage,
+    selectedIcon: 'tab/tab_3_sel',
+    icon: 'tab/tab_3_nol',
+  },
   {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded when the tab is first shown
     load: () => (require('./information_home_page') as typeof import('./information_home_page')).InformationHomePage,
