@@ -124,8 +124,8 @@ export function DownloadItem({ holder, onOpen, onAction }: { holder: _ItemHolder
   const showProgress = task.status === DownloadTaskStatus.running || task.status === DownloadTaskStatus.paused;
   return (
     <Pressable
-      disabled={task.status !== DownloadTaskStatus.complete}
-      onPress={() => onOpen(task)}
+      // only a finished row opens; a disabled row would disable its action button too
+      onPress={task.status === DownloadTaskStatus.complete ? () => onOpen(task) : undefined}
       style={styles.item}
       testID={`downloadDemo.row.${holder.name}`}
     >
@@ -305,6 +305,8 @@ export function DownLoadPage({ platform }: { platform: 'ios' | 'android' }) {
               testID="downloadDemo.list"
               contentContainerStyle={styles.list}
               data={m.items}
+              // thirteen short rows: all of them at once
+              initialNumToRender={m.items.length}
               extraData={m.changeVersion}
               keyExtractor={(h, i) => `${i}.${h.name}`}
               renderItem={({ item }) =>
