@@ -1,4 +1,5 @@
 import { findDiscipline, SCHOOLS, type SchoolRow } from './data/schools';
+import { livePackage } from './data/products';
 import { type IdKind, makeId } from './data/ids';
 import { SessionStore } from './session';
 
@@ -353,8 +354,12 @@ export class DevState {
     return this.lessons.filter((l) => l.courseId === courseId).sort((a, b) => a.sort - b.sort);
   }
 
+  /** A package of the lists, or the package a live lesson is sold as on its own. */
   product(id: string): ProductRow | undefined {
-    return this.products.find((p) => p.id === id);
+    const listed = this.products.find((p) => p.id === id);
+    if (listed) return listed;
+    const l = this.lives.find((x) => x.id === id);
+    return l ? livePackage(l) : undefined;
   }
 
   paper(id: string): PaperRow | undefined {

@@ -136,6 +136,18 @@ describe('the media and pictures the records point at', () => {
   });
 
   it.each([
+    ['/devserver/media/samples/document-4.pdf', 'application/pdf'],
+    ['/devserver/media/samples/picture-1.jpg', 'image/jpeg'],
+    ['/devserver/media/samples/video-2.mp4', 'video/mp4'],
+  ])('serves the downloader demo sample %s', async (path, type) => {
+    const answer = await send(server.url, 'GET', path);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe(type);
+  });
+
+  it.each([
+    ['a sample beyond the four documents', '/devserver/media/samples/document-5.pdf'],
+    ['a sample of another kind', '/devserver/media/samples/picture-1.png'],
     ['a lesson without a video', `/devserver/media/lessons/${lessonIdByName('书面表达')}.mp4`],
     ['an unknown lesson', '/devserver/media/lessons/1803999999999999999.mp4'],
     ['a file outside the media', '/devserver/media/../server.ts'],

@@ -134,6 +134,31 @@ export const PRODUCTS: ProductRow[] = SEED.map((p, i) => ({
   contactPhone: '4008009000',
 }));
 
+/**
+ * Each live lesson is also sold on its own, as a package of element type
+ * "直播" under the live lesson's id: the live search opens the package detail
+ * with that id. These packages stay out of the package lists.
+ */
+export function livePackage(l: LiveRow): ProductRow {
+  return {
+    id: l.id,
+    name: l.name,
+    disciplines: l.disciplines,
+    price: 69,
+    countLikes: 0,
+    elementTypes: ['直播'],
+    courseIds: [],
+    liveIds: [l.id],
+    wapCover: 'cover/product_1.png',
+    pcCover: 'cover/product_1.png',
+    wapDetails: `<h3>${l.name}</h3><p>主讲：${l.teacher}。直播结束后可回看。</p>`,
+    pcDetails: `<h3>${l.name}</h3><p>主讲：${l.teacher}。直播结束后可回看。</p>`,
+    contactNick: '小澄老师',
+    contactAvatar: 'avatar/consultant.png',
+    contactPhone: '4008009000',
+  };
+}
+
 /** Milliseconds of a wall-clock time in China (UTC+8). */
 export const cst = (y: number, mo: number, d: number, h = 0, mi = 0): number =>
   Date.UTC(y, mo - 1, d, h - 8, mi);

@@ -13,6 +13,7 @@ const FINISHED = '已完成';
 
 /** What the course hands its first lesson to: a page's player, or a page that only needs the lesson. */
 export interface LessonPlayer {
+  readonly disposed: boolean;
   initPlayer(lesson: KnowledgeListModel): void;
 }
 
@@ -22,33 +23,31 @@ export interface LessonPlayer {
  * to the page's player.
  */
 export class CourseDetailViewModel extends ViewStateModel {
-  readonly playVideoViewModel: LessonPlayer;
-  readonly knowledgeId: string | null;
   courseDetail: CourseDetailModel | null = null;
   knowledgeList: KnowledgeListModel[] = [];
   /** Finished lessons over all lessons, 0 to 1. */
   studyProgress = 0;
 
-  constructor(options: { playVideoViewModel: LessonPlayer; knowledgeId?: string | null }) {
+  constructor(
+    readonly playVideoViewModel: LessonPlayer,
+    readonly knowledgeId: string | null | undefined,
+  ) {
     super();
-    this.playVideoViewModel = options.playVideoViewModel;
-    this.knowledgeId = options.knowledgeId ?? null;
   }
 
   /**
-   * Loads the course `id`. A failure is recorded as the error state, so the
-   * page shows its error view and retry instead of waiting for good, and the
-   * returned promise rejects with it.
+   * Loads the course `id`; ends idle or in the error state, so the page shows
+   * its error view and retry instead of waiting for good. Never throws.
    */
-  async loadData(id: string | null | undefined): Promise<void> {
+  async loadData(args: { id: string | null | undefined }): Promise<void> {
     this.setBusy();
     let course: CourseDetailModel;
     let lessons: KnowledgeListModel[];
     try {
-      [course, lessons] = await Promise.all([ApiRepository.getCourseDetail(id ?? null), ApiRepository.getKnowledgeList(id ?? null)]);
+      [course, lessons] = await Promise.all([ApiRepository.getCourseDetail(args.id ?? null), ApiRepository.getKnowledgeList(args.id ?? null)]);
     } catch (e) {
       if (!this.disposed) this.setError(e);
-      throw e;
+      return;
     }
     if (this.disposed) return;
     this.courseDetail = course;
@@ -62,7 +61,8 @@ export class CourseDetailViewModel extends ViewStateModel {
     this.studyProgress = lessons.filter((l) => l.status === FINISHED).length / lessons.length;
     const wanted = Utils.isEmptyString(this.knowledgeId) ? undefined : lessons.find((l) => l.id === this.knowledgeId);
     const lesson = wanted ?? lessons.find((l) => l.id === course.lastKnowledgeId) ?? lessons[0];
-    this.playVideoViewModel.initPlayer(lesson);
+    // a page that has gone must not leave a player running behind it
+    if (!this.playVideoViewModel.disposed) this.playVideoViewModel.initPlayer(lesson);
     this.setIdle();
   }
 

@@ -17,6 +17,16 @@ import { ScaffoldCustom } from '../../widget/scaffold_custom';
 /** The lesson the course load picks, kept without setting up a player: this page plays nothing. */
 export class ScannedLesson extends ChangeNotifier implements LessonPlayer {
   knowledge: KnowledgeListModel | null = null;
+  private _disposed = false;
+
+  get disposed(): boolean {
+    return this._disposed;
+  }
+
+  override dispose(): void {
+    this._disposed = true;
+    super.dispose();
+  }
 
   initPlayer(lesson: KnowledgeListModel): void {
     this.knowledge = lesson;
@@ -29,7 +39,7 @@ export function DownLoadDocPage({ courseId, knowledgeId }: { courseId?: string; 
   const tree = useModelTree();
   const [models] = useState(() => {
     const lesson = new ScannedLesson();
-    return { lesson, course: new CourseDetailViewModel({ playVideoViewModel: lesson, knowledgeId }) };
+    return { lesson, course: new CourseDetailViewModel(lesson, knowledgeId) };
   });
 
   const download = async (course: CourseDetailViewModel, lesson: ScannedLesson) => {
@@ -48,11 +58,11 @@ export function DownLoadDocPage({ courseId, knowledgeId }: { courseId?: string; 
     <ProviderWidget2
       model1={models.course}
       model2={models.lesson}
-      onReady={(course) => void course.loadData(courseId).catch(() => {})}
+      onReady={(course) => void course.loadData({ id: courseId })}
       builder={(course, lesson) => {
         let body;
         if (course.isBusy) body = <ViewStateBusyWidget />;
-        else if (course.isError) body = <ViewStateErrorWidget error={course.viewStateError} onPressed={() => void course.loadData(courseId).catch(() => {})} />;
+        else if (course.isError) body = <ViewStateErrorWidget error={course.viewStateError} onPressed={() => void course.loadData({ id: courseId })} />;
         else {
           body = (
             <View style={styles.body} testID="scanDoc.body">

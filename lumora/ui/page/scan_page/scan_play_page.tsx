@@ -14,9 +14,9 @@ import { VideoPlayerView } from '../../widget/video/video_player_view';
 export function ScanPlayPage({ courseId, knowledgeId }: { courseId?: string; knowledgeId?: string }) {
   const [models] = useState(() => {
     const player = new PlayVideoViewModel();
-    return { player, course: new CourseDetailViewModel({ playVideoViewModel: player, knowledgeId }) };
+    return { player, course: new CourseDetailViewModel(player, knowledgeId) };
   });
-  const load = (course: CourseDetailViewModel) => void course.loadData(courseId).catch(() => {});
+  const load = (course: CourseDetailViewModel) => void course.loadData({ id: courseId });
   return (
     <ProviderWidget2
       model1={models.course}
