@@ -3,7 +3,6 @@ import * as path from 'node:path';
 import { closeApp, FIXTURES, openApp, push, screenshot, shellReady, shows, type Session } from './harness';
 
 const LESSON = '1803000000000000002';
-const COURSE = '1802000000000000001';
 
 /** Chooses a fixture picture through the scanner's album button. */
 async function scanPicture(s: Session, file: string): Promise<void> {

@@ -8,7 +8,6 @@ import { ScreenWH } from '../../../config/ui_config';
 import { backKey } from '../../../platform/back_key';
 import { usePageRoute } from '../../../router/navigation';
 import { checkAppUpdate } from '../../widget/app_update';
-import { pendingPage } from '../pending_page';
 
 interface TabEntry {
   /** Loads the page's component the first time the tab is shown. */
