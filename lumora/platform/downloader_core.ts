@@ -8,6 +8,7 @@ import {
   type EnqueueRequest,
   type TaskQuery,
 } from './downloader.types';
+import { Log } from '../utils/log';
 
 /** One row of the task table, as every face stores it. */
 export interface TaskRow {
@@ -175,7 +176,7 @@ export class DownloaderCore implements DownloaderAdapter {
     try {
       await this.store.insert(row);
     } catch (e) {
-      console.log(`downloader: the task could not be stored: ${String(e)}`);
+      Log.debug(`downloader: the task could not be stored: ${String(e)}`);
       return null;
     }
     this.headers.set(taskId, { ...(request.headers ?? {}) });
@@ -188,7 +189,7 @@ export class DownloaderCore implements DownloaderAdapter {
     try {
       return (await this.store.select(query)).filter(isSafeRow).map(toTask);
     } catch (e) {
-      console.log(`downloader: the task table could not be read: ${String(e)}`);
+      Log.debug(`downloader: the task table could not be read: ${String(e)}`);
       return null;
     }
   }
@@ -239,7 +240,7 @@ export class DownloaderCore implements DownloaderAdapter {
     try {
       return await this.transfer.openFile(path, mimeTypeOf(extensionOf(row.fileName)!));
     } catch (e) {
-      console.log(`downloader: the file could not be opened: ${String(e)}`);
+      Log.debug(`downloader: the file could not be opened: ${String(e)}`);
       return false;
     }
   }
@@ -280,7 +281,7 @@ export class DownloaderCore implements DownloaderAdapter {
       },
       failed: (reason) => {
         if (!this.live.delete(taskId)) return;
-        console.log(`downloader: task ${taskId} failed: ${reason}`);
+        Log.debug(`downloader: task ${taskId} failed: ${reason}`);
         void this.fail(taskId);
       },
     };
@@ -299,7 +300,7 @@ export class DownloaderCore implements DownloaderAdapter {
       if (!(await this.store.get(taskId))) return;
       await this.store.update(taskId, { status, progress });
     } catch (e) {
-      console.log(`downloader: task ${taskId} could not be updated: ${String(e)}`);
+      Log.debug(`downloader: task ${taskId} could not be updated: ${String(e)}`);
     }
     this.report(taskId, status, progress);
   }
@@ -308,7 +309,7 @@ export class DownloaderCore implements DownloaderAdapter {
     try {
       this.callback?.(taskId, status, progress);
     } catch (e) {
-      console.log(`downloader: the callback failed: ${String(e)}`);
+      Log.debug(`downloader: the callback failed: ${String(e)}`);
     }
   }
 
@@ -326,7 +327,7 @@ export class DownloaderCore implements DownloaderAdapter {
         (r) => r.status === DownloadTaskStatus.enqueued || r.status === DownloadTaskStatus.running || r.status === DownloadTaskStatus.paused,
       );
     } catch (e) {
-      console.log(`downloader: the task table could not be read: ${String(e)}`);
+      Log.debug(`downloader: the task table could not be read: ${String(e)}`);
       return;
     }
     const found = await this.transfer.restore(rows, (taskId) => this.eventsOf(taskId)).catch(() => new Map<string, RestoredTransfer>());

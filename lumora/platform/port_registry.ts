@@ -1,3 +1,5 @@
+import { Log } from '../utils/log';
+
 /**
  * Named ports between the downloader's callback and the models that follow
  * downloads. A send port delivers each message after the current work has
@@ -53,7 +55,7 @@ export class ReceivePort {
         this.listener(message);
       } catch (e) {
         // one bad message must not stop the ones behind it
-        console.error('port listener failed', e);
+        Log.error('port listener failed', e);
       }
     }
   }

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { QrCameraViewProps, QrScannerAdapter } from './qr_scanner.types';
+import { Log } from '../utils/log';
 
 const QR_ONLY = { barcodeTypes: ['qr' as const] };
 
@@ -31,7 +32,7 @@ export const expoQrScanner: QrScannerAdapter = {
       const text = found.find((r) => typeof r.data === 'string')?.data;
       return text ?? null;
     } catch (e) {
-      console.log(`qr: the picture could not be read: ${String(e)}`);
+      Log.debug(`qr: the picture could not be read: ${String(e)}`);
       return null;
     }
   },

@@ -19,6 +19,7 @@ import {
 } from '../platform/port_registry';
 import { ViewStateRefreshListModel } from '../provider/view_state_refresh_list_model';
 import { CACHE_COURSE_KEY } from '../utils/sp_utils';
+import { Log } from '../utils/log';
 import { ToastUtils } from '../utils/toast_utils';
 import { Utils } from '../utils/utils';
 // the player is only a type here: start-up makes this model and must not load the player
@@ -66,7 +67,7 @@ function readRecords(key: string): TaskInfo[] {
       records.push(TaskInfo.fromJsonMap(JSON.parse(text), Store.documentPath));
     } catch (e) {
       // one damaged entry costs that entry, not the list
-      console.log(`${key}: an entry was skipped: ${String(e)}`);
+      Log.debug(`${key}: an entry was skipped: ${String(e)}`);
     }
   }
   return records;
@@ -132,7 +133,7 @@ export class DownLoadModel extends ViewStateRefreshListModel<never> {
     try {
       if (this.saveDir !== '' && !(await files.exists(this.saveDir))) await files.makeDirectory(this.saveDir);
     } catch (e) {
-      console.log(`download directory: ${String(e)}`);
+      Log.debug(`download directory: ${String(e)}`);
     }
     // downloads under way stay followed: a new one never drops the others
     this.activeTasks ??= [];
@@ -288,14 +289,14 @@ export class DownLoadModel extends ViewStateRefreshListModel<never> {
   }
 
   private async onMessage(message: unknown): Promise<void> {
-    console.log(JSON.stringify(message) ?? String(message));
+    Log.debug(JSON.stringify(message) ?? String(message));
     const report = readDownloaderReport(message);
     if (report === null) return;
     for (const listener of [...this.reportListeners]) {
       try {
         listener(report);
       } catch (e) {
-        console.log(`download report listener failed: ${String(e)}`);
+        Log.debug(`download report listener failed: ${String(e)}`);
       }
     }
     const record = this.activeTasks?.find((r) => r.taskId === report.id);

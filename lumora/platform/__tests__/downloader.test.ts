@@ -33,7 +33,6 @@ beforeEach(() => {
   fs.mkdirSync(dir, { recursive: true });
   reports.length = 0;
   downloader.registerCallback((id, status, progress) => reports.push([id, status, progress]));
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -78,7 +78,6 @@ beforeEach(async () => {
   IsolateNameServer.removePortNameMapping(DOWNLOADER_SEND_PORT);
   toasts = [];
   jest.spyOn(ToastUtils, 'show').mockImplementation((text) => void toasts.push(text));
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   model = await startModel();
 });
 

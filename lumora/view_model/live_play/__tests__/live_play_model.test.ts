@@ -3,22 +3,10 @@ import { LivePlayListModel } from '../../../model/live_play/live_play_list_model
 import { ViewState } from '../../../provider/view_state';
 import { ApiRepository } from '../../../service/api_repository';
 import { LivePlayModel } from '../live_play_model';
+import { deferred } from '../../../../jest/deferred';
 
 const live = (n: number) => new LivePlayListModel({ id: `180500000000000000${n}`, name: `直播${n}`, status: '未购买', teacher: '王老师', teacherAvatar: '' });
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((a, b) => {
-    resolve = a;
-    reject = b;
-  });
-  return { promise, resolve, reject };
-}
-
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
 afterEach(() => jest.restoreAllMocks());
 
 describe('LivePlayModel, the tab list', () => {

@@ -6,7 +6,7 @@ import { LivePlayListModel } from '../../../../model/live_play/live_play_list_mo
 import { Routes } from '../../../../router/routers';
 import { ApiRepository } from '../../../../service/api_repository';
 import { ToastUtils } from '../../../../utils/toast_utils';
-import { open, renderApp, stackPaths } from '../../mine/__tests__/mine_harness';
+import { open, renderApp, stackPaths } from '../../../../../jest/render_app';
 import { LivePlayPage } from '../live_play_page';
 
 const live = (n: number, status: string | null = '未购买') =>
@@ -18,7 +18,6 @@ beforeEach(async () => {
   await freshStores();
   toasts = [];
   jest.spyOn(ToastUtils, 'show').mockImplementation((text) => void toasts.push(text));
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -26,7 +25,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('LivePlayPage', () => {
   it('lists the live lessons, the badge on every one not "未购买"', async () => {
     jest.spyOn(ApiRepository, 'getLivePlayList').mockResolvedValue([live(1), live(2, '已购买'), live(3, null)]);
-    await renderApp(LivePlayPage);
+    await renderApp({ home: LivePlayPage });
     await screen.findByText('直播课1');
     expect(screen.getByText('直播')).toBeTruthy();
     expect(screen.getAllByTestId('live.item.bought')).toHaveLength(2);
@@ -34,7 +33,7 @@ describe('LivePlayPage', () => {
 
   it('shows the error view on a failed first load; its retry loads again', async () => {
     const call = jest.spyOn(ApiRepository, 'getLivePlayList').mockRejectedValueOnce(new Error('down')).mockResolvedValueOnce([live(1)]);
-    await renderApp(LivePlayPage);
+    await renderApp({ home: LivePlayPage });
     await screen.findByTestId('viewState.error');
     fireEvent.press(screen.getByTestId('viewState.button'));
     await screen.findByText('直播课1');
@@ -43,7 +42,7 @@ describe('LivePlayPage', () => {
 
   it('keeps the lessons through a failed pull-down and says why once', async () => {
     jest.spyOn(ApiRepository, 'getLivePlayList').mockResolvedValueOnce([live(1)]).mockRejectedValueOnce(new HttpFailure('other', 'NotSuccessException', { cause: new NotSuccessException('服务繁忙') }));
-    await renderApp(LivePlayPage);
+    await renderApp({ home: LivePlayPage });
     await screen.findByText('直播课1');
     await act(async () => {
       screen.getByTestId('live.list').props.refreshControl.props.onRefresh();
@@ -54,13 +53,13 @@ describe('LivePlayPage', () => {
 
   it('shows the empty view when the service has no live lessons', async () => {
     jest.spyOn(ApiRepository, 'getLivePlayList').mockResolvedValue([]);
-    await renderApp(LivePlayPage);
+    await renderApp({ home: LivePlayPage });
     await screen.findByTestId('viewState.empty');
   });
 
   it('opens the search from its bar', async () => {
     jest.spyOn(ApiRepository, 'getLivePlayList').mockResolvedValue([]);
-    await renderApp(LivePlayPage);
+    await renderApp({ home: LivePlayPage });
     fireEvent.press(await screen.findByTestId('live.search.bar'));
     await screen.findByTestId('liveSearch.page');
   });
@@ -76,7 +75,7 @@ describe('LivePlaySearchListPage', () => {
 
   it('fetches nothing before a submit, then lists what the name finds; a tap opens the package of that id', async () => {
     const call = jest.spyOn(ApiRepository, 'getLivePlayList').mockResolvedValue([live(4)]);
-    await renderApp(() => null);
+    await renderApp();
     await open(Routes.liveSearchSearchPage, 'liveSearch.page');
     expect(call).not.toHaveBeenCalled();
     await search('高数');
@@ -87,7 +86,7 @@ describe('LivePlaySearchListPage', () => {
 
   it('keeps the field through a failed search and its retry repeats that search', async () => {
     const call = jest.spyOn(ApiRepository, 'getLivePlayList').mockRejectedValueOnce(new Error('down')).mockResolvedValueOnce([live(5)]);
-    await renderApp(() => null);
+    await renderApp();
     await open(Routes.liveSearchSearchPage, 'liveSearch.page');
     await search('英语');
     await screen.findByTestId('viewState.error');
@@ -99,7 +98,7 @@ describe('LivePlaySearchListPage', () => {
 
   it('shows the empty view when nothing is found, and closes with "取消"', async () => {
     jest.spyOn(ApiRepository, 'getLivePlayList').mockResolvedValue([]);
-    await renderApp(() => null);
+    await renderApp();
     await open(Routes.liveSearchSearchPage, 'liveSearch.page');
     await search('没有');
     await screen.findByTestId('viewState.empty');

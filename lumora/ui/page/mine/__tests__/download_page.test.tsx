@@ -11,7 +11,7 @@ import { Routes } from '../../../../router/routers';
 import { NavigatorUtils } from '../../../../utils/navigator_utils';
 import { ToastUtils } from '../../../../utils/toast_utils';
 import { DownLoadPage } from '../download_page';
-import { open, renderApp, stackPaths } from './mine_harness';
+import { open, renderApp, stackPaths } from '../../../../../jest/render_app';
 
 let tree: ModelTree;
 let toasts: string[];
@@ -27,8 +27,7 @@ beforeEach(async () => {
   overrideSettings({ downloadSamplesBase: 'http://127.0.0.1/samples' });
   toasts = [];
   jest.spyOn(ToastUtils, 'show').mockImplementation((text) => void toasts.push(text));
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  tree = await renderApp(() => null);
+  tree = await renderApp();
   tree.downLoadModel.initModel();
 });
 
@@ -100,7 +99,7 @@ describe('DownLoadPage', () => {
 
   it('asks for the storage right on Android and offers "Retry" when it is refused', async () => {
     fakePermissions.set('storage', { status: 'denied', answer: 'denied' });
-    await renderApp(() => <DownLoadPage platform="android" />);
+    await renderApp({ home: () => <DownLoadPage platform="android" /> });
     await screen.findByTestId('downloadDemo.noPermission');
     expect(fakePermissions.requests).toEqual(['storage']);
     fakePermissions.set('storage', { answer: 'granted' });

@@ -15,7 +15,7 @@ import { DOWNLOADER_SEND_PORT, IsolateNameServer } from '../../../../platform/po
 import { Routes } from '../../../../router/routers';
 import { CACHE_COURSE_KEY } from '../../../../utils/sp_utils';
 import { ToastUtils } from '../../../../utils/toast_utils';
-import { open, renderApp, stackPaths } from './mine_harness';
+import { open, renderApp, stackPaths } from '../../../../../jest/render_app';
 
 const tick = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
@@ -35,8 +35,7 @@ beforeEach(async () => {
   fakeVideo.reset();
   IsolateNameServer.removePortNameMapping(DOWNLOADER_SEND_PORT);
   jest.spyOn(ToastUtils, 'show').mockImplementation(() => {});
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  tree = await renderApp(() => null);
+  tree = await renderApp();
 });
 
 afterEach(() => jest.restoreAllMocks());

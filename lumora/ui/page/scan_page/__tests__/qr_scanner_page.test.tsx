@@ -9,7 +9,7 @@ import { fakeQrScanner } from '../../../../platform/__fakes__/qr_scanner';
 import { Routes } from '../../../../router/routers';
 import { NavigatorUtils } from '../../../../utils/navigator_utils';
 import { ToastUtils } from '../../../../utils/toast_utils';
-import { open, renderApp, stackPaths } from '../../mine/__tests__/mine_harness';
+import { open, renderApp, stackPaths } from '../../../../../jest/render_app';
 import { RECENT_PHOTO_MS, SCAN_RESTART_MS } from '../qr_scanner_page';
 
 const FIXTURES = path.join(__dirname, '..', '..', '..', '..', '..', 'e2e', 'fixtures');
@@ -29,7 +29,7 @@ function topQuery(): Record<string, string> {
 }
 
 async function openScanner(): Promise<void> {
-  await renderApp(() => null);
+  await renderApp();
   await open(Routes.qrScanner, 'qrScanner.page');
 }
 
@@ -48,7 +48,6 @@ beforeEach(async () => {
   fakeQrScanner.reset();
   toasts = [];
   jest.spyOn(ToastUtils, 'show').mockImplementation((text) => void toasts.push(text));
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {

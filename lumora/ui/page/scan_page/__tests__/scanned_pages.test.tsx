@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { deferred } from '../../../../../jest/deferred';
 
 import { freshStores } from '../../../../../jest/test_stores';
 import { Store } from '../../../../config/app_config';
@@ -11,19 +12,13 @@ import { DOWNLOADER_SEND_PORT, IsolateNameServer } from '../../../../platform/po
 import { Routes } from '../../../../router/routers';
 import { ApiRepository } from '../../../../service/api_repository';
 import { ToastUtils } from '../../../../utils/toast_utils';
-import { open, renderApp } from '../../mine/__tests__/mine_harness';
+import { open, renderApp } from '../../../../../jest/render_app';
 
 const COURSE = new CourseDetailModel({ id: '3', name: '高等数学', lastKnowledgeId: '8' });
 const lessons = () => [
   new KnowledgeListModel({ id: '7', name: '函数与极限', videoUrl: 'http://127.0.0.1/v/7.m3u8', docUrl: 'http://127.0.0.1/d/7.pdf', progress: 40 }),
   new KnowledgeListModel({ id: '8', name: '导数与微分', videoUrl: 'http://127.0.0.1/v/8.mp4', docUrl: '' }),
 ];
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 let toasts: string[];
 
@@ -36,11 +31,10 @@ beforeEach(async () => {
   IsolateNameServer.removePortNameMapping(DOWNLOADER_SEND_PORT);
   toasts = [];
   jest.spyOn(ToastUtils, 'show').mockImplementation((text) => void toasts.push(text));
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(ApiRepository, 'getCourseDetail').mockResolvedValue(COURSE);
   jest.spyOn(ApiRepository, 'getKnowledgeList').mockImplementation(async () => lessons());
   jest.spyOn(ApiRepository, 'studyKnowledgeProgress').mockResolvedValue({ code: 0, message: '', data: null } as never);
-  await renderApp(() => null);
+  await renderApp();
 });
 
 afterEach(() => jest.restoreAllMocks());
