@@ -1,7 +1,7 @@
 import * as fs from 'fs';
 import { Platform } from 'react-native';
 
-import { freshStores, restartStores } from '../../../jest/test_stores';
+import { restartStores } from '../../../jest/test_stores';
 import { Store } from '../../config/app_config';
 import { TypedPreferences } from '../../config/typed_preferences';
 import { CourseDetailModel } from '../../model/course/course_detail_model';
@@ -13,8 +13,8 @@ import { downloader } from '../../platform/downloader';
 import { DOWNLOADER_SEND_PORT, IsolateNameServer, ReceivePort } from '../../platform/port_registry';
 import { ViewState } from '../../provider/view_state';
 import { CACHE_COURSE_KEY } from '../../utils/sp_utils';
-import { ToastUtils } from '../../utils/toast_utils';
 import { DownLoadModel, type DownloadRequester, extensionForAddress } from '../download_model';
+import { freshDownloads } from '../../../jest/downloads';
 
 const COURSE = new CourseDetailModel({ id: '1802000000000000001', name: '高等数学' });
 
@@ -71,13 +71,7 @@ async function download(l: KnowledgeListModel, options: { type?: DownloadKind; v
 }
 
 beforeEach(async () => {
-  await freshStores();
-  await Store.initDocumentPath();
-  fakeDownloader.reset();
-  fakePermissions.reset();
-  IsolateNameServer.removePortNameMapping(DOWNLOADER_SEND_PORT);
-  toasts = [];
-  jest.spyOn(ToastUtils, 'show').mockImplementation((text) => void toasts.push(text));
+  toasts = await freshDownloads();
   model = await startModel();
 });
 

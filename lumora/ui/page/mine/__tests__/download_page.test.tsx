@@ -1,7 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { freshStores } from '../../../../../jest/test_stores';
-import { Store } from '../../../../config/app_config';
 import type { ModelTree } from '../../../../config/provider_manager';
 import { overrideSettings, resetSettings } from '../../../../config/settings';
 import { fakeDownloader } from '../../../../platform/__fakes__/downloader';
@@ -9,24 +7,17 @@ import { fakePermissions } from '../../../../platform/__fakes__/permissions';
 import { DOWNLOADER_SEND_PORT, IsolateNameServer } from '../../../../platform/port_registry';
 import { Routes } from '../../../../router/routers';
 import { NavigatorUtils } from '../../../../utils/navigator_utils';
-import { ToastUtils } from '../../../../utils/toast_utils';
 import { DownLoadPage } from '../download_page';
 import { open, renderApp, stackPaths } from '../../../../../jest/render_app';
+import { freshDownloads } from '../../../../../jest/downloads';
 
 let tree: ModelTree;
-let toasts: string[];
 
 const row = (name: string) => within(screen.getByTestId(`downloadDemo.row.${name}`));
 
 beforeEach(async () => {
-  await freshStores();
-  await Store.initDocumentPath();
-  fakeDownloader.reset();
-  fakePermissions.reset();
-  IsolateNameServer.removePortNameMapping(DOWNLOADER_SEND_PORT);
+  await freshDownloads();
   overrideSettings({ downloadSamplesBase: 'http://127.0.0.1/samples' });
-  toasts = [];
-  jest.spyOn(ToastUtils, 'show').mockImplementation((text) => void toasts.push(text));
   tree = await renderApp();
   tree.downLoadModel.initModel();
 });

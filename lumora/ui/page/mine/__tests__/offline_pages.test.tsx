@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as fs from 'fs';
 
-import { freshStores } from '../../../../../jest/test_stores';
 import { Store } from '../../../../config/app_config';
 import { TypedPreferences } from '../../../../config/typed_preferences';
 import type { ModelTree } from '../../../../config/provider_manager';
@@ -9,13 +8,11 @@ import { CourseDetailModel } from '../../../../model/course/course_detail_model'
 import { KnowledgeListModel } from '../../../../model/course/knowledge_list_model';
 import { TaskInfo } from '../../../../model/download/task_info';
 import { fakeDownloader } from '../../../../platform/__fakes__/downloader';
-import { fakePermissions } from '../../../../platform/__fakes__/permissions';
 import { fakeVideo } from '../../../../platform/__fakes__/video';
-import { DOWNLOADER_SEND_PORT, IsolateNameServer } from '../../../../platform/port_registry';
 import { Routes } from '../../../../router/routers';
 import { CACHE_COURSE_KEY } from '../../../../utils/sp_utils';
-import { ToastUtils } from '../../../../utils/toast_utils';
 import { open, renderApp, stackPaths } from '../../../../../jest/render_app';
+import { freshDownloads } from '../../../../../jest/downloads';
 
 const tick = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
@@ -28,13 +25,8 @@ function stored(id: string, course: string, fields: Partial<TaskInfo> = {}): str
 let tree: ModelTree;
 
 beforeEach(async () => {
-  await freshStores();
-  await Store.initDocumentPath();
-  fakeDownloader.reset();
-  fakePermissions.reset();
+  await freshDownloads();
   fakeVideo.reset();
-  IsolateNameServer.removePortNameMapping(DOWNLOADER_SEND_PORT);
-  jest.spyOn(ToastUtils, 'show').mockImplementation(() => {});
   tree = await renderApp();
 });
 

@@ -1,18 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { deferred } from '../../../../../jest/deferred';
 
-import { freshStores } from '../../../../../jest/test_stores';
-import { Store } from '../../../../config/app_config';
 import { CourseDetailModel } from '../../../../model/course/course_detail_model';
 import { KnowledgeListModel } from '../../../../model/course/knowledge_list_model';
 import { fakeDownloader } from '../../../../platform/__fakes__/downloader';
-import { fakePermissions } from '../../../../platform/__fakes__/permissions';
 import { fakeVideo } from '../../../../platform/__fakes__/video';
-import { DOWNLOADER_SEND_PORT, IsolateNameServer } from '../../../../platform/port_registry';
 import { Routes } from '../../../../router/routers';
 import { ApiRepository } from '../../../../service/api_repository';
-import { ToastUtils } from '../../../../utils/toast_utils';
 import { open, renderApp } from '../../../../../jest/render_app';
+import { freshDownloads } from '../../../../../jest/downloads';
 
 const COURSE = new CourseDetailModel({ id: '3', name: '高等数学', lastKnowledgeId: '8' });
 const lessons = () => [
@@ -23,14 +19,8 @@ const lessons = () => [
 let toasts: string[];
 
 beforeEach(async () => {
-  await freshStores();
-  await Store.initDocumentPath();
-  fakeDownloader.reset();
-  fakePermissions.reset();
+  toasts = await freshDownloads();
   fakeVideo.reset();
-  IsolateNameServer.removePortNameMapping(DOWNLOADER_SEND_PORT);
-  toasts = [];
-  jest.spyOn(ToastUtils, 'show').mockImplementation((text) => void toasts.push(text));
   jest.spyOn(ApiRepository, 'getCourseDetail').mockResolvedValue(COURSE);
   jest.spyOn(ApiRepository, 'getKnowledgeList').mockImplementation(async () => lessons());
   jest.spyOn(ApiRepository, 'studyKnowledgeProgress').mockResolvedValue({ code: 0, message: '', data: null } as never);
