@@ -4,7 +4,7 @@ import { Store } from '../config/app_config';
 import { TypedPreferences } from '../config/typed_preferences';
 import type { CourseDetailModel } from '../model/course/course_detail_model';
 import type { KnowledgeListModel } from '../model/course/knowledge_list_model';
-import { DownloadKind, DownloadTaskStatus, isBareFileName, TaskInfo } from '../model/download/task_info';
+import { DownloadKind, downloadedVideoAddress, DownloadTaskStatus, isBareFileName, TaskInfo } from '../model/download/task_info';
 import { downloader } from '../platform/downloader';
 import { extensionOf } from '../platform/downloader_core';
 import type { DownloadExtension, DownloadTask } from '../platform/downloader.types';
@@ -43,12 +43,6 @@ export function extensionForAddress(address: string, kind: DownloadKind): Downlo
   const ext = extensionOf(last);
   if (kind === DownloadKind.video) return 'mp4';
   return ext !== null && COURSEWARE_EXTENSIONS.includes(ext) ? ext : 'pdf';
-}
-
-/** The address a lesson's video is downloaded from: a stream list's ".m3u8" becomes the ".mp4" beside it. */
-export function videoDownloadAddress(url: string | null): string | null {
-  if (url === null) return null;
-  return url.endsWith('.m3u8') ? `${url.slice(0, -'.m3u8'.length)}.mp4` : url;
 }
 
 interface Link {
@@ -140,9 +134,10 @@ export class DownLoadModel extends ViewStateRefreshListModel<never> {
   }
 
   /**
-   * Starts downloading a lesson's video (kind 0) or courseware (kind 1) and
-   * answers at once: true when the download was started, false when a
-   * message said why not.
+   * Starts downloading a lesson's video (kind 0) or courseware (kind 1).
+   * Answers once the downloader has answered: true when it took the task,
+   * false when a message said why not, so a caller marks a lesson as
+   * downloading only for a download that really runs.
    */
   async addTask(
     lesson: KnowledgeListModel,
@@ -170,7 +165,7 @@ export class DownLoadModel extends ViewStateRefreshListModel<never> {
       progress: lesson.progress,
       sort: lesson.sort,
       studyLen: lesson.studyLen,
-      videoUrl: videoDownloadAddress(lesson.videoUrl),
+      videoUrl: downloadedVideoAddress(lesson.videoUrl),
       courseName: options.courseModel?.name ?? null,
       courseId: options.courseModel?.id ?? null,
       type,
@@ -179,8 +174,19 @@ export class DownLoadModel extends ViewStateRefreshListModel<never> {
     this.activeTasks ??= [];
     this.activeTasks.push(record);
     this.links.set(record, { lesson, requester });
-    void this._requestDownload(record);
-    return true;
+    await this._requestDownload(record);
+    return record.taskId !== null;
+  }
+
+  /** Opens a finished download in the platform's viewer; false when it could not be opened. */
+  async openFile(taskId: string | null | undefined): Promise<boolean> {
+    if (taskId === null || taskId === undefined || taskId === '') return false;
+    try {
+      return await downloader.open(taskId);
+    } catch (e) {
+      Log.debug(`open download ${taskId}: ${String(e)}`);
+      return false;
+    }
   }
 
   /**
@@ -272,13 +278,19 @@ export class DownLoadModel extends ViewStateRefreshListModel<never> {
   async _requestDownload(task: TaskInfo): Promise<void> {
     const kind = task.type === DownloadKind.video ? DownloadKind.video : DownloadKind.courseware;
     const url = (kind === DownloadKind.video ? task.videoUrl : task.docUrl) ?? '';
-    const taskId = await downloader.enqueue({
-      url,
-      savedDir: this.saveDir,
-      fileStem: task.id ?? 'lesson',
-      extension: extensionForAddress(url, kind),
-      showNotification: true,
-    });
+    let taskId: string | null;
+    try {
+      taskId = await downloader.enqueue({
+        url,
+        savedDir: this.saveDir,
+        fileStem: task.id ?? 'lesson',
+        extension: extensionForAddress(url, kind),
+        showNotification: true,
+      });
+    } catch (e) {
+      Log.debug(`downloader: the task was not taken: ${String(e)}`);
+      taskId = null;
+    }
     task.taskId = taskId;
     if (taskId === null) {
       // the "being cached" message has gone out: the user must hear that nothing comes of it
@@ -322,7 +334,8 @@ export class DownLoadModel extends ViewStateRefreshListModel<never> {
         if (stored && !courseware && !Utils.isEmptyString(record.filePath)) {
           lesson.fileName = `${Store.documentPath}${files.separator}${record.filePath}`;
         }
-        lesson.taskId = record.taskId;
+        // the lesson's one task id is what its courseware action opens: a finished courseware keeps it
+        if (courseware || Utils.isEmptyString(lesson.docFileName)) lesson.taskId = record.taskId;
       }
       link?.requester?.setIdle();
     }

@@ -32,6 +32,12 @@ function readStatus(m: JsonMap): DownloadTaskStatus | null {
   return v;
 }
 
+/** The address a lesson video is downloaded from: a stream's ".m3u8" list becomes the ".mp4" file beside it. */
+export function downloadedVideoAddress(videoUrl: string | null | undefined): string | null {
+  if (videoUrl === null || videoUrl === undefined || videoUrl === '') return null;
+  return videoUrl.endsWith('.m3u8') ? `${videoUrl.slice(0, -'.m3u8'.length)}.mp4` : videoUrl;
+}
+
 /** A name the downloader gave a file: one path segment that stays inside the directory it is joined to. */
 export function isBareFileName(name: string): boolean {
   return name.length > 0 && name !== '.' && name !== '..' && !/[/\\\0]/.test(name);

@@ -7,8 +7,11 @@ import type { DownloaderAdapter, TaskQuery } from '../downloader.types';
 /** The task table in memory; it outlives a simulated restart, as the real one outlives the app. */
 class MemoryTaskStore implements TaskStore {
   rows: TaskRow[] = [];
+  /** A table that cannot be read, as a damaged database. */
+  unreadable = false;
 
   async select(query: TaskQuery): Promise<TaskRow[]> {
+    if (this.unreadable) throw new Error('the task table cannot be read');
     return this.rows
       .filter((r) => (query.status === undefined || r.status === query.status) && (query.url === undefined || r.url === query.url))
       .map((r) => ({ ...r }));
@@ -149,6 +152,10 @@ export const fakeDownloader = {
   /** Plants a row, such as one a tampered table would hold. */
   plantRow(row: TaskRow): void {
     store.rows.push({ ...row });
+  },
+  /** Makes the task table unreadable, so listing its tasks answers that it cannot tell. */
+  breakTable(on: boolean): void {
+    store.unreadable = on;
   },
   progress(taskId: string, percent: number): void {
     job(taskId).events.running(percent);

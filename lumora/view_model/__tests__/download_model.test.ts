@@ -63,7 +63,7 @@ async function startModel(): Promise<DownLoadModel> {
 
 /** Starts a download and answers its record once the downloader has taken it. */
 async function download(l: KnowledgeListModel, options: { type?: DownloadKind; value?: DownloadRequester } = {}): Promise<TaskInfo> {
-  await model.addTask(l, { courseModel: COURSE, ...options });
+  expect(await model.addTask(l, { courseModel: COURSE, ...options })).toBe(true);
   await settle();
   const record = model.activeTasks!.filter((r) => r.id === l.id).pop()!;
   expect(record.taskId).not.toBeNull();
@@ -188,17 +188,44 @@ describe('DownLoadModel, one download through its states', () => {
   it.each([
     ['video', DownloadKind.video, { videoUrl: '' }],
     ['courseware', DownloadKind.courseware, { docUrl: null }],
-  ])('says a %s without an address cannot be downloaded', async (_label, type, fields) => {
-    expect(await model.addTask(lesson('1803000000000000002', fields), { courseModel: COURSE, type })).toBe(false);
+  ])('says a %s without an address cannot be downloaded, and leaves the lesson as it was', async (_label, type, fields) => {
+    const l = lesson('1803000000000000002', fields);
+    const before = l.toJson();
+    const who = requester(l);
+    expect(await model.addTask(l, { courseModel: COURSE, type, value: who })).toBe(false);
     expect(toasts).toEqual(['文件地址不存在，暂时无法下载']);
     expect(fakeDownloader.started).toEqual([]);
+    expect(l.toJson()).toEqual(before);
+    expect(who.setIdle).not.toHaveBeenCalled();
   });
 
   it('says so when the downloader refuses the task, instead of leaving "being cached" unanswered', async () => {
     fakeDownloader.refuseTasks(true);
-    await model.addTask(lesson('1803000000000000002'), { courseModel: COURSE });
+    expect(await model.addTask(lesson('1803000000000000002'), { courseModel: COURSE })).toBe(false);
     await settle();
     expect(toasts).toEqual(['该视频正在缓存中', '第2讲下载失败']);
+  });
+
+  it('makes the download directory when it is prepared, and counts as prepared from the start of it', async () => {
+    fs.rmSync(Store.documentPath, { recursive: true, force: true });
+    const m = new DownLoadModel();
+    expect(m.prepared).toBe(false);
+    const preparing = m.prepare();
+    expect(m.prepared).toBe(true);
+    await preparing;
+    expect(fs.existsSync(Store.documentPath)).toBe(true);
+    expect(m.saveDir).toBe(Store.documentPath);
+  });
+
+  it('opens a finished download by its task id, and nothing for an id it does not hold', async () => {
+    const r = await download(lesson('1803000000000000002'), { type: DownloadKind.courseware });
+    expect(await model.openFile(r.taskId)).toBe(false);
+    fakeDownloader.finish(r.taskId!);
+    await settle();
+    expect(await model.openFile(r.taskId)).toBe(true);
+    expect(fakeDownloader.opened).toEqual([{ path: r.docfilePath, mimeType: 'application/pdf' }]);
+    expect(await model.openFile('no-such-task')).toBe(false);
+    expect(await model.openFile(null)).toBe(false);
   });
 });
 

@@ -2,7 +2,7 @@ import { Store } from '../../config/app_config';
 import type { CourseDetailModel } from '../../model/course/course_detail_model';
 import type { CourseListModel } from '../../model/course/course_list_model';
 import type { KnowledgeListModel } from '../../model/course/knowledge_list_model';
-import { DownloadTaskStatus, isBareFileName } from '../../model/download/task_info';
+import { downloadedVideoAddress, DownloadTaskStatus, isBareFileName } from '../../model/download/task_info';
 import type { ProductListModel } from '../../model/product/product_list_model';
 import { downloader } from '../../platform/downloader';
 import type { DownloadTask } from '../../platform/downloader.types';
@@ -36,12 +36,6 @@ export function checkedId(what: string, id: string | null | undefined): string {
 
 export function isBought(status: string | null | undefined): boolean {
   return status === BOUGHT;
-}
-
-/** The address the download model fetches for a lesson video: a stream's MP4 twin. */
-export function downloadedVideoAddress(videoUrl: string | null | undefined): string | null {
-  if (Utils.isEmptyString(videoUrl)) return null;
-  return videoUrl!.endsWith('.m3u8') ? `${videoUrl!.slice(0, -5)}.mp4` : videoUrl!;
 }
 
 /** A finished task's file in the download directory; null for a task that is not finished or names no plain file. */
@@ -90,6 +84,12 @@ export function studyProgressOf(lessons: readonly KnowledgeListModel[]): number 
 }
 
 /**
+ * What a course hands its chosen lesson to: a page's player, or a page that
+ * needs the lesson but plays nothing.
+ */
+export type LessonPlayer = Pick<PlayVideoViewModel, 'initPlayer' | 'disposed'>;
+
+/**
  * Everything one course shows: its record, its lessons with their finished
  * downloads, the share of lessons finished, and the lesson handed to the
  * page's player. The player belongs to the page.
@@ -102,7 +102,7 @@ export class CourseDetailViewModel extends ViewStateModel {
   private generation = 0;
 
   constructor(
-    readonly playVideoViewModel: PlayVideoViewModel,
+    readonly playVideoViewModel: LessonPlayer,
     readonly knowledgeId: string | null | undefined,
   ) {
     super();

@@ -6,7 +6,7 @@ import { useModelTree } from '../../../config/provider_manager';
 import { ImageHelper } from '../../../config/resource_mananger';
 import { ScreenWH } from '../../../config/ui_config';
 import type { KnowledgeListModel } from '../../../model/course/knowledge_list_model';
-import { DownloadKind } from '../../../model/download/task_info';
+import { DownloadKind, DownloadTaskStatus } from '../../../model/download/task_info';
 import { ProviderWidget2 } from '../../../provider/provider_widget';
 import { useNotifier } from '../../../provider/use_notifier';
 import { ViewStateErrorWidget } from '../../../provider/view_state_widget';
@@ -28,7 +28,6 @@ import { CatalogueBar, CourseCatalogue, CourseKnowledgeListSubList, isLockedLess
 import { CourseProductList } from './widget/course_product_list';
 
 const DARK = colorOf(0xff333333);
-const DOWNLOAD_RUNNING = 2;
 const COLLECTED = '已收藏';
 const NOT_COLLECTED = '未收藏';
 
@@ -87,13 +86,15 @@ class CourseActions {
     const lesson = this.lesson;
     if (lesson === null) return;
     if (!Utils.isEmptyString(lesson.fileName)) return ToastUtils.show('该视频已经缓存');
-    if (lesson.downloadState === DOWNLOAD_RUNNING || this.asking.has(lesson)) return ToastUtils.show('该视频正在缓存中');
+    // a download the downloader has queued but not begun is under way too
+    const underWay = lesson.downloadState === DownloadTaskStatus.running || lesson.downloadState === DownloadTaskStatus.enqueued;
+    if (underWay || this.asking.has(lesson)) return ToastUtils.show('该视频正在缓存中');
     this.asking.add(lesson);
     try {
       if (!this.downloads.prepared) await this.downloads.prepare();
       const accepted = await this.downloads.addTask(lesson, { courseModel: this.course.courseDetail, value: this.player });
       // only a download that was taken is running; a refusal has said why
-      if (accepted) lesson.downloadState = DOWNLOAD_RUNNING;
+      if (accepted) lesson.downloadState = DownloadTaskStatus.running;
     } finally {
       this.asking.delete(lesson);
     }

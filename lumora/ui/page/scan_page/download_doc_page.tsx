@@ -11,7 +11,7 @@ import { ProviderWidget2 } from '../../../provider/provider_widget';
 import { ViewStateBusyWidget, ViewStateButton, ViewStateErrorWidget } from '../../../provider/view_state_widget';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { Utils } from '../../../utils/utils';
-import { CourseDetailViewModel, type LessonPlayer } from '../../../view_model/course/course_detail_view_model';
+import { CourseDetailViewModel, type LessonPlayer } from '../../../view_model/course/course_project_model';
 import { ScaffoldCustom } from '../../widget/scaffold_custom';
 
 /** The lesson the course load picks, kept without setting up a player: this page plays nothing. */

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ScreenWH } from '../../../config/ui_config';
 import { ProviderWidget2 } from '../../../provider/provider_widget';
 import { ViewStateEmptyWidget, ViewStateErrorWidget } from '../../../provider/view_state_widget';
-import { CourseDetailViewModel } from '../../../view_model/course/course_detail_view_model';
+import { CourseDetailViewModel } from '../../../view_model/course/course_project_model';
 import { PlayVideoViewModel } from '../../../view_model/play_video_model';
 import { AppBarIndicator } from '../../widget/app_bar';
 import { ScaffoldCustom } from '../../widget/scaffold_custom';
@@ -32,7 +32,7 @@ export function ScanPlayPage({ courseId, knowledgeId }: { courseId?: string; kno
           );
         } else if (course.isError) {
           body = <ViewStateErrorWidget error={course.viewStateError} onPressed={() => load(course)} />;
-        } else if (course.knowledgeList.length === 0) {
+        } else if ((course.knowledgeList ?? []).length === 0) {
           body = <ViewStateEmptyWidget />;
         } else {
           body = (

@@ -6,15 +6,15 @@ import { Store } from '../../../config/app_config';
 import { NotSuccessException } from '../../../config/net/api';
 import { CourseDetailModel } from '../../../model/course/course_detail_model';
 import { KnowledgeListModel } from '../../../model/course/knowledge_list_model';
-import { DownloadTaskStatus } from '../../../model/download/task_info';
+import { downloadedVideoAddress, DownloadTaskStatus } from '../../../model/download/task_info';
 import { fakeDownloader } from '../../../platform/__fakes__/downloader';
 import { fakeFiles } from '../../../platform/__fakes__/files';
 import { fakeVideo } from '../../../platform/__fakes__/video';
-import type { DownloadTask } from '../../../platform/downloader.types';
+import type { TaskRow } from '../../../platform/downloader_core';
 import { ViewState, ViewStateErrorType } from '../../../provider/view_state';
 import { ApiRepository } from '../../../service/api_repository';
 import { PlayVideoViewModel } from '../../play_video_model';
-import { CourseDetailViewModel, downloadedVideoAddress } from '../course_project_model';
+import { CourseDetailViewModel } from '../course_project_model';
 
 let DIR = '';
 
@@ -22,8 +22,13 @@ function lesson(id: string, fields: Partial<KnowledgeListModel> = {}): Knowledge
   return new KnowledgeListModel({ id, name: `课时${id}`, videoUrl: `https://cdn.example.com/v/${id}.mp4`, ...fields });
 }
 
-function task(taskId: string, url: string, status: DownloadTaskStatus = DownloadTaskStatus.complete, filename: string | null = `${taskId}.bin`): DownloadTask {
-  return { taskId, url, status, filename };
+/** A row of the downloader's table; planted in the test's order, saved in the download directory. */
+function task(taskId: string, url: string, status: DownloadTaskStatus = DownloadTaskStatus.complete, fileName = `${taskId}.mp4`): TaskRow {
+  return { taskId, url, status, progress: status === DownloadTaskStatus.complete ? 100 : 0, fileName, savedDir: '', showNotification: true, createdAt: 0 };
+}
+
+function plant(tasks: readonly TaskRow[]): void {
+  for (const t of tasks) fakeDownloader.plantRow({ ...t, savedDir: DIR });
 }
 
 let detail: jest.SpyInstance;
@@ -137,20 +142,20 @@ describe('CourseDetailViewModel.loadData', () => {
     const video = 'https://cdn.example.com/v/a.mp4';
     const doc = 'https://cdn.example.com/d/a.pdf';
 
-    it.each<[string, Partial<KnowledgeListModel>, DownloadTask[], Partial<KnowledgeListModel>]>([
-      ['a finished video', {}, [task('t1', video)], { fileName: '@/t1.bin', docFileName: null, taskId: 't1' }],
+    it.each<[string, Partial<KnowledgeListModel>, TaskRow[], Partial<KnowledgeListModel>]>([
+      ['a finished video', {}, [task('t1', video)], { fileName: '@/t1.mp4', docFileName: null, taskId: 't1' }],
       [
         'a stream whose MP4 twin was fetched',
         { videoUrl: 'https://cdn.example.com/v/a.m3u8' },
         [task('t1', 'https://cdn.example.com/v/a.mp4')],
-        { fileName: '@/t1.bin', taskId: 't1' },
+        { fileName: '@/t1.mp4', taskId: 't1' },
       ],
       ['a stream whose own address was fetched', { videoUrl: 'https://cdn.example.com/v/a.m3u8' }, [task('t1', 'https://cdn.example.com/v/a.m3u8')], { fileName: null }],
       [
         'both files, the courseware task id kept',
         { docUrl: doc },
-        [task('t2', doc), task('t1', video)],
-        { fileName: '@/t1.bin', docFileName: '@/t2.bin', taskId: 't2' },
+        [task('t2', doc, DownloadTaskStatus.complete, 't2.pdf'), task('t1', video)],
+        { fileName: '@/t1.mp4', docFileName: '@/t2.pdf', taskId: 't2' },
       ],
       ['a video still running', {}, [task('t1', video, DownloadTaskStatus.running)], { fileName: null, taskId: null }],
       [
@@ -163,9 +168,9 @@ describe('CourseDetailViewModel.loadData', () => {
       ['no address to match', { videoUrl: null, docUrl: null }, [task('t1', '')], { fileName: null, docFileName: null }],
       // the downloader's name is joined to the directory only when it is one plain name
       ['a file name that climbs out of the directory', {}, [task('t1', video, DownloadTaskStatus.complete, '../../etc/x')], { fileName: null, taskId: null }],
-      ['a finished task without a file name', {}, [task('t1', video, DownloadTaskStatus.complete, null)], { fileName: null }],
+      ['a finished task without a file name', {}, [task('t1', video, DownloadTaskStatus.complete, '')], { fileName: null }],
     ])('marks %s', async (_, fields, tasks, expected) => {
-      fakeDownloader.tasks = tasks;
+      plant(tasks);
       const a = lesson('a', fields);
       answer({}, [a]);
       const { model } = makeModel();
@@ -178,7 +183,8 @@ describe('CourseDetailViewModel.loadData', () => {
     });
 
     it('leaves every lesson as it was when the downloader cannot list its tasks, and still opens one', async () => {
-      fakeDownloader.tasks = null;
+      plant([task('t1', video)]);
+      fakeDownloader.breakTable(true);
       const a = lesson('a');
       answer({}, [a]);
       const { model, player } = makeModel();
@@ -189,13 +195,13 @@ describe('CourseDetailViewModel.loadData', () => {
     });
 
     it('plays the downloaded file of the lesson it opens', async () => {
-      fakeDownloader.tasks = [task('t1', video)];
+      plant([task('t1', video)]);
       fs.mkdirSync(DIR, { recursive: true });
-      fs.writeFileSync(`${DIR}/t1.bin`, 'video');
+      fs.writeFileSync(`${DIR}/t1.mp4`, 'video');
       answer({}, [lesson('a')]);
       const { model } = makeModel();
       await model.loadData({ id: '7' });
-      expect(fakeVideo.last?.source).toEqual({ kind: 'file', path: `${DIR}/t1.bin` });
+      expect(fakeVideo.last?.source).toEqual({ kind: 'file', path: `${DIR}/t1.mp4` });
     });
   });
 

@@ -1,6 +1,9 @@
 import { screen, within } from '@testing-library/react-native';
+import * as fs from 'fs';
 
+import { freshDownloads } from '../../../../../jest/downloads';
 import { deferred, open, perform, press, renderApp } from '../../../../../jest/render_app';
+import { Store } from '../../../../config/app_config';
 import { NotSuccessException } from '../../../../config/net/api';
 import { CourseDetailModel } from '../../../../model/course/course_detail_model';
 import { KnowledgeListModel } from '../../../../model/course/knowledge_list_model';
@@ -12,7 +15,6 @@ import { ApiRepository } from '../../../../service/api_repository';
 import { NavigatorUtils } from '../../../../utils/navigator_utils';
 import { ToastUtils } from '../../../../utils/toast_utils';
 import { UserSharedInstance } from '../../../../utils/user_sharedInstance';
-import { DOWNLOADS_UNAVAILABLE } from '../../../../view_model/download_model';
 
 const COURSE = '1802000000000000001';
 
@@ -56,10 +58,10 @@ function signIn(): void {
   UserSharedInstance.shared.userInfo = new UserInfoModel({ id: '9', phone: '13800000000' });
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   UserSharedInstance.resetForTests();
   fakeVideo.reset();
-  fakeDownloader.reset();
+  await freshDownloads();
   toast = jest.spyOn(ToastUtils, 'show').mockImplementation(() => {});
   jest.spyOn(ApiRepository, 'studyKnowledgeProgress').mockResolvedValue({} as never);
 });
@@ -198,8 +200,8 @@ describe('CourseDetailPage', () => {
     it.each<[string, Partial<KnowledgeListModel>, string]>([
       ['already downloaded', { fileName: '/docs/Download/a.mp4' }, '该视频已经缓存'],
       ['downloading', { downloadState: 2 }, '该视频正在缓存中'],
-      ['not downloaded, in a build without the downloader', {}, DOWNLOADS_UNAVAILABLE],
-    ])('caches a lesson %s with its message, marking nothing as downloading', async (_, fields, message) => {
+      ['queued by the downloader', { downloadState: 1 }, '该视频正在缓存中'],
+    ])('caches a lesson %s with its message and starts nothing', async (_, fields, message) => {
       const a = lesson('a', fields);
       answer(course(), [a]);
       await openCourse();
@@ -207,21 +209,103 @@ describe('CourseDetailPage', () => {
       await press('course.cache');
       expect(toast).toHaveBeenLastCalledWith(message);
       expect(a.downloadState).toBe(fields.downloadState ?? null);
+      expect(fakeDownloader.started).toEqual([]);
+    });
+
+    it('caches a lesson video: marked as downloading once the downloader took it, then the file is the lesson\'s', async () => {
+      const a = lesson('a', { videoUrl: 'https://cdn.example.com/v/a.m3u8' });
+      answer(course(), [a]);
+      await openCourse();
+      signIn();
+      await press('course.cache');
+      expect(toast).toHaveBeenCalledWith('该视频正在缓存中', { position: 'bottom' });
+      expect(fakeDownloader.started.map((j) => j.url)).toEqual(['https://cdn.example.com/v/a.mp4']);
+      expect([1, 2]).toContain(a.downloadState);
+
+      // a second tap while it runs starts nothing more
+      await press('course.cache');
+      expect(toast).toHaveBeenLastCalledWith('该视频正在缓存中');
+      expect(fakeDownloader.started).toHaveLength(1);
+
+      await perform(() => fakeDownloader.finish(fakeDownloader.running[0]));
+      expect(toast).toHaveBeenCalledWith('课时a下载完成, 请在离线课程中查看', { position: 'bottom' });
+      expect(a.fileName).toBe(fakeDownloader.started[0].destination);
+      await press('course.cache');
+      expect(toast).toHaveBeenLastCalledWith('该视频已经缓存');
+    });
+
+    it('leaves a lesson the downloader refused as it was, so a later tap asks again', async () => {
+      const a = lesson('a');
+      answer(course(), [a]);
+      await openCourse();
+      signIn();
+      fakeDownloader.refuseTasks(true);
+      await press('course.cache');
+      expect(toast).toHaveBeenLastCalledWith('课时a下载失败', { position: 'bottom' });
+      expect(a.downloadState).toBeNull();
+
+      fakeDownloader.refuseTasks(false);
+      await press('course.cache');
+      expect(fakeDownloader.started).toHaveLength(1);
+    });
+
+    it('downloads courseware, then shows it as downloaded and opens it', async () => {
+      const a = lesson('a');
+      answer(course(), [a]);
+      await openCourse();
+      expect(within(screen.getByTestId('course.courseware')).getByText('下载文件')).toBeOnTheScreen();
+      await press('course.courseware');
+      expect(toast).toHaveBeenCalledWith('该文档正在缓存中', { position: 'bottom' });
+      expect(fakeDownloader.started.map((j) => j.url)).toEqual(['https://cdn.example.com/d/a.pdf']);
+      await perform(() => fakeDownloader.finish(fakeDownloader.running[0]));
+      expect(toast).toHaveBeenCalledWith('课时a课件下载完成', { position: 'bottom' });
+      expect(within(screen.getByTestId('course.courseware')).getByText('已下载')).toBeOnTheScreen();
+      toast.mockClear();
+      await press('course.courseware');
+      expect(fakeDownloader.opened).toEqual([{ path: fakeDownloader.started[0].destination, mimeType: 'application/pdf' }]);
+      expect(toast).not.toHaveBeenCalled();
     });
 
     it('opens downloaded courseware, and says so when it cannot', async () => {
-      fakeDownloader.tasks = [{ taskId: 't9', url: 'https://cdn.example.com/d/a.pdf', status: 3, filename: 'a.pdf' }];
+      const file = `${Store.documentPath}/a_t9.pdf`;
+      fakeDownloader.plantRow({
+        taskId: 't9',
+        url: 'https://cdn.example.com/d/a.pdf',
+        status: 3,
+        progress: 100,
+        fileName: 'a_t9.pdf',
+        savedDir: Store.documentPath,
+        showNotification: true,
+        createdAt: 0,
+      });
       answer(course(), [lesson('a')]);
       await openCourse();
       expect(within(screen.getByTestId('course.courseware')).getByText('已下载')).toBeOnTheScreen();
+      // the file has gone from the directory
       await press('course.courseware');
-      expect(fakeDownloader.opened).toEqual(['t9']);
+      expect(fakeDownloader.opened).toEqual([]);
       expect(toast).toHaveBeenLastCalledWith('不能打开该文件', { position: 'bottom' });
 
-      fakeDownloader.openable.add('t9');
+      fs.mkdirSync(Store.documentPath, { recursive: true });
+      fs.writeFileSync(file, 'courseware');
       toast.mockClear();
       await press('course.courseware');
+      expect(fakeDownloader.opened).toEqual([{ path: file, mimeType: 'application/pdf' }]);
       expect(toast).not.toHaveBeenCalled();
+    });
+
+    it('keeps opening the courseware after the video of the same lesson finishes', async () => {
+      const a = lesson('a');
+      answer(course(), [a]);
+      await openCourse();
+      signIn();
+      await press('course.courseware');
+      await perform(() => fakeDownloader.finish(fakeDownloader.running[0]));
+      await press('course.cache');
+      await perform(() => fakeDownloader.finish(fakeDownloader.running[0]));
+      expect(a.fileName).not.toBeNull();
+      await press('course.courseware');
+      expect(fakeDownloader.opened.map((o) => o.mimeType)).toEqual(['application/pdf']);
     });
 
     it.each<[string, string, unknown[]]>([
