@@ -1,14 +1,118 @@
 import * as path from 'node:path';
 
-import { closeApp, FIXTURES, openApp, push, screenshot, shellReady, shows, type Session } from './harness';
+import { makeId } from '../devserver/data/ids';
+import { closeApp, FIXTURES, openApp, openSignedIn, push, screenshot, shellReady, shows, type Session } from './harness';
 
 const LESSON = '1803000000000000002';
+/** 英语单科精讲班: a package containing 大学英语, which a new account has not bought. */
+const ENGLISH_PACKAGE = makeId('product', 3);
 
 /** Chooses a fixture picture through the scanner's album button. */
 async function scanPicture(s: Session, file: string): Promise<void> {
   const [chooser] = await Promise.all([s.page.waitForEvent('filechooser'), s.page.getByTestId('qrScanner.album').click()]);
   await chooser.setFiles(path.join(FIXTURES, file));
 }
+
+/** Buys 英语单科精讲班 through the web site's payment page, from 大学英语's course page, and goes back to the course tab. */
+async function buyEnglish(s: Session): Promise<void> {
+  const { page } = s;
+  await page.getByTestId('tab.1').click();
+  await shows(s, 'course.page');
+  await page.getByTestId('course.card.2').click();
+  await page.getByText('相关套餐').waitFor();
+  await page.getByTestId(`product.card.${ENGLISH_PACKAGE}`).click();
+  await shows(s, 'productDetail.page');
+  await page.getByTestId('productDetail.buy').click();
+  await shows(s, 'web.page');
+  await page.frameLocator('[data-testid="web.page"] iframe').getByRole('button', { name: '确认支付' }).click();
+  await page.getByTestId('web.page').waitFor({ state: 'detached', timeout: 10000 });
+  await shows(s, 'productDetail.page');
+  await page.getByTestId('productDetail.back').click();
+  await page.getByTestId('productDetail.page').waitFor({ state: 'detached' });
+  await page.getByTestId('scaffold.back').last().click();
+  await shows(s, 'course.page');
+}
+
+/** The lesson files the browser holds, by kind. */
+async function storedFiles(s: Session): Promise<string[]> {
+  return s.page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('lumora-downloads');
+        open.onsuccess = () => {
+          const all = open.result.transaction('file').objectStore('file').getAllKeys();
+          all.onsuccess = () => resolve((all.result as string[]).map((k) => k.slice(k.lastIndexOf('.') + 1)).sort());
+          all.onerror = () => reject(all.error);
+        };
+        open.onerror = () => reject(open.error);
+      }),
+  );
+}
+
+describe('lessons downloaded from the course page in the browser', () => {
+  let s: Session | undefined;
+  afterEach(async () => {
+    await closeApp(s);
+    s = undefined;
+  });
+
+  it('downloads a lesson video and its courseware, finds the video in "离线课程" and plays it with the service out of reach', async () => {
+    ({ s } = await openSignedIn());
+    const { page, context } = s;
+    await buyEnglish(s);
+
+    await page.getByTestId('course.card.2').click();
+    await shows(s, 'course.playerArea');
+    await page.getByTestId('course.lessonName').filter({ hasText: '词汇与语法' }).waitFor();
+    await page.getByTestId('course.cache').click();
+    await page.getByText('词汇与语法下载完成, 请在离线课程中查看').waitFor({ state: 'visible', timeout: 15000 });
+    await screenshot(s, 'video downloaded');
+    await page.getByTestId('course.courseware').getByText('下载文件').click();
+    await page.getByText('词汇与语法课件下载完成').waitFor({ state: 'visible', timeout: 15000 });
+    await page.getByTestId('course.courseware').getByText('已下载').waitFor();
+    await screenshot(s, 'courseware downloaded');
+    // a second tap on the cache action knows the lesson is kept
+    await page.getByTestId('course.cache').click();
+    await page.getByText('该视频已经缓存').waitFor({ state: 'visible' });
+    expect(await storedFiles(s)).toEqual(['mp4', 'pdf']);
+    expect(s.errors).toEqual([]);
+
+    // from here on the browser reaches nothing: not the service, not its media
+    await context.setOffline(true);
+    const media: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/devserver/media/')) media.push(r.url());
+    });
+    await page.getByTestId('scaffold.back').last().click();
+    await shows(s, 'course.page');
+    await page.getByTestId('tab.4').click();
+    await shows(s, 'user.page');
+    await page.getByTestId('user.entry.离线课程').click();
+    await shows(s, 'download.list');
+    const card = page.getByTestId('download.item.0');
+    await card.getByText('大学英语').waitFor();
+    await card.getByText('词汇与语法').waitFor();
+    // courseware is not an offline lesson
+    expect(await page.getByTestId('download.item.1').count()).toBe(0);
+
+    await card.click();
+    await shows(s, 'cachePlay.body');
+    await page.getByTestId('cachePlay.body').getByText('大学英语').waitFor();
+    const played = await page.waitForFunction(
+      () => {
+        const v = document.querySelector('video');
+        return v !== null && v.src.startsWith('blob:') && v.readyState >= 2 && (v.currentTime > 0 || v.ended) ? v.src : null;
+      },
+      undefined,
+      { timeout: 15000 },
+    );
+    expect(await played.jsonValue()).toMatch(/^blob:/);
+    await screenshot(s, 'playing offline');
+    expect(media).toEqual([]);
+    // offline, only what the network refused may be complained about
+    expect(s.errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|Network Error/.test(e))).toEqual([]);
+  });
+});
 
 describe('scanning course codes in the browser', () => {
   let s: Session | undefined;
@@ -55,19 +159,7 @@ describe('scanning course codes in the browser', () => {
     await s.page.getByText('下载文档').click();
     await s.page.getByText('导数与微分课件下载完成').waitFor({ state: 'visible', timeout: 15000 });
     await screenshot(s, 'courseware downloaded');
-    const stored = await s.page.evaluate(
-      () =>
-        new Promise<number>((resolve, reject) => {
-          const open = indexedDB.open('lumora-downloads');
-          open.onsuccess = () => {
-            const all = open.result.transaction('file').objectStore('file').getAllKeys();
-            all.onsuccess = () => resolve((all.result as string[]).filter((k) => k.endsWith('.pdf')).length);
-            all.onerror = () => reject(all.error);
-          };
-          open.onerror = () => reject(open.error);
-        }),
-    );
-    expect(stored).toBe(1);
+    expect(await storedFiles(s)).toEqual(['pdf']);
     expect(s.errors).toEqual([]);
   });
 
@@ -106,8 +198,9 @@ describe('live lessons in the browser', () => {
     await screenshot(s, 'found');
     await results.getByText('英语写作提分直播课').click();
     // each live lesson of the stand-in is also a package under the same id
-    await s.page.getByText('ProductDetailPage').last().waitFor({ state: 'visible' });
-    await s.page.getByTestId('scaffold.back').last().click();
+    await shows(s, 'productDetail.page');
+    await s.page.getByTestId('productDetail.name').filter({ hasText: '英语写作提分直播课' }).waitFor();
+    await s.page.getByTestId('productDetail.back').click();
     await s.page.getByTestId('liveSearch.field').fill('没有这个直播');
     await s.page.getByTestId('liveSearch.field').press('Enter');
     await shows(s, 'viewState.empty');
