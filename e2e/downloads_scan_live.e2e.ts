@@ -20,7 +20,7 @@ async function buyEnglish(s: Session): Promise<void> {
   await shows(s, 'course.page');
   await page.getByTestId('course.card.2').click();
   await page.getByText('相关套餐').waitFor();
-  await page.getByTestId(`product.card.${ENGLISH_PACKAGE}`).click();
+  await page.getByTestId('course.scroll').getByTestId(`product.card.${ENGLISH_PACKAGE}`).click();
   await shows(s, 'productDetail.page');
   await page.getByTestId('productDetail.buy').click();
   await shows(s, 'web.page');
