@@ -1,5 +1,5 @@
 import { JsonTypeError } from '../json_reader';
-import { Knowledges, KnowledgeTestModel } from '../paper/knowledge_test_model';
+import { Knowledges, KnowledgeTestModel, Option } from '../paper/knowledge_test_model';
 import { PaperRecordModel } from '../paper/paper_record_model';
 import { KnowledgeCollectionModel } from '../user/knowledge_collection_model';
 import { SubjectKnowledgeListModel } from '../user/subject_knowledge_list_model';
@@ -10,13 +10,14 @@ const QUESTION_TEXTS =
   'sort:i status:s type:s userAnswer:s answerTrue:b';
 const QUESTION_KEYS = [...keysOf(QUESTION_TEXTS), 'options', 'collectStatus', 'selfAnswer', 'knowledges'];
 const KNOWLEDGE = 'courseId:s id:s name:s';
+const OPTION = 'label:s val:s on:i';
 const RECORD = 'paperId:s rightCount:i rightRate:i startTime:i totalCount:i';
 const COLLECTED = 'course:s courseId:s id:s name:s sort:i';
 const SUBJECT_POINT = 'course:s courseId:s knowledge:s knowledgeId:s subjectCount:i';
 
 const question = (overrides = {}) => ({
   ...sample(QUESTION_TEXTS),
-  options: ['A', 2, { text: 'C' }, null],
+  options: [sample(OPTION), { label: '<p>错误</p>', val: 'F', on: 2 }],
   collectStatus: '已收藏',
   selfAnswer: 'B',
   knowledges: [sample(KNOWLEDGE), null],
@@ -29,6 +30,7 @@ describe('practice and collection records', () => {
   it.each<[string, Reader, Record<string, unknown>, string[]]>([
     ['KnowledgeTestModel', KnowledgeTestModel.fromJson, question(), QUESTION_KEYS],
     ['Knowledges', Knowledges.fromJson, sample(KNOWLEDGE), keysOf(KNOWLEDGE)],
+    ['Option', Option.fromJson, sample(OPTION), keysOf(OPTION)],
     ['PaperRecordModel', PaperRecordModel.fromJson, sample(RECORD), keysOf(RECORD)],
     ['KnowledgeCollectionModel', KnowledgeCollectionModel.fromJson, sample(COLLECTED), keysOf(COLLECTED)],
     ['SubjectKnowledgeListModel', SubjectKnowledgeListModel.fromJson, sample(SUBJECT_POINT), keysOf(SUBJECT_POINT)],
@@ -39,6 +41,10 @@ describe('practice and collection records', () => {
   it.each<[string, Reader, unknown, RegExp]>([
     ['"answerTrue" sent as 1', KnowledgeTestModel.fromJson, question({ answerTrue: 1 }), /KnowledgeTestModel\.answerTrue: expected a bool/],
     ['"options" sent as a text', KnowledgeTestModel.fromJson, question({ options: 'A,B' }), /KnowledgeTestModel\.options: expected a list/],
+    ['an option that is a bare letter', KnowledgeTestModel.fromJson, question({ options: ['A'] }), /KnowledgeTestModel\.options\[0\]: expected a JSON object, got string/],
+    ['a null option', KnowledgeTestModel.fromJson, question({ options: [sample(OPTION), null] }), /KnowledgeTestModel\.options\[1\]: expected a JSON object, got null/],
+    ['an option mark sent as a text', KnowledgeTestModel.fromJson, question({ options: [{ val: 'A', on: '1' }] }), /Option\.on: expected an int/],
+    ['an option letter sent as a number', Option.fromJson, { val: 1 }, /Option\.val: expected a string/],
     ['a knowledge point that is a number', KnowledgeTestModel.fromJson, question({ knowledges: [3] }), /KnowledgeTestModel\.knowledges\[0\]: expected a JSON object/],
     ['a knowledge point with a numeric id', KnowledgeTestModel.fromJson, question({ knowledges: [{ id: 5 }] }), /Knowledges\.id/],
     ['"knowledges" sent as one object', KnowledgeTestModel.fromJson, question({ knowledges: sample(KNOWLEDGE) }), /KnowledgeTestModel\.knowledges: expected a list/],
@@ -66,9 +72,10 @@ describe('practice and collection records', () => {
     expect(KnowledgeTestModel.fromJson(json).knowledges).toEqual(expected);
   });
 
-  it('takes "options" unchanged and truth values as they are', () => {
-    const q = KnowledgeTestModel.fromJson({ options: [3, 1, 2], answerTrue: false });
-    expect(q.options).toEqual([3, 1, 2]);
+  it('reads "options" as option records and truth values as they are', () => {
+    const q = KnowledgeTestModel.fromJson({ options: [{ label: 'x', val: 'A', on: 1 }, {}], answerTrue: false });
+    expect(q.options).toEqual([new Option({ label: 'x', val: 'A', on: 1 }), new Option()]);
+    expect(q.options![0]).toBeInstanceOf(Option);
     expect(q.answerTrue).toBe(false);
     expect(PaperRecordModel.fromJson({ rightRate: 67 }).rightRate).toBe(67);
   });
@@ -87,6 +94,7 @@ describe('practice and collection records', () => {
     const out = q.toJson();
     expect(out.knowledges).toEqual([sample(KNOWLEDGE), null]);
     expect((out.knowledges as unknown[])[0]).not.toBeInstanceOf(Knowledges);
+    expect((out.options as unknown[])[0]).not.toBeInstanceOf(Option);
     expect(KnowledgeTestModel.fromJson(JSON.parse(JSON.stringify(q)))).toStrictEqual(q);
   });
 });

@@ -1,5 +1,4 @@
 import {
-  anyItem,
   asMap,
   assignFields,
   type JsonMap,
@@ -46,6 +45,38 @@ export class Knowledges {
   }
 }
 
+/** One answer option of a practice question, as the question card shows it. */
+export class Option {
+  /** The option's text as delivered (it may hold HTML), or "正确" / "错误" for a true-or-false question. */
+  label: string | null = null;
+  /** "A" to "D", or "T" / "F" for a true-or-false question. */
+  val: string | null = null;
+  /** 0 not marked; 1 the current choice, or a letter of a right earlier answer; 2 a letter of a wrong earlier answer. */
+  on: number | null = null;
+
+  constructor(fields: RecordFields<Option> = {}) {
+    assignFields(this, fields);
+  }
+
+  static fromJson(json: unknown): Option {
+    const R = 'Option';
+    const m = asMap(json, R);
+    return new Option({
+      label: readString(m, 'label', R),
+      val: readString(m, 'val', R),
+      on: readInt(m, 'on', R),
+    });
+  }
+
+  toJson(): JsonMap {
+    return { label: this.label, val: this.val, on: this.on };
+  }
+
+  toJSON(): JsonMap {
+    return this.toJson();
+  }
+}
+
 /**
  * A practice question. `userAnswer`, `answerTrue` and `options` are working
  * fields: the practice view model sets them itself while the user answers.
@@ -72,8 +103,8 @@ export class KnowledgeTestModel {
   type: string | null = null;
   userAnswer: string | null = null;
   answerTrue: boolean | null = null;
-  /** Taken as the service sends it; the practice view model puts its own option entries here. */
-  options: unknown[] | null = null;
+  /** The options the practice view model made from answerA to answerD (or true and false), with their marks. */
+  options: Option[] | null = null;
   /** "已收藏" when collected; "已取消" after the user took it back. */
   collectStatus: string | null = null;
   /** The answer given earlier, with wrong, collected or analysed questions. */
@@ -105,7 +136,7 @@ export class KnowledgeTestModel {
       type: readString(m, 'type', R),
       userAnswer: readString(m, 'userAnswer', R),
       answerTrue: readBool(m, 'answerTrue', R),
-      options: readList(m, 'options', R, anyItem),
+      options: readList(m, 'options', R, recordItem(Option.fromJson)),
       collectStatus: readString(m, 'collectStatus', R),
       knowledges: readList(m, 'knowledges', R, nullableItem(recordItem(Knowledges.fromJson))),
     });
@@ -131,7 +162,7 @@ export class KnowledgeTestModel {
       type: this.type,
       userAnswer: this.userAnswer,
       answerTrue: this.answerTrue,
-      options: this.options,
+      options: this.options == null ? null : this.options.map((o) => o.toJson()),
       collectStatus: this.collectStatus,
       selfAnswer: this.selfAnswer,
       knowledges: this.knowledges == null ? null : this.knowledges.map((k) => (k == null ? null : k.toJson())),
