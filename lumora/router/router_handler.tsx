@@ -82,23 +82,27 @@ const productSearchListPage: Loader<object> = () =>
   (require('../ui/page/product/product_search_list_page') as typeof import('../ui/page/product/product_search_list_page')).ProductSearchListPage;
 const livePlaySearchListPage: Loader<object> = () =>
   (require('../ui/page/live_play/live_play_search_list_page') as typeof import('../ui/page/live_play/live_play_search_list_page')).LivePlaySearchListPage;
-const paperTestPage = pendingPage<{
+const paperTestPage: Loader<{
   knowledgeId?: string;
   paperId?: string;
   /** A decimal text; none when the query holds something else. */
   type?: string;
   title: string;
   scan: boolean;
-}>('PaperTestPage');
-const badSubjectPage = pendingPage<object>('BadSubjectPage');
-const coursePaperListPage = pendingPage<{ courseId?: string; title: string }>('CoursePaperListPage');
-const paperRecordListPage = pendingPage<{ knowledgeId?: string }>('PaperRecordListPage');
-const paperResultListPage = pendingPage<{
+}> = () => (require('../ui/page/paper/paper_test_page') as typeof import('../ui/page/paper/paper_test_page')).PaperTestPage;
+const badSubjectPage: Loader<object> = () =>
+  (require('../ui/page/paper/bad_subject_page') as typeof import('../ui/page/paper/bad_subject_page')).BadSubjectPage;
+const coursePaperListPage: Loader<{ courseId?: string; title: string }> = () =>
+  (require('../ui/page/paper/course_paper_list_page') as typeof import('../ui/page/paper/course_paper_list_page')).CoursePaperListPage;
+const paperRecordListPage: Loader<{ knowledgeId?: string }> = () =>
+  (require('../ui/page/paper/paper_record_list_page') as typeof import('../ui/page/paper/paper_record_list_page')).PaperRecordListPage;
+const paperResultListPage: Loader<{
   paperId?: string;
   subjects?: string;
   knowledgeId?: string;
   title?: string;
-}>('PaperResultListPage');
+}> = () =>
+  (require('../ui/page/paper/paper_result_list_page') as typeof import('../ui/page/paper/paper_result_list_page')).PaperResultListPage;
 const downLoadDocPage: Loader<{ courseId?: string; knowledgeId?: string }> = () =>
   (require('../ui/page/scan_page/download_doc_page') as typeof import('../ui/page/scan_page/download_doc_page')).DownLoadDocPage;
 const scanPlayPage: Loader<{ courseId?: string; knowledgeId?: string }> = () =>

@@ -28,10 +28,13 @@ const INITIAL_SELECTION = 1;
 /** A browser draws SVG text in its serif font unless told otherwise. */
 const LABEL_FONT = Platform.OS === 'web' ? 'system-ui, sans-serif' : undefined;
 
-/** A label's width without measuring it: CJK characters are square, the rest about 0.6 of the size. */
+/**
+ * A label's width without measuring it: CJK characters and "%" about as wide
+ * as the size, the rest about 0.65 of it (digits in the CJK fonts run wide).
+ */
 function textWidth(text: string): number {
   let w = 0;
-  for (const ch of text) w += /[\u2E80-\uFFFF]/.test(ch) ? LABEL_SIZE : LABEL_SIZE * 0.6;
+  for (const ch of text) w += /[\u2E80-\uFFFF%]/.test(ch) ? LABEL_SIZE : LABEL_SIZE * 0.65;
   return w;
 }
 

@@ -1,0 +1,46 @@
+import { useState } from 'react';
+import { View } from 'react-native';
+
+import { ScreenWH } from '../../../config/ui_config';
+import { ViewStateEmptyWidget } from '../../../provider/view_state_widget';
+import { Routes } from '../../../router/routers';
+import { NavigatorUtils } from '../../../utils/navigator_utils';
+import { BadSubjectViewModel } from '../../../view_model/paper/paper_record_list_model';
+import { ScrollController, TapToTopModel } from '../../../view_model/scroll_controller_model';
+import { ExercisesCollectionItemWidget } from '../../widget/exercises_collection_item';
+import { RefreshListPage } from '../../widget/refresh_list_view';
+
+/** "错题集": the knowledge points that hold the user's wrong questions; each opens those questions. */
+export function BadSubjectPage() {
+  const [models] = useState(() => ({
+    list: new BadSubjectViewModel(),
+    tapToTop: new TapToTopModel(new ScrollController(), ScreenWH.statusBarHeight),
+  }));
+  const emptyHeight = ScreenWH.screenHeight - ScreenWH.statusBarHeight - ScreenWH.appBarHeight - ScreenWH.rsh(200);
+  return (
+    <RefreshListPage
+      title="错题集"
+      testID="badSubject.list"
+      model={models.list}
+      tapToTop={models.tapToTop}
+      onReady={(list, tapToTop) => {
+        void list.initData();
+        tapToTop.init();
+      }}
+      topSpacer={ScreenWH.rsh(30)}
+      emptyView={
+        <View style={{ height: Math.max(emptyHeight, 200) }}>
+          <ViewStateEmptyWidget />
+        </View>
+      }
+      keyOf={(p, i) => `${p.knowledgeId ?? ''}.${i}`}
+      renderItem={(p, i) => (
+        <ExercisesCollectionItemWidget
+          model={p}
+          index={i}
+          onTap={() => void NavigatorUtils.navigateTo(Routes.paperTestPage, { knowledgeId: p.knowledgeId ?? '', type: 2, title: p.knowledge ?? '' })}
+        />
+      )}
+    />
+  );
+}
