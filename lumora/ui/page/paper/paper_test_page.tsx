@@ -234,6 +234,7 @@ function BottomBar(props: { cardTitle: string; collected: boolean | null; onColl
           onPress={props.onCollect}
         >
           <Image
+            testID="paper.collect.picture"
             source={ImageHelper.asset(ImageHelper.wrapAssets(props.collected ? 'course/course_collention_sel' : 'course/course_collention'))}
             style={{ width: side, height: side }}
           />
