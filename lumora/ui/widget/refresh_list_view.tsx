@@ -1,10 +1,11 @@
 import type { ReactElement, ReactNode } from 'react';
 import { View } from 'react-native';
 
+import { ScreenWH } from '../../config/ui_config';
 import { ProviderWidget2 } from '../../provider/provider_widget';
 import { useNotifier } from '../../provider/use_notifier';
 import type { ViewStateRefreshListModel } from '../../provider/view_state_refresh_list_model';
-import { ViewStateErrorWidget } from '../../provider/view_state_widget';
+import { ViewStateEmptyWidget, ViewStateErrorWidget } from '../../provider/view_state_widget';
 import type { TapToTopModel } from '../../view_model/scroll_controller_model';
 import { RefresherFooter } from '../helper/refresh_helper';
 import { WaterDropHeader } from '../helper/water_drop_header';
@@ -37,6 +38,16 @@ export interface RefreshListViewProps<T> {
   /** The page's own content above its rows. */
   header?: ReactNode;
   testID?: string;
+}
+
+/** The shared empty view, centred in a box as tall as the screen under the title bar less `less` logical pixels. */
+export function ScreenEmptyView({ less }: { less: number }) {
+  const height = ScreenWH.screenHeight - ScreenWH.statusBarHeight - ScreenWH.appBarHeight - less;
+  return (
+    <View style={{ height: Math.max(height, 200) }}>
+      <ViewStateEmptyWidget />
+    </View>
+  );
 }
 
 function errorWithoutRows<T>(model: ViewStateRefreshListModel<T>): boolean {

@@ -146,45 +146,62 @@ export class CourseDetailViewModel extends ViewStateModel {
 }
 
 /**
- * A list that belongs to one course and comes whole from one request. The
- * course id is handed to every initData and refresh; a bare refresh (a
- * pull-down) asks for the course of the last call.
+ * A list that belongs to one thing (a course, a knowledge point) and comes
+ * whole from one request. The thing's id is handed to every initData and
+ * refresh under its own key; a bare refresh (a pull-down) asks for the id of
+ * the last call. A missing or malformed id fails the load before anything is
+ * sent.
  */
-abstract class CourseBoundListModel<T> extends ViewStateRefreshListModel<T> {
-  private courseId: string | null | undefined = null;
+export abstract class IdBoundListModel<T, K extends string> extends ViewStateRefreshListModel<T> {
+  private id: string | null | undefined = null;
+
+  constructor(
+    private readonly key: K,
+    /** What the id names, for the failure of a bad one. */
+    private readonly what: string,
+  ) {
+    super();
+  }
 
   protected override get wholeListInFirstPage(): boolean {
     return true;
   }
 
-  override async initData(args: { courseId?: string | null } = {}): Promise<void> {
+  override async initData(args: Partial<Record<K, string | null>> = {}): Promise<void> {
     this.setBusy();
-    await this.refresh({ init: true, courseId: args.courseId });
+    await this.refresh({ ...args, init: true });
   }
 
-  override refresh(options: { init?: boolean; courseId?: string | null } = {}): Promise<T[] | null> {
-    if (options.courseId !== undefined) this.courseId = options.courseId;
+  override refresh(options: { init?: boolean } & Partial<Record<K, string | null>> = {}): Promise<T[] | null> {
+    const id = (options as Partial<Record<K, string | null>>)[this.key];
+    if (id !== undefined) this.id = id;
     return super.refresh(options);
   }
 
   override loadData(_pageNum: number): Promise<T[]> {
-    const courseId = this.courseId;
-    return Promise.resolve().then(() => this.loadCourse(checkedId('course', courseId)));
+    const id = this.id;
+    return Promise.resolve().then(() => this.loadFor(checkedId(this.what, id)));
   }
 
-  protected abstract loadCourse(courseId: string): Promise<T[]>;
+  protected abstract loadFor(id: string): Promise<T[]>;
+}
+
+abstract class CourseBoundListModel<T> extends IdBoundListModel<T, 'courseId'> {
+  constructor() {
+    super('courseId', 'course');
+  }
 }
 
 /** The lessons of a course. */
 export class KnowledgeListViewModel extends CourseBoundListModel<KnowledgeListModel> {
-  protected loadCourse(courseId: string): Promise<KnowledgeListModel[]> {
+  protected loadFor(courseId: string): Promise<KnowledgeListModel[]> {
     return ApiRepository.getKnowledgeList(courseId);
   }
 }
 
 /** The packages that contain a course. */
 export class CourseProductListViewModel extends CourseBoundListModel<ProductListModel> {
-  protected loadCourse(courseId: string): Promise<ProductListModel[]> {
+  protected loadFor(courseId: string): Promise<ProductListModel[]> {
     return ApiRepository.getCourseProductList({ elementId: courseId, type: COURSE_ELEMENT });
   }
 }

@@ -1,11 +1,9 @@
 import { useState } from 'react';
-import { View } from 'react-native';
 
 import { ScreenWH } from '../../../config/ui_config';
-import { ViewStateEmptyWidget } from '../../../provider/view_state_widget';
 import { OrderListViewModel } from '../../../view_model/order/order_model';
 import { ScrollController, TapToTopModel } from '../../../view_model/scroll_controller_model';
-import { RefreshListPage } from '../../widget/refresh_list_view';
+import { RefreshListPage, ScreenEmptyView } from '../../widget/refresh_list_view';
 import { OrderListItemWidget } from './widget/order_list_item';
 
 /** "我的订单": the signed-in user's orders, whole from one request. */
@@ -14,7 +12,6 @@ export function OrderListPage() {
     list: new OrderListViewModel(),
     tapToTop: new TapToTopModel(new ScrollController(), ScreenWH.statusBarHeight),
   }));
-  const emptyHeight = ScreenWH.screenHeight - ScreenWH.appBarHeight - ScreenWH.statusBarHeight - ScreenWH.rsh(150);
   return (
     <RefreshListPage
       title="我的订单"
@@ -26,11 +23,7 @@ export function OrderListPage() {
         tapToTop.init();
       }}
       topSpacer={ScreenWH.rsh(30)}
-      emptyView={
-        <View style={{ height: Math.max(emptyHeight, 200) }}>
-          <ViewStateEmptyWidget />
-        </View>
-      }
+      emptyView={<ScreenEmptyView less={ScreenWH.rsh(150)} />}
       keyOf={(o, i) => o.id ?? `index.${i}`}
       renderItem={(o, i) => <OrderListItemWidget model={o} index={i} />}
     />

@@ -1,14 +1,12 @@
 import { useState } from 'react';
-import { View } from 'react-native';
 
 import { ScreenWH } from '../../../config/ui_config';
-import { ViewStateEmptyWidget } from '../../../provider/view_state_widget';
 import { Routes } from '../../../router/routers';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { BadSubjectViewModel } from '../../../view_model/paper/paper_record_list_model';
 import { ScrollController, TapToTopModel } from '../../../view_model/scroll_controller_model';
 import { ExercisesCollectionItemWidget } from '../../widget/exercises_collection_item';
-import { RefreshListPage } from '../../widget/refresh_list_view';
+import { RefreshListPage, ScreenEmptyView } from '../../widget/refresh_list_view';
 
 /** "错题集": the knowledge points that hold the user's wrong questions; each opens those questions. */
 export function BadSubjectPage() {
@@ -16,7 +14,6 @@ export function BadSubjectPage() {
     list: new BadSubjectViewModel(),
     tapToTop: new TapToTopModel(new ScrollController(), ScreenWH.statusBarHeight),
   }));
-  const emptyHeight = ScreenWH.screenHeight - ScreenWH.statusBarHeight - ScreenWH.appBarHeight - ScreenWH.rsh(200);
   return (
     <RefreshListPage
       title="错题集"
@@ -28,11 +25,7 @@ export function BadSubjectPage() {
         tapToTop.init();
       }}
       topSpacer={ScreenWH.rsh(30)}
-      emptyView={
-        <View style={{ height: Math.max(emptyHeight, 200) }}>
-          <ViewStateEmptyWidget />
-        </View>
-      }
+      emptyView={<ScreenEmptyView less={ScreenWH.rsh(200)} />}
       keyOf={(p, i) => `${p.knowledgeId ?? ''}.${i}`}
       renderItem={(p, i) => (
         <ExercisesCollectionItemWidget

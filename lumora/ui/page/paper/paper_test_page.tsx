@@ -229,7 +229,7 @@ function BottomBar(props: { cardTitle: string; collected: boolean | null; onColl
           testID="paper.collect"
           accessibilityRole="button"
           accessibilityLabel={props.collected ? '取消收藏' : '收藏'}
-          accessibilityState={{ selected: props.collected }}
+          aria-selected={props.collected}
           hitSlop={10}
           onPress={props.onCollect}
         >

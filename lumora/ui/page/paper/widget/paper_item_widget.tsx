@@ -159,7 +159,7 @@ function OptionRow(props: { option: Option; letter: boolean; testID: string; onP
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected: option.on === 1 }}
+      aria-selected={option.on === 1}
       testID={props.testID}
       onPress={props.onPress}
       style={[
