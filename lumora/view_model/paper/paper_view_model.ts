@@ -6,6 +6,7 @@ import { ApiRepository } from '../../service/api_repository';
 import { decimalText } from '../../utils/money';
 import { ToastUtils } from '../../utils/toast_utils';
 import { Utils } from '../../utils/utils';
+import { integerText } from '../../router/route_values';
 import { checkedId } from '../course/course_project_model';
 
 export { Option } from '../../model/paper/knowledge_test_model';
@@ -163,6 +164,12 @@ export class PaperViewModel extends ViewStateModel {
 
   listSubjectAnalysis(args: { paperId: string | null | undefined }): Promise<boolean> {
     return this.loadWith(() => ApiRepository.listSubjectAnalysis(checkedId('paper', args.paperId)));
+  }
+
+  /** Whether the route values name what a type loads: a knowledge point, or for an analysis a paper, by a decimal id. */
+  static namesQuestions(type: PaperTestType, args: { knowledgeId?: string | null; paperId?: string | null }): boolean {
+    const id = type === PaperTestType.random || type === PaperTestType.collected || type === PaperTestType.wrong ? args.knowledgeId : args.paperId;
+    return integerText(id ?? undefined) !== undefined;
   }
 
   /** The loader of the model's type; a missing or malformed id fails it before anything is sent. */

@@ -2,12 +2,12 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenWH } from '../../../config/ui_config';
-import { ViewStateErrorWidget } from '../../../provider/view_state_widget';
 import { Routes } from '../../../router/routers';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { percentText } from '../../../view_model/paper/paper_view_model';
 import { colorOf } from '../../helper/theme_helper';
 import { RingProgress } from '../../widget/ring_progress';
+import { BadPaperPage } from '../exam/widget/paper_parts';
 import { ScaffoldCustom } from '../../widget/scaffold_custom';
 
 const ACCENT = colorOf(0xffff9562);
@@ -46,7 +46,7 @@ export function PaperResultListPage(props: PaperResultListPageProps) {
   const insets = useSafeAreaInsets();
   if (props.subjects === undefined) {
     // opened without the verdicts there is no result to show
-    return <ScaffoldCustom title="答题结果" body={<ViewStateErrorWidget onPressed={() => {}} />} />;
+    return <BadPaperPage title="答题结果" />;
   }
   const { entries, rate, rateText } = resultOf(props.subjects);
   const rsw = ScreenWH.rsw;

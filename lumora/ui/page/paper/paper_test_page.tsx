@@ -12,7 +12,6 @@ import { ViewStateBusyWidget, ViewStateEmptyWidget, ViewStateErrorWidget } from 
 import { Routes } from '../../../router/routers';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
-import { InvalidIdError } from '../../../view_model/course/course_project_model';
 import {
   COLLECTED,
   isHandedIn,
@@ -25,6 +24,7 @@ import { colorOf } from '../../helper/theme_helper';
 import { showExtendedBottomSheet } from '../../widget/extended_bottom_bialog';
 import { ScaffoldCustom } from '../../widget/scaffold_custom';
 import { Swiper } from '../../widget/swiper';
+import { BadPaperPage } from '../exam/widget/paper_parts';
 import { useStillOpen } from '../user/account_navigation';
 import { ACCENT, PaperItemWidget } from './widget/paper_item_widget';
 
@@ -68,19 +68,21 @@ function toastAtBottom(text: string): void {
  * page, with the answer card in a sheet.
  */
 export function PaperTestPage(props: PaperTestPageProps) {
+  const type = paperTestTypeOf(props.type);
+  // values that name no questions ask the service for nothing
+  if (type === null || !PaperViewModel.namesQuestions(type, props)) return <BadPaperPage title={props.title} />;
+  return <PaperTestContent {...props} paperType={type} />;
+}
+
+function PaperTestContent(props: PaperTestPageProps & { paperType: PaperTestType }) {
   const [page] = useState(() => {
-    const type = paperTestTypeOf(props.type);
     const controller = new SwiperController();
-    return { type, controller, model: new PaperViewModel(controller, type ?? PaperTestType.analysis) };
+    return { controller, model: new PaperViewModel(controller, props.paperType) };
   });
   const stillOpen = useStillOpen();
   const { model, controller } = page;
 
-  const load = () => {
-    // a type the route could not name asks for nothing
-    if (page.type === null) model.setError(new InvalidIdError('practice type', props.type));
-    else void model.load({ knowledgeId: props.knowledgeId, paperId: props.paperId });
-  };
+  const load = () => void model.load({ knowledgeId: props.knowledgeId, paperId: props.paperId });
 
   const handIn = async () => {
     if (model.handingIn) return;

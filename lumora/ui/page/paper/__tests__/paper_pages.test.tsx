@@ -66,7 +66,7 @@ describe('PaperResultListPage', () => {
     expect(navigate).toHaveBeenLastCalledWith('/PaperTestPage', { knowledgeId: '7', title: '函数与极限' });
   });
 
-  it('shows no cell and 0.0% for a hand-in that brought no verdicts, and the error view without any', async () => {
+  it('shows no cell and 0.0% for a hand-in that brought no verdicts, and says it cannot open without any', async () => {
     await renderApp();
     await open('/paper_result_list?paperId=501&subjects=&knowledgeId=7', 'result.page');
     expect(screen.queryByTestId('result.cell.1')).toBeNull();
@@ -74,6 +74,7 @@ describe('PaperResultListPage', () => {
 
     await perform(() => NavigatorUtils.goBack());
     await open('/paper_result_list?paperId=501', 'viewState.error');
+    expect(screen.getByText('试卷信息有误，无法打开')).toBeOnTheScreen();
   });
 });
 

@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react-native';
 
-import { deferred, open, perform, press, renderApp, settle } from '../../../../../jest/render_app';
+import { deferred, open, perform, press, renderApp, settle, stackPaths } from '../../../../../jest/render_app';
 import { NotSuccessException } from '../../../../config/net/api';
 import { ImageHelper } from '../../../../config/resource_mananger';
 import { Knowledges, KnowledgeTestModel } from '../../../../model/paper/knowledge_test_model';
@@ -83,12 +83,13 @@ describe('PaperTestPage', () => {
     ['a malformed knowledge point', 'knowledgeId=7%3B1&title=T'],
     ['an analysis without its paper', 'knowledgeId=7&type=3'],
     ['a type that is no number', 'knowledgeId=7&type=abc'],
-  ])('shows the error view and asks nothing for %s', async (_case, query) => {
+  ])('says it cannot open, asks nothing and offers the way back, for %s', async (_case, query) => {
     const calls = answerAll(questions(2));
     await renderApp();
     await open(`/PaperTestPage?${query}`, 'viewState.error');
+    expect(screen.getByText('试卷信息有误，无法打开')).toBeOnTheScreen();
     await press('viewState.button');
-    expect(screen.getByTestId('viewState.error')).toBeOnTheScreen();
+    expect(stackPaths()).toEqual(['splash']);
     for (const c of calls) expect(c).not.toHaveBeenCalled();
   });
 
