@@ -3,7 +3,6 @@ import * as path from 'node:path';
 import { makeId } from '../devserver/data/ids';
 import { closeApp, FIXTURES, openApp, openSignedIn, push, screenshot, shellReady, shows, type Session } from './harness';
 
-const LESSON = '1803000000000000002';
 /** 英语单科精讲班: a package containing 大学英语, which a new account has not bought. */
 const ENGLISH_PACKAGE = makeId('product', 3);
 
@@ -121,8 +120,8 @@ describe('scanning course codes in the browser', () => {
     s = undefined;
   });
 
-  async function scanner(): Promise<Session> {
-    const session = await openApp();
+  async function scanner(signedIn = false): Promise<Session> {
+    const session = signedIn ? (await openSignedIn()).s : await openApp();
     await shellReady(session);
     await push(session, '/qrScanner');
     await shows(session, 'qrScanner.page');
@@ -130,11 +129,14 @@ describe('scanning course codes in the browser', () => {
   }
 
   it('opens the exercise of an exercises code from the album', async () => {
-    s = await scanner();
+    // a random test is asked for as the signed-in student
+    s = await scanner(true);
     await scanPicture(s, 'qr/exercises.png');
-    // the practice page stands in until it is built: landing on its route is the point
-    await s.page.getByText('PaperTestPage').last().waitFor({ state: 'visible' });
-    await s.page.getByText(`/PaperTestPage?knowledgeId=${LESSON}&title=%E4%B9%A0%E9%A2%98%E8%AF%95%E5%8D%B7&scan=1`).waitFor({ state: 'visible' });
+    // a random test of the scanned lesson's knowledge point, opened from a scan: no collect button
+    await shows(s, 'paper.page');
+    await s.page.getByText('习题试卷').last().waitFor({ state: 'visible' });
+    await s.page.getByTestId('paper.cardTitle').waitFor({ state: 'visible' });
+    expect(await s.page.getByTestId('paper.collect').count()).toBe(0);
     await screenshot(s, 'exercises');
     expect(s.errors).toEqual([]);
   });
