@@ -14,12 +14,15 @@ export interface FormUpload {
   file: FormUploadFile;
   /** Fractions from 0 to 1 of the body sent so far. */
   onProgress?: (fraction: number) => void;
+  /** Stops the upload: the request is dropped and the promise rejects. */
+  signal?: AbortSignal;
 }
 
 export interface CloudUploadAdapter {
   /**
    * True when the storage has kept the object under the key; false when it
-   * answered anything else. Rejects when the storage could not be reached.
+   * answered anything else. Rejects when the storage could not be reached
+   * or the upload was stopped through its signal.
    */
   upload(form: FormUpload): Promise<boolean>;
 }

@@ -19,9 +19,15 @@ export function sendForm(
   host: string,
   form: FormData,
   onProgress: ((fraction: number) => void) | undefined,
+  signal?: AbortSignal,
 ): Promise<boolean> {
   return new Promise((resolve, reject) => {
+    if (signal?.aborted) {
+      reject(new Error('The upload was aborted'));
+      return;
+    }
     const xhr = new XMLHttpRequest();
+    signal?.addEventListener('abort', () => xhr.abort(), { once: true });
     xhr.open('POST', host);
     xhr.upload.onprogress = (event) => {
       if (event.lengthComputable && event.total > 0) onProgress?.(event.loaded / event.total);

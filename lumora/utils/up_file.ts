@@ -55,7 +55,9 @@ function roundHalfAway(value: number): number {
  * stored object's public address. Make one per file; set the callbacks, then
  * start it with `upImage` (re-encoded first) or `upFile` (as it is). Every
  * upload ends in exactly one of `onSuccess` and `onFail`, whatever goes wrong,
- * because the pages leave their busy state on that call.
+ * because the pages leave their busy state on that call, unless it was
+ * stopped with `cancel`: a page that goes away stops its uploads and hears
+ * nothing more of them.
  *
  * The upload token is a credential: it lives only in `upToken` and goes only
  * to the storage; nothing here logs, stores or shows it.
@@ -68,6 +70,24 @@ export class UpFile {
   onSuccess: ((address: string) => void) | null = null;
   onFail: (() => void) | null = null;
 
+  private _cancelled = false;
+  /** Stops the storage upload in flight. */
+  private readonly abort = new AbortController();
+
+  get isCancelled(): boolean {
+    return this._cancelled;
+  }
+
+  /**
+   * Stops the upload wherever it is: nothing more is sent, and none of the
+   * callbacks runs any more. A token already asked for is left to arrive.
+   */
+  cancel(): void {
+    if (this._cancelled) return;
+    this._cancelled = true;
+    this.abort.abort();
+  }
+
   /**
    * Re-encodes the picture, starts its upload without waiting for it and
    * completes with the copy. When the picture cannot be re-encoded nothing is
@@ -79,9 +99,10 @@ export class UpFile {
       copy = await this.compressPictures(file);
     } catch (e) {
       Log.debug(`The picture could not be re-encoded: ${String(e)}`);
-      UpFile.call(this.onFail);
+      if (!this._cancelled) UpFile.call(this.onFail);
       return null;
     }
+    if (this._cancelled) return null;
     void this.upFile(copy);
     return copy;
   }
@@ -108,6 +129,7 @@ export class UpFile {
     const finish = (address: string | null) => {
       if (settled) return;
       settled = true;
+      if (this._cancelled) return;
       if (address === null) UpFile.call(this.onFail);
       else UpFile.call(this.onSuccess, address);
     };
@@ -116,7 +138,9 @@ export class UpFile {
       const mimeType = typeOf(file);
       const suffix = this.getFileSuffix(uri, mimeType);
       this.ext = suffix;
+      if (this._cancelled) return;
       await this.getToken();
+      if (this._cancelled) return;
       const token = this.upToken;
       // without both a token and a public address there is nothing to upload or to report
       if (!token || !token.token || !token.cdn) {
@@ -130,8 +154,9 @@ export class UpFile {
         key,
         file: { uri, name: key, mimeType: mimeType ?? TYPE_BY_SUFFIX[suffix.toLowerCase()] ?? 'application/octet-stream' },
         onProgress: (value) => {
-          if (!settled) UpFile.call(this.onProgress, value);
+          if (!settled && !this._cancelled) UpFile.call(this.onProgress, value);
         },
+        signal: this.abort.signal,
       });
       finish(stored === true ? `${token.cdn}/${encodeURIComponent(key)}` : null);
     } catch (e) {

@@ -44,7 +44,8 @@ function multipart(boundary: string, fields: [string, string][], file: { name: s
 }
 
 export const cloudUpload: CloudUploadAdapter = {
-  upload({ host, token, key, file, onProgress }) {
+  upload({ host, token, key, file, onProgress, signal }) {
+    if (signal?.aborted) return Promise.reject(new Error('The upload was aborted'));
     uploads += 1;
     const boundary = `----lumora${Date.now().toString(16)}${Math.random().toString(16).slice(2)}`;
     const body = multipart(boundary, [['token', token], ['key', key]], {
@@ -75,6 +76,7 @@ export const cloudUpload: CloudUploadAdapter = {
         },
       );
       req.on('error', reject);
+      signal?.addEventListener('abort', () => req.destroy(new Error('The upload was aborted')), { once: true });
       for (let sent = 0; sent < body.length; ) {
         const end = Math.min(sent + CHUNK, body.length);
         req.write(body.subarray(sent, end));

@@ -5,6 +5,7 @@ import type { AddressInfo } from 'net';
 import * as os from 'os';
 import * as path from 'path';
 
+import { deferred } from '../../../jest/deferred';
 import { type CapturedLog, captureLog } from '../../../jest/log_capture';
 import { freshStores } from '../../../jest/test_stores';
 import { overrideSettings, resetSettings } from '../../config/settings';
@@ -31,6 +32,12 @@ let tokenRequests: string[] = [];
 let uploads: Part[][] = [];
 let tokenReply: { status: number; body: unknown } = { status: 200, body: {} };
 let storageReply: { status: number; type: string; body: string } = { status: 200, type: 'application/json', body: '{}' };
+/** Held answers: the service or the storage answers once the test lets it, and says when a request came. */
+let tokenHold: { arrived: () => void; until: Promise<void> } | null = null;
+let storageHold: { arrived: () => void; until: Promise<void> } | null = null;
+/** Storage requests whose client went away before the answer. */
+let droppedUploads = 0;
+let onDropped: (() => void) | null = null;
 
 function parseMultipart(body: Buffer, contentType: string): Part[] {
   const boundary = /boundary=(.+)$/.exec(contentType)?.[1];
@@ -58,12 +65,26 @@ beforeAll(async () => {
     req.on('end', () => {
       if (req.method === 'GET' && req.url?.startsWith('/client-api/common/other/getUpToken')) {
         tokenRequests.push(req.url);
-        res.writeHead(tokenReply.status, { 'content-type': 'application/json' });
-        res.end(JSON.stringify(tokenReply.body));
+        const hold = tokenHold;
+        hold?.arrived();
+        void (hold?.until ?? Promise.resolve()).then(() => {
+          res.writeHead(tokenReply.status, { 'content-type': 'application/json' });
+          res.end(JSON.stringify(tokenReply.body));
+        });
       } else if (req.method === 'POST' && req.url === '/upload') {
         uploads.push(parseMultipart(Buffer.concat(chunks), req.headers['content-type'] ?? ''));
-        res.writeHead(storageReply.status, { 'content-type': storageReply.type });
-        res.end(storageReply.body);
+        const hold = storageHold;
+        res.on('close', () => {
+          if (res.writableFinished) return;
+          droppedUploads += 1;
+          onDropped?.();
+        });
+        hold?.arrived();
+        void (hold?.until ?? Promise.resolve()).then(() => {
+          if (res.destroyed) return;
+          res.writeHead(storageReply.status, { 'content-type': storageReply.type });
+          res.end(storageReply.body);
+        });
       } else {
         res.writeHead(404);
         res.end();
@@ -103,6 +124,10 @@ beforeEach(async () => {
   fs.mkdirSync(path.join(dir, 'sub'));
   tokenRequests = [];
   uploads = [];
+  tokenHold = null;
+  storageHold = null;
+  droppedUploads = 0;
+  onDropped = null;
   tokenReply = { status: 200, body: { code: 0, data: { token: SECRET, cdn: CDN } } };
   storageReply = { status: 200, type: 'application/json', body: '{"hash":"Fh8x","key":"k"}' };
 });
@@ -329,5 +354,75 @@ describe('UpFile.upImage', () => {
     expect(seen).toEqual({ success: [], fail: 1, progress: [] });
     expect(tokenRequests).toEqual([]);
     expect(uploads).toEqual([]);
+  });
+});
+
+describe('UpFile.cancel', () => {
+  /** Holds the service's or the storage's answer; resolves `arrived` when the request is there. */
+  function hold() {
+    const arrived = deferred<void>();
+    const release = deferred<void>();
+    return { arrived: arrived.promise, release: () => release.resolve(), hold: { arrived: () => arrived.resolve(), until: release.promise } };
+  }
+
+  it('stops an upload in flight: the storage request is dropped and nothing is reported', async () => {
+    const storage = hold();
+    storageHold = storage.hold;
+    const { up, seen } = uploader();
+    const ended = up.upFile(source('name.jpg'));
+    await storage.arrived;
+    seen.progress.length = 0;
+    const dropped = new Promise<void>((resolve) => {
+      onDropped = resolve;
+    });
+    up.cancel();
+    await ended;
+    await dropped;
+    storage.release();
+    expect(up.isCancelled).toBe(true);
+    expect(seen).toEqual({ success: [], fail: 0, progress: [] });
+    expect(droppedUploads).toBe(1);
+  });
+
+  it('uploads nothing once stopped while the token was on its way', async () => {
+    const token = hold();
+    tokenHold = token.hold;
+    const { up, seen } = uploader();
+    const ended = up.upFile(source('name.jpg'));
+    await token.arrived;
+    up.cancel();
+    token.release();
+    await ended;
+    expect(tokenRequests).toHaveLength(1);
+    expect(uploads).toEqual([]);
+    expect(seen).toEqual({ success: [], fail: 0, progress: [] });
+  });
+
+  it.each([
+    ['before it starts', false],
+    ['while the picture is re-encoded', true],
+  ])('stops an upImage %s: no token, no upload, no callback', async (_label, started) => {
+    const file = source('camera.jpg');
+    fakeImageService.setSize(file, 3000, 4000);
+    const { up, seen } = uploader();
+    if (!started) up.cancel();
+    const copy = up.upImage(file);
+    if (started) up.cancel();
+    await expect(copy).resolves.toBeNull();
+    await new Promise((r) => setImmediate(r));
+    expect(tokenRequests).toEqual([]);
+    expect(uploads).toEqual([]);
+    expect(seen).toEqual({ success: [], fail: 0, progress: [] });
+  });
+
+  it('a failed re-encode of a stopped upload reports nothing either', async () => {
+    const file = source('broken.jpg');
+    fakeImageService.setSize(file, 3000, 4000);
+    fakeImageService.failWith(new Error('cannot decode'));
+    const { up, seen } = uploader();
+    const copy = up.upImage(file);
+    up.cancel();
+    await expect(copy).resolves.toBeNull();
+    expect(seen.fail).toBe(0);
   });
 });
