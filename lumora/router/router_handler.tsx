@@ -2,7 +2,6 @@
 import { type ComponentType, createElement, type ReactElement } from 'react';
 import { Platform } from 'react-native';
 
-import { pendingPage } from '../ui/page/pending_page';
 import type { WebScaffoldProps } from '../ui/page/web_scaffold';
 import { Handler, type RouteParams } from './router';
 import {
@@ -51,7 +50,8 @@ const bandPhonePage: Loader<object> = () =>
   (require('../ui/page/user/band_phone_page') as typeof import('../ui/page/user/band_phone_page')).BandPhonePage;
 const changePhonePage: Loader<object> = () =>
   (require('../ui/page/mine/change_phone_page') as typeof import('../ui/page/mine/change_phone_page')).ChangePhonePage;
-const mineCollectionPage = pendingPage<object>('MineCollectionPage');
+const mineCollectionPage: Loader<object> = () =>
+  (require('../ui/page/mine/mine_collection_page') as typeof import('../ui/page/mine/mine_collection_page')).MineCollectionPage;
 const mineDownloadCoursePage: Loader<object> = () =>
   (require('../ui/page/mine/mine_download_course_page') as typeof import('../ui/page/mine/mine_download_course_page')).MineDownloadCoursePage;
 const settingPage: Loader<object> = () =>
@@ -64,12 +64,18 @@ const courseDetailPage: Loader<{ id?: string; knowledgeId?: string; type: string
   (require('../ui/page/course/course_detail_page') as typeof import('../ui/page/course/course_detail_page')).CourseDetailPage;
 const orderListPage: Loader<object> = () =>
   (require('../ui/page/order/order_list_page') as typeof import('../ui/page/order/order_list_page')).OrderListPage;
-const feedbackListPage = pendingPage<object>('FeedbackListPage');
-const feedbackDetailPage = pendingPage<{ id?: string }>('FeedbackDetailPage');
-const feedbackPostPage = pendingPage<object>('FeedbackPostPage');
-const mineQuestionsListPage = pendingPage<{ courseId?: string }>('MineQuestionsListPage');
-const mineQuestionDetailPage = pendingPage<{ id?: string }>('MineQuestionDetailPage');
-const mineQuestionsPostPage = pendingPage<{ courseId?: string }>('MineQuestionsPostPage');
+const feedbackListPage: Loader<object> = () =>
+  (require('../ui/page/mine/feedback_list_page') as typeof import('../ui/page/mine/feedback_list_page')).FeedbackListPage;
+const feedbackDetailPage: Loader<{ id?: string }> = () =>
+  (require('../ui/page/mine/feedback_detail_page') as typeof import('../ui/page/mine/feedback_detail_page')).FeedbackDetailPage;
+const feedbackPostPage: Loader<object> = () =>
+  (require('../ui/page/mine/feedback_post_page') as typeof import('../ui/page/mine/feedback_post_page')).FeedbackPostPage;
+const mineQuestionsListPage: Loader<{ courseId?: string }> = () =>
+  (require('../ui/page/mine/mine_questions_list_page') as typeof import('../ui/page/mine/mine_questions_list_page')).MineQuestionsListPage;
+const mineQuestionDetailPage: Loader<{ id?: string }> = () =>
+  (require('../ui/page/mine/mine_question_detail_page') as typeof import('../ui/page/mine/mine_question_detail_page')).MineQuestionDetailPage;
+const mineQuestionsPostPage: Loader<{ courseId?: string }> = () =>
+  (require('../ui/page/mine/mine_questions_post_page') as typeof import('../ui/page/mine/mine_questions_post_page')).MineQuestionsPostPage;
 const editUserInfoPage: Loader<object> = () =>
   (require('../ui/page/mine/edit_user_info') as typeof import('../ui/page/mine/edit_user_info')).EditUserInfoPage;
 const downLoadPage: Loader<{ platform: 'ios' | 'android' }> = () =>

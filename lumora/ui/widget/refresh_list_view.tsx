@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ScreenWH } from '../../config/ui_config';
 import { ProviderWidget2 } from '../../provider/provider_widget';
@@ -35,6 +35,8 @@ export interface RefreshListViewProps<T> {
   showsError?: (model: ViewStateRefreshListModel<T>) => boolean;
   /** Space above the rows, in logical pixels. */
   topSpacer?: number;
+  /** Space below the rows and the footer, in logical pixels (room for what floats over the list's end). */
+  bottomSpacer?: number;
   /** The page's own content above its rows. */
   header?: ReactNode;
   testID?: string;
@@ -71,6 +73,7 @@ export function RefreshListView<T>(props: RefreshListViewProps<T>) {
     emptyView = null,
     showsError = errorWithoutRows,
     topSpacer = 0,
+    bottomSpacer = 0,
     header = null,
     testID = 'list',
   } = props;
@@ -109,6 +112,7 @@ export function RefreshListView<T>(props: RefreshListViewProps<T>) {
       data={model.isBusy ? [] : items}
       keyExtractor={keyOf}
       renderItem={({ item, index }) => renderItem(item, index)}
+      contentContainerStyle={bottomSpacer > 0 ? { paddingBottom: bottomSpacer } : undefined}
       ListHeaderComponent={
         <>
           {topSpacer > 0 ? <View style={{ height: topSpacer }} /> : null}
@@ -125,6 +129,10 @@ type ItemOf<M> = M extends ViewStateRefreshListModel<infer T> ? T : never;
 
 export interface RefreshListPageProps<M extends ViewStateRefreshListModel<ItemOf<M>>> extends Omit<RefreshListViewProps<ItemOf<M>>, 'model'> {
   title: string;
+  /** The title bar's actions at its right end. */
+  actions?: ReactNode[];
+  /** Drawn over the list, such as a bar floating above its end. */
+  overlay?: ReactNode;
   /** The list model the page made; bound for the page's life and disposed with it. */
   model: M;
   /** Runs once, before the first frame; the model's initData unless told. */
@@ -133,13 +141,35 @@ export interface RefreshListPageProps<M extends ViewStateRefreshListModel<ItemOf
 
 /** A titled list page: the page frame over the shared list body, with its two models bound to the page. */
 export function RefreshListPage<M extends ViewStateRefreshListModel<ItemOf<M>>>(props: RefreshListPageProps<M>) {
-  const { title, model, tapToTop, onReady, ...list } = props;
+  const { title, actions, overlay, model, tapToTop, onReady, ...list } = props;
   return (
     <ProviderWidget2
       model1={model}
       model2={tapToTop}
       onReady={(m, t) => (onReady ? onReady(m, t) : void m.initData())}
-      builder={(m, t) => <ScaffoldCustom title={title} body={<RefreshListView<ItemOf<M>> {...list} model={m} tapToTop={t} />} />}
+      builder={(m, t) => {
+        const body = <RefreshListView<ItemOf<M>> {...list} model={m} tapToTop={t} />;
+        return (
+          <ScaffoldCustom
+            title={title}
+            actions={actions}
+            body={
+              overlay ? (
+                <View style={styles.fill}>
+                  {body}
+                  {overlay}
+                </View>
+              ) : (
+                body
+              )
+            }
+          />
+        );
+      }}
     />
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -51,7 +51,7 @@ describe('NavigatorUtils on the page stack', () => {
     await perform(() => {
       posted = NavigatorUtils.navigateTo(Routes.feedbackPost);
     });
-    await screen.findByTestId('pending.page');
+    await screen.findByTestId('feedbackPost.page');
     await perform(() => NavigatorUtils.goBackWithParams(true));
     expect(await resultOf(posted)).toBe(true);
 
@@ -59,7 +59,7 @@ describe('NavigatorUtils on the page stack', () => {
     await perform(() => {
       plain = NavigatorUtils.navigateTo(Routes.feedbackPost);
     });
-    await screen.findByTestId('pending.page');
+    await screen.findByTestId('feedbackPost.page');
     await perform(() => NavigatorUtils.goBack());
     expect(await resultOf(plain)).toBeUndefined();
     await waitFor(() => expect(stackPaths()).toEqual(['splash']));
@@ -116,7 +116,8 @@ describe('NavigatorUtils on the page stack', () => {
       void NavigatorUtils.navigateTo(Routes.feedbackDetail, { id: 'a/b' });
     });
     await waitFor(() => expect(topParams().path).toBe('/feedback_detail?id=a%2Fb'));
-    expect(await screen.findByTestId('pending.page')).toBeTruthy();
+    // the feedback page, not the page of an unknown path
+    expect(await screen.findByText('意见反馈')).toBeTruthy();
     expect(Application.router.match(topParams().path).params).toEqual({ id: ['a/b'] });
   });
 

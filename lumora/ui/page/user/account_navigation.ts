@@ -1,8 +1,7 @@
 import { CommonActions, type NavigationState, StackActions } from '@react-navigation/native';
 import { useEffect, useMemo, useRef } from 'react';
 
-import { navigationRef, type PageParams, removePage, usePageRoute } from '../../../router/navigation';
-import { NavigatorUtils } from '../../../utils/navigator_utils';
+import { navigationRef, type PageParams, popTop, removePage, usePageRoute } from '../../../router/navigation';
 
 function routeIdOf(route: NavigationState['routes'][number]): string | undefined {
   return (route.params as Partial<PageParams> | undefined)?.routeId;
@@ -21,14 +20,16 @@ export function isOnStack(routeId: string | undefined): boolean {
 /**
  * Closes the page with a result for its opener. A page that has already left
  * the stack changes nothing; one that is no longer on top goes without
- * touching the pages above it.
+ * touching the pages above it. The page itself goes even while one of its
+ * sheets or viewers is open (they go with it), so an answer never closes the
+ * overlay in the page's place.
  */
 export function closePage(routeId: string | undefined, result: unknown): void {
   const state = stack();
   if (routeId === undefined || state === null) return;
   const at = state.routes.findIndex((r) => routeIdOf(r) === routeId);
   if (at < 0) return;
-  if (at === state.routes.length - 1) NavigatorUtils.goBackWithParams(result);
+  if (at === state.routes.length - 1) popTop(result);
   else removePage(routeId);
 }
 
