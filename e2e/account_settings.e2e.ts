@@ -2,25 +2,13 @@ import * as path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { closeApp, FIXTURES, openSignedIn, screenshot, type Session, settingsPage, shows } from './harness';
+import { closeApp, FIXTURES, openSignedIn, screenshot, type Session, settingsPage, shows, uploadedPictureShown } from './harness';
 
 /** Picks an entry of the wheel picker and confirms it. */
 async function pick(page: Page, entry: string): Promise<void> {
   await page.getByText(entry, { exact: true }).last().click();
   await page.getByText('确定', { exact: true }).click();
   await page.getByText('确定', { exact: true }).waitFor({ state: 'detached' });
-}
-
-/** The avatar picture inside `container` once it has loaded from the stand-in's upload store. */
-async function avatarLoaded(page: Page, container: string): Promise<void> {
-  await page.waitForFunction(
-    (id) =>
-      Array.from(document.querySelectorAll(`[data-testid="${id}"] img`)).some(
-        (img) => (img as HTMLImageElement).src.includes('/devserver/files/') && (img as HTMLImageElement).naturalWidth > 0,
-      ),
-    container,
-    { timeout: 10000 },
-  );
 }
 
 /**
@@ -126,12 +114,12 @@ describe('account pages in the browser', () => {
     await (await chooser).setFiles(path.join(FIXTURES, 'picture.png'));
     expect((await uploaded).status()).toBe(200);
 
-    await avatarLoaded(page, 'setting.avatar');
+    await uploadedPictureShown(page, 'setting.avatar');
     await screenshot(s, 'setting.page with the avatar');
 
     await page.getByTestId('scaffold.back').last().click();
     await page.getByTestId('setting.page').waitFor({ state: 'detached' });
-    await avatarLoaded(page, 'user.avatar');
+    await uploadedPictureShown(page, 'user.avatar');
     await screenshot(s, 'user.page with the avatar');
     expect(s.errors).toEqual([]);
   });
@@ -162,7 +150,7 @@ describe('account pages in the browser', () => {
     await page.getByTestId('camera.confirm').click();
     expect((await uploaded).status()).toBe(200);
     await page.getByTestId('camera.page').waitFor({ state: 'detached' });
-    await avatarLoaded(page, 'setting.avatar');
+    await uploadedPictureShown(page, 'setting.avatar');
     await screenshot(s, 'setting.page with the camera avatar');
     expect(s.errors).toEqual([]);
   });

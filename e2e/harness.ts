@@ -233,3 +233,15 @@ export async function openSignedIn(password = '123456', options: OpenOptions = {
 
 /** The pictures the suite hands to file inputs and to the QR scanner (scripts/make-fixtures.ts draws them). */
 export const FIXTURES = path.join(__dirname, 'fixtures');
+
+/** A picture inside `container` once it has loaded from the stand-in's upload store. */
+export async function uploadedPictureShown(page: Page, container: string): Promise<void> {
+  await page.waitForFunction(
+    (id) =>
+      Array.from(document.querySelectorAll(`[data-testid="${id}"] img`)).some(
+        (img) => (img as HTMLImageElement).src.includes('/devserver/files/') && (img as HTMLImageElement).naturalWidth > 0,
+      ),
+    container,
+    { timeout: 10000 },
+  );
+}
