@@ -87,8 +87,9 @@ const shapes = {
   eye: (c) => (x, y) => (((x - 0.5) / 0.42) ** 2 + ((y - 0.5) / 0.26) ** 2 <= 1 && !inCircle(x, y, 0.5, 0.5, 0.1) ? rgba(c) : clear),
   eyeClosed: (c) => (x, y) => (lines([[0.1, 0.45, 0.5, 0.65], [0.5, 0.65, 0.9, 0.45]], 0.05)(x, y) ? rgba(c) : clear),
   heart: (c) => (x, y) => {
-    const X = (x - 0.5) * 2.4;
-    const Y = (0.45 - y) * 2.4;
+    // the heart fills about the middle half of its square, as an icon with room around it
+    const X = (x - 0.5) * 4;
+    const Y = (0.53 - y) * 4;
     return (X * X + Y * Y - 1) ** 3 - X * X * Y ** 3 <= 0 ? rgba(c) : clear;
   },
   thumb: (c) => (x, y) => ((x > 0.3 && x < 0.8 && y > 0.45 && y < 0.85) || (x > 0.42 && x < 0.58 && y > 0.15 && y < 0.5) || (x > 0.15 && x < 0.27 && y > 0.45 && y < 0.85) ? rgba(c) : clear),

@@ -159,4 +159,14 @@ describe('toasts and dialogs', () => {
     const tree = JSON.stringify(screen.toJSON());
     expect(tree.indexOf('下载失败')).toBeGreaterThan(tree.indexOf('是否购买该课程'));
   });
+
+  it('a new toast takes the place of the one still on screen', async () => {
+    await push('/a', 'page.a');
+    await perform(() => ToastUtils.show('请输入您的问题描述，谢谢'));
+    await screen.findByText('请输入您的问题描述，谢谢');
+    await perform(() => ToastUtils.show('提交成功'));
+    await screen.findByText('提交成功');
+    // well before the first toast's own two seconds are up
+    await waitFor(() => expect(screen.queryByText('请输入您的问题描述，谢谢')).toBeNull(), { timeout: 800 });
+  });
 });
