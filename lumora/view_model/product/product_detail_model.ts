@@ -2,6 +2,7 @@ import { settings } from '../../config/settings';
 import type { ProductDetailModel } from '../../model/product/product_detail_model';
 import type { ProductListModel } from '../../model/product/product_list_model';
 import type { UserInfoModel } from '../../model/user/user_info_model';
+import { LatestSearch } from '../../provider/latest_search';
 import { ViewStateModel } from '../../provider/view_state_model';
 import { ViewStateRefreshListModel } from '../../provider/view_state_refresh_list_model';
 import { ApiRepository } from '../../service/api_repository';
@@ -104,49 +105,33 @@ export class ProductDetailViewModel extends ViewStateModel {
  * retry.
  */
 export class ProductListViewModel extends ViewStateRefreshListModel<ProductListModel> {
-  /** Null until a search has succeeded. */
-  searchResults: ProductListModel[] | null = null;
-  private _lastSearch: string | null = null;
-  private searchGeneration = 0;
+  private readonly search = new LatestSearch<ProductListModel>(this, (name) => ApiRepository.getProductList({ pageNum: 1, name }));
 
   protected override get wholeListInFirstPage(): boolean {
     return true;
   }
 
+  /** Null until a search has succeeded. */
+  get searchResults(): ProductListModel[] | null {
+    return this.search.results;
+  }
+
   /** The name of the latest search, or null before the first. */
   get lastSearch(): string | null {
-    return this._lastSearch;
+    return this.search.last;
   }
 
   override loadData(pageNum: number): Promise<ProductListModel[]> {
     return ApiRepository.getProductList({ pageNum });
   }
 
-  /**
-   * The packages found, or an empty list after a failure (or when a newer
-   * search took over). Not the base request frame: an answer that a newer
-   * search has overtaken must leave the state alone.
-   */
-  async getSearchData(args: { name: string }): Promise<ProductListModel[]> {
-    const generation = ++this.searchGeneration;
-    this._lastSearch = args.name;
-    this.setBusy();
-    try {
-      const found = await ApiRepository.getProductList({ pageNum: 1, name: args.name });
-      if (generation !== this.searchGeneration) return [];
-      this.searchResults = found;
-      if (found.length === 0) this.setEmpty();
-      else this.setIdle();
-      return found;
-    } catch (e) {
-      if (generation === this.searchGeneration) this.setError(e);
-      return [];
-    }
+  /** The packages found, or an empty list after a failure (or when a newer search took over). */
+  getSearchData(args: { name: string }): Promise<ProductListModel[]> {
+    return this.search.run(args.name);
   }
 
   /** Runs the latest search again; nothing when there has been none. */
-  async retrySearch(): Promise<ProductListModel[]> {
-    if (this._lastSearch === null) return [];
-    return this.getSearchData({ name: this._lastSearch });
+  retrySearch(): Promise<ProductListModel[]> {
+    return this.search.retry();
   }
 }

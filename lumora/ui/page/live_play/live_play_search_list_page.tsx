@@ -17,7 +17,7 @@ import { SkeletonList } from '../../widget/skeleton';
 function Results({ model, tapToTop }: { model: LivePlayModel; tapToTop: TapToTopModel }) {
   if (model.isBusy) return <SkeletonList length={6} builder={(i) => <ArticleSkeletonItem key={i} />} />;
   // the field stays; the retry repeats the search that failed
-  if (model.isError) return <ViewStateErrorWidget error={model.viewStateError} onPressed={() => void model.getSearchData(model.lastSearch ?? '')} />;
+  if (model.isError) return <ViewStateErrorWidget error={model.viewStateError} onPressed={() => void model.retrySearch()} />;
   if (model.isEmpty) return <ViewStateEmptyWidget />;
   const scrolling = tapToTop.scrollController;
   return (

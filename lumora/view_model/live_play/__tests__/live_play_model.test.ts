@@ -61,7 +61,7 @@ describe('LivePlayModel, searches', () => {
     expect(m.searchList).toEqual([live(1)]);
     expect(m.lastSearch).toBe('英语');
     call.mockResolvedValueOnce([live(2)]);
-    await m.getSearchData(m.lastSearch!);
+    await m.retrySearch();
     expect(call).toHaveBeenLastCalledWith({ pageNum: 1, name: '英语' });
     expect(m.searchList).toEqual([live(2)]);
   });
