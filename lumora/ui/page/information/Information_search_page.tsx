@@ -1,8 +1,7 @@
-import { useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ImageHelper } from '../../../config/resource_mananger';
 import { ScreenWH } from '../../../config/ui_config';
 import { ProviderWidget2, useProvidedModel } from '../../../provider/provider_widget';
 import { Routes } from '../../../router/routers';
@@ -11,7 +10,10 @@ import { InformationModel } from '../../../view_model/information/Information_mo
 import { ScrollController, TapToTopModel } from '../../../view_model/scroll_controller_model';
 import { colorOf } from '../../helper/theme_helper';
 import { RefreshListView } from '../../widget/refresh_list_view';
+import { SearchBar } from '../../widget/search_bar';
 import { InformationListWidget, NewsEmptyView } from './information_list_widget';
+
+const GREY = colorOf(0xff9e9e9e);
 
 interface Search {
   /** What the field holds now. */
@@ -55,7 +57,6 @@ export function InformationSearchListPage() {
   const [models] = useState(() => ({ list: new InformationModel(), tapToTop: new TapToTopModel(new ScrollController()) }));
   const model = models.list;
   const [search, setSearch] = useState<Search>({ text: '', last: null });
-  const text = useRef('');
 
   const submit = (submitted: string) => {
     setSearch({ text: submitted, last: submitted });
@@ -63,38 +64,25 @@ export function InformationSearchListPage() {
     void model.initData({ title: submitted });
   };
 
-  const icon = ScreenWH.rsw(32);
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="news.search.page">
-      <View style={[styles.row, { marginHorizontal: ScreenWH.rsw(30), marginVertical: ScreenWH.rsh(16) }]}>
-        <View style={[styles.box, { paddingHorizontal: ScreenWH.rsw(20), height: ScreenWH.rsw(68) }]}>
-          <Image source={ImageHelper.asset('common/common_search')} style={{ width: icon, height: icon }} />
-          <TextInput
-            testID="news.search.field"
-            style={[styles.field, { fontSize: ScreenWH.rsSp(28), marginLeft: ScreenWH.rsw(12) }]}
-            placeholder="请输入关键字词"
-            placeholderTextColor={colorOf(0xffb0b0b0)}
-            underlineColorAndroid="transparent"
-            returnKeyType="search"
-            autoFocus
-            numberOfLines={1}
-            onChangeText={(next) => {
-              text.current = next;
-              setSearch((s) => ({ ...s, text: next }));
-            }}
-            onSubmitEditing={(e) => submit(e.nativeEvent.text ?? text.current)}
-          />
-        </View>
-        <Pressable
-          testID="news.search.cancel"
-          accessibilityRole="button"
-          hitSlop={10}
-          onPress={() => NavigatorUtils.goBack()}
-          style={{ marginLeft: ScreenWH.rsw(30) }}
-        >
-          <Text style={[styles.cancel, { fontSize: ScreenWH.rsSp(28) }]}>取消</Text>
-        </Pressable>
-      </View>
+      <SearchBar
+        testID="news.search"
+        placeholder="请输入关键字词"
+        autoFocus
+        onChangeText={(next) => setSearch((s) => ({ ...s, text: next }))}
+        onSubmit={submit}
+        look={{
+          row: { marginHorizontal: ScreenWH.rsw(30), marginVertical: ScreenWH.rsh(16) },
+          box: [styles.box, { paddingHorizontal: ScreenWH.rsw(20), height: ScreenWH.rsw(68) }],
+          iconSize: ScreenWH.rsw(32),
+          field: { color: GREY, fontSize: ScreenWH.rsSp(28), marginLeft: ScreenWH.rsw(12) },
+          placeholderColor: colorOf(0xffb0b0b0),
+          cancel: { marginLeft: ScreenWH.rsw(30) },
+          cancelText: { color: GREY, fontSize: ScreenWH.rsSp(28) },
+          cancelHitSlop: 10,
+        }}
+      />
       <View style={styles.results}>
         <ProviderWidget2
           model1={models.list}
@@ -109,17 +97,6 @@ export function InformationSearchListPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  box: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#FFFFFF',
-    borderRadius: 4,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colorOf(0xffd8d8d8),
-  },
-  field: { flex: 1, color: colorOf(0xff9e9e9e), paddingVertical: 0 },
-  cancel: { color: colorOf(0xff9e9e9e) },
+  box: { borderRadius: 4, borderWidth: StyleSheet.hairlineWidth, borderColor: colorOf(0xffd8d8d8) },
   results: { flex: 1 },
 });

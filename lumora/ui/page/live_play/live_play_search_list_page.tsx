@@ -1,8 +1,7 @@
 import { useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ImageHelper } from '../../../config/resource_mananger';
 import { ScreenWH } from '../../../config/ui_config';
 import { ProviderWidget2 } from '../../../provider/provider_widget';
 import { ViewStateEmptyWidget, ViewStateErrorWidget } from '../../../provider/view_state_widget';
@@ -12,7 +11,10 @@ import { LivePlayModel } from '../../../view_model/live_play/live_play_model';
 import { ScrollController, TapToTopModel } from '../../../view_model/scroll_controller_model';
 import { LivePlayItemWidget } from '../../widget/live_play_item_widget';
 import { ArticleSkeletonItem } from '../../widget/product_skeleton';
+import { SearchBar } from '../../widget/search_bar';
 import { SkeletonList } from '../../widget/skeleton';
+
+const DARK = '#333333';
 
 function Results({ model, tapToTop }: { model: LivePlayModel; tapToTop: TapToTopModel }) {
   if (model.isBusy) return <SkeletonList length={6} builder={(i) => <ArticleSkeletonItem key={i} />} />;
@@ -47,7 +49,6 @@ export function LivePlaySearchListPage() {
     return { model, tapToTop: new TapToTopModel(new ScrollController(), 56) };
   });
   const [text, setText] = useState('');
-  const icon = ScreenWH.rsw(30);
   return (
     <ProviderWidget2
       model1={models.model}
@@ -55,26 +56,23 @@ export function LivePlaySearchListPage() {
       onReady={(_m, t) => t.init()}
       builder={(model, tapToTop) => (
         <View style={[styles.page, { paddingTop: insets.top }]} testID="liveSearch.page">
-          <View style={[styles.row, { paddingHorizontal: ScreenWH.rsw(30), paddingVertical: ScreenWH.rsw(16) }]}>
-            <View style={[styles.box, { height: ScreenWH.rsw(64), paddingHorizontal: ScreenWH.rsw(16) }]}>
-              <Image source={ImageHelper.asset(ImageHelper.wrapAssets('common/common_search'))} style={{ width: icon, height: icon }} />
-              <TextInput
-                testID="liveSearch.field"
-                style={[styles.field, { fontSize: ScreenWH.rsSp(28), marginLeft: ScreenWH.rsw(12) }]}
-                placeholder="请输入直播名称"
-                placeholderTextColor="#999999"
-                value={text}
-                onChangeText={setText}
-                returnKeyType="search"
-                onSubmitEditing={() => void model.getSearchData(text)}
-                numberOfLines={1}
-                autoFocus
-              />
-            </View>
-            <Pressable accessibilityRole="button" testID="liveSearch.cancel" onPress={() => NavigatorUtils.goBack()} style={{ paddingLeft: ScreenWH.rsw(24) }}>
-              <Text style={[styles.cancel, { fontSize: ScreenWH.rsSp(28) }]}>取消</Text>
-            </Pressable>
-          </View>
+          <SearchBar
+            testID="liveSearch"
+            placeholder="请输入直播名称"
+            autoFocus
+            value={text}
+            onChangeText={setText}
+            onSubmit={(name) => void model.getSearchData(name)}
+            look={{
+              row: { paddingHorizontal: ScreenWH.rsw(30), paddingVertical: ScreenWH.rsw(16) },
+              box: [styles.box, { height: ScreenWH.rsw(64), paddingHorizontal: ScreenWH.rsw(16) }],
+              iconSize: ScreenWH.rsw(30),
+              field: { color: DARK, fontSize: ScreenWH.rsSp(28), marginLeft: ScreenWH.rsw(12) },
+              placeholderColor: '#999999',
+              cancel: { paddingLeft: ScreenWH.rsw(24) },
+              cancelText: { color: DARK, fontSize: ScreenWH.rsSp(28) },
+            }}
+          />
           <View style={styles.results}>
             <View style={{ height: ScreenWH.rsw(20) }} />
             <Results model={model} tapToTop={tapToTop} />
@@ -87,9 +85,6 @@ export function LivePlaySearchListPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  box: { flex: 1, flexDirection: 'row', alignItems: 'center', borderWidth: StyleSheet.hairlineWidth, borderColor: '#DDDDDD', borderRadius: 4, backgroundColor: '#FFFFFF' },
-  field: { flex: 1, color: '#333333', paddingVertical: 0 },
-  cancel: { color: '#333333' },
+  box: { borderWidth: StyleSheet.hairlineWidth, borderColor: '#DDDDDD', borderRadius: 4 },
   results: { flex: 1, backgroundColor: '#F7F7F7' },
 });
