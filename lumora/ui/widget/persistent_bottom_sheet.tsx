@@ -1,27 +1,10 @@
-import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  type LayoutChangeEvent,
-  PanResponder,
-  Platform,
-  StyleSheet,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { type ReactNode, useEffect, useState } from 'react';
+import { Animated, type LayoutChangeEvent, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { backKey } from '../../platform/back_key';
 import { ChangeNotifier } from '../../provider/change_notifier';
 import { useNotifier } from '../../provider/use_notifier';
-
-const ENTER_MS = 250;
-const EXIT_MS = 200;
-const DECELERATE = Easing.bezier(0, 0, 0.2, 1);
-/** A downward fling faster than this (logical pixels per millisecond) closes the sheet. */
-const CLOSE_FLING_VELOCITY = 0.7;
-/** Let go with less than this share of the sheet showing and it closes. */
-const CLOSE_PROGRESS = 0.5;
-const useNativeDriver = Platform.OS !== 'web';
+import { SHEET_ENTER_MS, SHEET_EXIT_MS, slideSheet, useSheetDrag } from './sheet_drag';
 
 export interface PersistentBottomSheetOptions {
   /** In logical pixels; the content's own height when absent. */
@@ -111,74 +94,27 @@ export function usePersistentBottomSheet(): PersistentBottomSheetController {
   return controller;
 }
 
-/** What a drag on a sheet needs between touches; it lives as long as the sheet. */
-class SheetDrag {
-  closing = false;
-
-  constructor(
-    private readonly progress: Animated.Value,
-    private readonly close: () => void,
-    public height: number,
-  ) {}
-
-  sync(next: { closing: boolean }): void {
-    this.closing = next.closing;
-  }
-
-  measured(height: number): void {
-    this.height = height;
-  }
-
-  move(dy: number): void {
-    if (this.height <= 0 || this.closing) return;
-    this.progress.setValue(Math.min(1, Math.max(0, 1 - dy / this.height)));
-  }
-
-  release(dy: number, vy: number): void {
-    if (this.closing) return;
-    const shown = this.height > 0 ? 1 - dy / this.height : 1;
-    if (vy > CLOSE_FLING_VELOCITY || shown < CLOSE_PROGRESS) this.close();
-    else this.restore();
-  }
-
-  restore(): void {
-    if (this.closing) return;
-    Animated.timing(this.progress, { toValue: 1, duration: EXIT_MS, easing: DECELERATE, useNativeDriver }).start();
-  }
-}
-
 function SheetView({ entry, controller }: { entry: SheetEntry; controller: PersistentBottomSheetController }) {
   const { options } = entry;
   const [progress] = useState(() => new Animated.Value(0));
   const [height, setHeight] = useState<number | null>(options.height ?? null);
-  const [drag] = useState(() => new SheetDrag(progress, () => entry.close(undefined), options.height ?? 0));
-  useLayoutEffect(() => {
-    drag.sync({ closing: entry.closing });
+  const { drag, panHandlers } = useSheetDrag(progress, () => entry.close(undefined), {
+    height: options.height,
+    enabled: options.enableDrag !== false,
+    closing: entry.closing,
   });
 
   const measured = height !== null;
   useEffect(() => {
     if (!measured || entry.closing) return;
-    Animated.timing(progress, { toValue: 1, duration: ENTER_MS, easing: DECELERATE, useNativeDriver }).start();
+    slideSheet(progress, 1, SHEET_ENTER_MS);
   }, [entry.closing, measured, progress]);
 
   useEffect(() => {
     if (!entry.closing) return;
     progress.stopAnimation();
-    Animated.timing(progress, { toValue: 0, duration: EXIT_MS, easing: DECELERATE, useNativeDriver }).start(() =>
-      controller.removed(entry.id),
-    );
+    slideSheet(progress, 0, SHEET_EXIT_MS, () => controller.removed(entry.id));
   }, [controller, entry.closing, entry.id, progress]);
-
-  const dragEnabled = options.enableDrag !== false;
-  const [pan] = useState(() =>
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) => dragEnabled && g.dy > 2 && Math.abs(g.dy) > Math.abs(g.dx),
-      onPanResponderMove: (_e, g) => drag.move(g.dy),
-      onPanResponderRelease: (_e, g) => drag.release(g.dy, g.vy),
-      onPanResponderTerminate: () => drag.restore(),
-    }),
-  );
 
   const onLayout = (e: LayoutChangeEvent) => {
     drag.measured(e.nativeEvent.layout.height);
@@ -198,7 +134,7 @@ function SheetView({ entry, controller }: { entry: SheetEntry; controller: Persi
         options.height === undefined ? null : { height: options.height },
         options.shape ?? styles.roundedTop,
       ]}
-      {...pan.panHandlers}
+      {...panHandlers}
     >
       {entry.builder(entry.close)}
     </Animated.View>

@@ -1,14 +1,14 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { type OverlayControls, OverlayHost } from '../helper/overlay_host';
+import { ModalFrame } from './modal_frame';
 
 const DURATION_MS = 300;
 /** The ease-out curve: fast start, gentle landing. */
 const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
 /** Closing runs the same curve backwards, so the page leaves the way it came. */
 const EASE_OUT_REVERSED = (t: number) => 1 - EASE_OUT(1 - t);
-const BARRIER_OPACITY = 0.54;
 const useNativeDriver = Platform.OS !== 'web';
 
 export interface WindowPageOptions {
@@ -42,20 +42,8 @@ function WindowPageRoute<T>({ controls, builder, barrierDismissible }: WindowPag
   }, [closing, onExited, progress]);
 
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
-  const barrierOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [0, BARRIER_OPACITY] });
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents={closing ? 'none' : 'box-none'}>
-      <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: barrierOpacity }]}>
-        <Pressable
-          testID="window_page.barrier"
-          accessibilityRole="button"
-          accessibilityLabel="Dismiss"
-          style={StyleSheet.absoluteFill}
-          onPress={() => {
-            if (barrierDismissible) close(undefined);
-          }}
-        />
-      </Animated.View>
+    <ModalFrame controls={controls} progress={progress} barrierTestID="window_page.barrier" dismissible={barrierDismissible}>
       <Animated.View
         style={[StyleSheet.absoluteFill, { transform: [{ translateY }] }]}
         pointerEvents="box-none"
@@ -64,7 +52,7 @@ function WindowPageRoute<T>({ controls, builder, barrierDismissible }: WindowPag
       >
         {builder(close)}
       </Animated.View>
-    </View>
+    </ModalFrame>
   );
 }
 
@@ -84,6 +72,3 @@ export function windowPage<T = unknown>(
   ));
 }
 
-const styles = StyleSheet.create({
-  barrier: { backgroundColor: '#000000' },
-});
