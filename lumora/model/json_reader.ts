@@ -126,11 +126,6 @@ export function nullableItem<T>(item: (v: unknown, where: string) => T): (v: unk
   return (v, where) => (v === null || v === undefined ? null : item(v, where));
 }
 
-/** An element reader that takes any JSON value as it is. */
-export function anyItem(v: unknown): unknown {
-  return v;
-}
-
 /** The data fields of a record class (its methods left out), each optional: what a record's constructor takes. */
 export type RecordFields<T> = {
   [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K];
