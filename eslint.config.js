@@ -42,6 +42,7 @@ module.exports = defineConfig([
             })),
             { target: './lumora/view_model', from: './lumora/ui/page', message: 'A view model knows no page.' },
             { target: './lumora/ui/widget', from: './lumora/ui/page', message: 'Widgets are shared by pages and know none of them.' },
+            { target: './lumora/ui/helper', from: './lumora/ui/page', message: 'Helpers serve every page and know none of them.' },
             { target: './lumora/generated', from: './lumora/view_model', message: 'The message tables know no view model.' },
             { target: './lumora/ui/page', from: './lumora/service', message: 'Pages ask their view model, never the repository.' },
           ],

@@ -22,6 +22,7 @@ const fixture: [string, string, string | null][] = [
   ['service/api_repository.ts', 'export const ApiRepository = {};\n', null],
   ['ui/page/some_page.tsx', "import { ApiRepository } from '../../service/api_repository';\nexport const page = ApiRepository;\n", 'import/no-restricted-paths'],
   ['ui/widget/some_widget.tsx', "import { page } from '../page/some_page';\nexport const widget = page;\n", 'import/no-restricted-paths'],
+  ['ui/helper/some_helper.tsx', "import { page } from '../page/some_page';\nexport const helper = page;\n", 'import/no-restricted-paths'],
   ['view_model/hooked_model.ts', "import { useState } from 'react';\nexport const hook = useState;\n", 'no-restricted-imports'],
   ['view_model/paged_model.ts', "import { page } from '../ui/page/some_page';\nexport const model = page;\n", 'import/no-restricted-paths'],
   ['view_model/plain_model.ts', 'export class PlainModel {}\n', null],

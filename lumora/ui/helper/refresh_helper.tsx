@@ -10,8 +10,8 @@ import type {
   RefreshHeaderProps,
   RefreshIndicatorState,
 } from '../../provider/refresh_controller';
-import { HomeSecondFloorOuter } from '../page/tab/home_second_floor_page';
 import { ActivityIndicator } from '../widget/activity_indicator';
+import { HomeSecondFloorOuter } from '../widget/home_second_floor';
 
 type HeaderTexts = Record<Exclude<RefreshIndicatorState, 'canTwoLevel'>, string>;
 type FooterTexts = Record<LoadIndicatorState, string>;

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ImageHelper } from '../../../config/resource_mananger';
+import { ImageHelper } from '../../config/resource_mananger';
 
 /**
  * The home tab's second-floor panel: the picture with its caption, 200 plus
