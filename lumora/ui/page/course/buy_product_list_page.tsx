@@ -16,8 +16,6 @@ export function BuyProductListPage(props: { courseId?: string }) {
       model={list}
       tapToTop={models.tapToTop}
       onReady={(m) => void m.initData({ courseId: props.courseId })}
-      onRetry={() => void list.initData({ courseId: props.courseId })}
-      onRefresh={() => list.refresh({ courseId: props.courseId })}
       topSpacer={10}
       keyOf={productKey}
       renderItem={(p, i) => renderProduct(p, i)}

@@ -33,8 +33,6 @@ export function CoursePaperListPage(props: { courseId?: string; title: string })
         void m.initData({ courseId: props.courseId });
         tapToTop.init();
       }}
-      onRetry={() => void list.initData({ courseId: props.courseId })}
-      onRefresh={() => list.refresh({ courseId: props.courseId })}
       topSpacer={ScreenWH.rsh(30)}
       emptyView={
         <View style={{ height: ScreenWH.rsh(700) }}>

@@ -47,8 +47,6 @@ export function PaperRecordListPage(props: { knowledgeId?: string }) {
         void m.initData({ knowledgeId: props.knowledgeId });
         tapToTop.init();
       }}
-      onRetry={() => void list.initData({ knowledgeId: props.knowledgeId })}
-      onRefresh={() => list.refresh({ knowledgeId: props.knowledgeId })}
       header={<RecordChart model={list} />}
       emptyView={
         <View style={{ height: ScreenWH.rsh(600) }}>
