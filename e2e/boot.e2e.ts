@@ -1,4 +1,4 @@
-import { closeApp, openApp, shows, type Session } from './harness';
+import { closeApp, openApp, push, shows, type Session } from './harness';
 
 describe('the web build', () => {
   let s: Session | undefined;
@@ -23,6 +23,26 @@ describe('the web build', () => {
     await shows(s, 'splash.skip', 20000);
     await shows(s, 'tab.shell', 10000);
     expect(requests).toBe(2);
+  });
+
+  it('shows the error face with a retry when a page\'s script cannot be fetched, and the page once it can', async () => {
+    let reachable = false;
+    let requests = 0;
+    s = await openApp('/', {
+      beforeLoad: (page) =>
+        page.route(/\/login_page-[^/]*\.js$/, (route) => {
+          requests++;
+          return reachable ? route.continue() : route.abort('internetdisconnected');
+        }),
+    });
+    await shows(s, 'tab.shell', 20000);
+    await push(s, '/login_page');
+    await shows(s, 'viewState.error');
+    expect(await s.page.getByText('亲，你的网络不给力哦～').last().isVisible()).toBe(true);
+    expect(requests).toBeGreaterThan(0);
+    reachable = true;
+    await s.page.getByTestId('viewState.button').last().click();
+    await shows(s, 'login.page');
   });
 
   it('draws Chinese text with a font that has the characters, not as empty boxes', async () => {

@@ -11,9 +11,18 @@ export function bundleFiles(exportDir: string, platform: 'web' | 'android' | 'io
 }
 
 /**
+ * What the scripts a web export's page loads before anything shows may weigh
+ * at most, in bytes (exact, so a fair check anywhere). The pages come in
+ * scripts of their own, fetched when first opened, so it holds the splash,
+ * the tab shell and what Expo's bundler puts in the shared chunk: the
+ * modules that two or more of the later scripts use.
+ */
+export const WEB_STARTUP_BUDGET_BYTES = 1_500_000;
+
+/**
  * The scripts a web export's page loads before anything shows. Chunks split
- * off by a dynamic import (the camera's barcode reader) load later, when a
- * page asks for them, so they do not weigh on start-up.
+ * off by a dynamic import (each page, the page stack, the HTTP client) load
+ * later, when something asks for them, so they do not weigh on start-up.
  */
 export function webStartupScripts(exportDir: string): string[] {
   const html = readFileSync(path.join(exportDir, 'index.html'), 'utf8');

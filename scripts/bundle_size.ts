@@ -9,7 +9,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import * as path from 'node:path';
 
-import { bundleFiles, megabytes, totalBytes, webStartupScripts } from './bundle_files';
+import { bundleFiles, megabytes, totalBytes, WEB_STARTUP_BUDGET_BYTES, webStartupScripts } from './bundle_files';
 
 // Bytes are exact, so the check is fair on any machine. The app was 4.85 MB when
 // this was set, with 19 pages still placeholders: at the size of the exam pages
@@ -42,7 +42,10 @@ function check(): number {
   if (existsSync(path.join(webDir, 'index.html'))) {
     const startup = totalBytes(webStartupScripts(webDir));
     const all = totalBytes(bundleFiles(webDir, 'web', '.js'));
-    console.log(`web bundle: ${megabytes(startup)} at start-up (${startup} bytes), ${megabytes(all)} with the chunks loaded later`);
+    // the browser suite checks the start-up scripts against their budget
+    console.log(
+      `web bundle: ${megabytes(startup)} at start-up (${startup} bytes; budget ${megabytes(WEB_STARTUP_BUDGET_BYTES)}), ${megabytes(all)} with the chunks loaded later`,
+    );
   } else {
     console.log('web bundle: not built (dist/ has none)');
   }

@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 import * as path from 'node:path';
 
-import { bundleFiles, webStartupScripts } from '../../scripts/bundle_files';
+import { bundleFiles, totalBytes, WEB_STARTUP_BUDGET_BYTES, webStartupScripts } from '../../scripts/bundle_files';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 
@@ -23,14 +23,17 @@ type Library = keyof typeof MARKERS;
 
 const WEB = path.join(ROOT, 'dist');
 
-/** Whether a file holds the library's text; Hermes keeps a text with characters beyond Latin-1 as UTF-16. */
-function carries(files: string[], library: Library): boolean {
-  const forms = (['utf8', 'utf16le'] as const).map((encoding) => Buffer.from(MARKERS[library], encoding));
+/** Whether a file holds the text; Hermes keeps a text with characters beyond Latin-1 as UTF-16. */
+function holds(files: string[], text: string): boolean {
+  const forms = (['utf8', 'utf16le'] as const).map((encoding) => Buffer.from(text, encoding));
   return files.some((f) => {
     const bytes = readFileSync(f);
     return forms.some((form) => bytes.includes(form));
   });
 }
+
+/** Whether a file holds the library's own text. */
+const carries = (files: string[], library: Library): boolean => holds(files, MARKERS[library]);
 
 const webScripts = () => bundleFiles(WEB, 'web', '.js');
 
@@ -94,4 +97,27 @@ describe('what the bundles leave out', () => {
     expect(carries(startup, library)).toBe(false);
     expect(carries(webScripts(), library)).toBe(true);
   });
+});
+
+describe('what the web build loads at start-up', () => {
+  it('weighs no more than its budget', () => {
+    const startup = webStartupScripts(WEB);
+    expect(startup.length).toBeGreaterThan(0);
+    expect(totalBytes(startup)).toBeLessThanOrEqual(WEB_STARTUP_BUDGET_BYTES);
+  });
+
+  it('holds the tab shell', () => {
+    expect(holds(webStartupScripts(WEB), 'tab.shell')).toBe(true);
+  });
+
+  // each page's own code is a script of its own, fetched when the page is first opened or its tab first shown
+  it.each(['home.page', 'user.page', 'login.page', 'productDetail.page', 'paperExam.page', 'qrScanner.page', 'web.page'])(
+    'leaves out the page that shows %s, which comes in a script of its own',
+    (page) => {
+      expect(holds(webStartupScripts(WEB), page)).toBe(false);
+      const own = webScripts().filter((f) => holds([f], page));
+      expect(own).toHaveLength(1);
+      expect(path.basename(own[0])).not.toMatch(/^(index|__common)-/);
+    },
+  );
 });

@@ -1,8 +1,7 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- each page module is required when its route is first pushed, so start-up evaluates only the splash page and the tab shell */
 import { type ComponentType, createElement, type ReactElement } from 'react';
 import { Platform } from 'react-native';
 
-import type { WebScaffoldProps } from '../ui/page/web_scaffold';
+import { lazyPage } from '../ui/page/lazy_page';
 import { Handler, type RouteParams } from './router';
 import {
   first,
@@ -26,110 +25,57 @@ function plain(load: Loader<object>): Handler {
   return new Handler(() => show(load, {}));
 }
 
-// The pages. A page of a part of the app that is not built yet is a named
-// placeholder; each is swapped for its module's page, loaded on first use, e.g.
-//   const loginPage: Loader<object> = () =>
-//     (require('../ui/page/user/login_page') as typeof import('../ui/page/user/login_page')).LoginPage;
+// The pages, each loaded when its route is first pushed: start-up runs only the
+// splash page, and in the browser each page's code is a script fetched then.
 
+// The tab shell is the first page after the splash: it rides in the start-up
+// bundle, and only its tab pages load when first shown.
 const tabNavigator: Loader<object> = () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- run when the shell is first pushed, not at start-up
   (require('../ui/page/tab/tab_navigator') as typeof import('../ui/page/tab/tab_navigator')).TabNavigator;
-const webScaffold: Loader<WebScaffoldProps> = () =>
-  (require('../ui/page/web_scaffold') as typeof import('../ui/page/web_scaffold')).WebScaffold;
-const widgetNotFound: Loader<object> = () =>
-  (require('../ui/page/error_page') as typeof import('../ui/page/error_page')).WidgetNotFound;
+const webScaffold = lazyPage(() => import('../ui/page/web_scaffold'), 'WebScaffold');
+const widgetNotFound = lazyPage(() => import('../ui/page/error_page'), 'WidgetNotFound');
 
-const loginPage: Loader<object> = () =>
-  (require('../ui/page/user/login_page') as typeof import('../ui/page/user/login_page')).LoginPage;
-const registerPage: Loader<object> = () =>
-  (require('../ui/page/user/register_page') as typeof import('../ui/page/user/register_page')).RegisterPage;
-const forgetPasswordPage: Loader<object> = () =>
-  (require('../ui/page/user/forget_password_page') as typeof import('../ui/page/user/forget_password_page')).ForgetPasswordPage;
-const changePasswordPage: Loader<object> = () =>
-  (require('../ui/page/mine/change_password_page') as typeof import('../ui/page/mine/change_password_page')).ChangePasswordPage;
-const bandPhonePage: Loader<object> = () =>
-  (require('../ui/page/user/band_phone_page') as typeof import('../ui/page/user/band_phone_page')).BandPhonePage;
-const changePhonePage: Loader<object> = () =>
-  (require('../ui/page/mine/change_phone_page') as typeof import('../ui/page/mine/change_phone_page')).ChangePhonePage;
-const mineCollectionPage: Loader<object> = () =>
-  (require('../ui/page/mine/mine_collection_page') as typeof import('../ui/page/mine/mine_collection_page')).MineCollectionPage;
-const mineDownloadCoursePage: Loader<object> = () =>
-  (require('../ui/page/mine/mine_download_course_page') as typeof import('../ui/page/mine/mine_download_course_page')).MineDownloadCoursePage;
-const settingPage: Loader<object> = () =>
-  (require('../ui/page/mine/setting_page') as typeof import('../ui/page/mine/setting_page')).SettingPage;
-const productDetailPage: Loader<{ id?: string; userId?: string }> = () =>
-  (require('../ui/page/product/product_detail_page') as typeof import('../ui/page/product/product_detail_page')).ProductDetailPage;
-const productAllListPage: Loader<object> = () =>
-  (require('../ui/page/product/product_all_list_page') as typeof import('../ui/page/product/product_all_list_page')).ProductAllListPage;
-const courseDetailPage: Loader<{ id?: string; knowledgeId?: string; type: string }> = () =>
-  (require('../ui/page/course/course_detail_page') as typeof import('../ui/page/course/course_detail_page')).CourseDetailPage;
-const orderListPage: Loader<object> = () =>
-  (require('../ui/page/order/order_list_page') as typeof import('../ui/page/order/order_list_page')).OrderListPage;
-const feedbackListPage: Loader<object> = () =>
-  (require('../ui/page/mine/feedback_list_page') as typeof import('../ui/page/mine/feedback_list_page')).FeedbackListPage;
-const feedbackDetailPage: Loader<{ id?: string }> = () =>
-  (require('../ui/page/mine/feedback_detail_page') as typeof import('../ui/page/mine/feedback_detail_page')).FeedbackDetailPage;
-const feedbackPostPage: Loader<object> = () =>
-  (require('../ui/page/mine/feedback_post_page') as typeof import('../ui/page/mine/feedback_post_page')).FeedbackPostPage;
-const mineQuestionsListPage: Loader<{ courseId?: string }> = () =>
-  (require('../ui/page/mine/mine_questions_list_page') as typeof import('../ui/page/mine/mine_questions_list_page')).MineQuestionsListPage;
-const mineQuestionDetailPage: Loader<{ id?: string }> = () =>
-  (require('../ui/page/mine/mine_question_detail_page') as typeof import('../ui/page/mine/mine_question_detail_page')).MineQuestionDetailPage;
-const mineQuestionsPostPage: Loader<{ courseId?: string }> = () =>
-  (require('../ui/page/mine/mine_questions_post_page') as typeof import('../ui/page/mine/mine_questions_post_page')).MineQuestionsPostPage;
-const editUserInfoPage: Loader<object> = () =>
-  (require('../ui/page/mine/edit_user_info') as typeof import('../ui/page/mine/edit_user_info')).EditUserInfoPage;
-const downLoadPage: Loader<{ platform: 'ios' | 'android' }> = () =>
-  (require('../ui/page/mine/download_page') as typeof import('../ui/page/mine/download_page')).DownLoadPage;
-const playCacheVideoPage: Loader<{ id?: string }> = () =>
-  (require('../ui/page/mine/play_cache_video_page') as typeof import('../ui/page/mine/play_cache_video_page')).PlayCacheVideoPage;
-const qrScannerPage: Loader<object> = () =>
-  (require('../ui/page/scan_page/qr_scanner_page') as typeof import('../ui/page/scan_page/qr_scanner_page')).QrScannerPage;
-const productSearchListPage: Loader<object> = () =>
-  (require('../ui/page/product/product_search_list_page') as typeof import('../ui/page/product/product_search_list_page')).ProductSearchListPage;
-const livePlaySearchListPage: Loader<object> = () =>
-  (require('../ui/page/live_play/live_play_search_list_page') as typeof import('../ui/page/live_play/live_play_search_list_page')).LivePlaySearchListPage;
-const paperTestPage: Loader<{
-  knowledgeId?: string;
-  paperId?: string;
-  /** A decimal text; none when the query holds something else. */
-  type?: string;
-  title: string;
-  scan: boolean;
-}> = () => (require('../ui/page/paper/paper_test_page') as typeof import('../ui/page/paper/paper_test_page')).PaperTestPage;
-const badSubjectPage: Loader<object> = () =>
-  (require('../ui/page/paper/bad_subject_page') as typeof import('../ui/page/paper/bad_subject_page')).BadSubjectPage;
-const coursePaperListPage: Loader<{ courseId?: string; title: string }> = () =>
-  (require('../ui/page/paper/course_paper_list_page') as typeof import('../ui/page/paper/course_paper_list_page')).CoursePaperListPage;
-const paperRecordListPage: Loader<{ knowledgeId?: string }> = () =>
-  (require('../ui/page/paper/paper_record_list_page') as typeof import('../ui/page/paper/paper_record_list_page')).PaperRecordListPage;
-const paperResultListPage: Loader<{
-  paperId?: string;
-  subjects?: string;
-  knowledgeId?: string;
-  title?: string;
-}> = () =>
-  (require('../ui/page/paper/paper_result_list_page') as typeof import('../ui/page/paper/paper_result_list_page')).PaperResultListPage;
-const downLoadDocPage: Loader<{ courseId?: string; knowledgeId?: string }> = () =>
-  (require('../ui/page/scan_page/download_doc_page') as typeof import('../ui/page/scan_page/download_doc_page')).DownLoadDocPage;
-const scanPlayPage: Loader<{ courseId?: string; knowledgeId?: string }> = () =>
-  (require('../ui/page/scan_page/scan_play_page') as typeof import('../ui/page/scan_page/scan_play_page')).ScanPlayPage;
-const buyProductListPage: Loader<{ courseId?: string }> = () =>
-  (require('../ui/page/course/buy_product_list_page') as typeof import('../ui/page/course/buy_product_list_page')).BuyProductListPage;
-const informationDetailPage: Loader<{ id?: string }> = () =>
-  (require('../ui/page/information/information_detail_page') as typeof import('../ui/page/information/information_detail_page'))
-    .InformationDetailPage;
-const informationSearchListPage: Loader<object> = () =>
-  (require('../ui/page/information/Information_search_page') as typeof import('../ui/page/information/Information_search_page'))
-    .InformationSearchListPage;
-const examPage: Loader<object> = () =>
-  (require('../ui/page/exam/exam_page') as typeof import('../ui/page/exam/exam_page')).ExamPage;
+const loginPage = lazyPage(() => import('../ui/page/user/login_page'), 'LoginPage');
+const registerPage = lazyPage(() => import('../ui/page/user/register_page'), 'RegisterPage');
+const forgetPasswordPage = lazyPage(() => import('../ui/page/user/forget_password_page'), 'ForgetPasswordPage');
+const changePasswordPage = lazyPage(() => import('../ui/page/mine/change_password_page'), 'ChangePasswordPage');
+const bandPhonePage = lazyPage(() => import('../ui/page/user/band_phone_page'), 'BandPhonePage');
+const changePhonePage = lazyPage(() => import('../ui/page/mine/change_phone_page'), 'ChangePhonePage');
+const mineCollectionPage = lazyPage(() => import('../ui/page/mine/mine_collection_page'), 'MineCollectionPage');
+const mineDownloadCoursePage = lazyPage(() => import('../ui/page/mine/mine_download_course_page'), 'MineDownloadCoursePage');
+const settingPage = lazyPage(() => import('../ui/page/mine/setting_page'), 'SettingPage');
+const productDetailPage = lazyPage(() => import('../ui/page/product/product_detail_page'), 'ProductDetailPage');
+const productAllListPage = lazyPage(() => import('../ui/page/product/product_all_list_page'), 'ProductAllListPage');
+const courseDetailPage = lazyPage(() => import('../ui/page/course/course_detail_page'), 'CourseDetailPage');
+const orderListPage = lazyPage(() => import('../ui/page/order/order_list_page'), 'OrderListPage');
+const feedbackListPage = lazyPage(() => import('../ui/page/mine/feedback_list_page'), 'FeedbackListPage');
+const feedbackDetailPage = lazyPage(() => import('../ui/page/mine/feedback_detail_page'), 'FeedbackDetailPage');
+const feedbackPostPage = lazyPage(() => import('../ui/page/mine/feedback_post_page'), 'FeedbackPostPage');
+const mineQuestionsListPage = lazyPage(() => import('../ui/page/mine/mine_questions_list_page'), 'MineQuestionsListPage');
+const mineQuestionDetailPage = lazyPage(() => import('../ui/page/mine/mine_question_detail_page'), 'MineQuestionDetailPage');
+const mineQuestionsPostPage = lazyPage(() => import('../ui/page/mine/mine_questions_post_page'), 'MineQuestionsPostPage');
+const editUserInfoPage = lazyPage(() => import('../ui/page/mine/edit_user_info'), 'EditUserInfoPage');
+const downLoadPage = lazyPage(() => import('../ui/page/mine/download_page'), 'DownLoadPage');
+const playCacheVideoPage = lazyPage(() => import('../ui/page/mine/play_cache_video_page'), 'PlayCacheVideoPage');
+const qrScannerPage = lazyPage(() => import('../ui/page/scan_page/qr_scanner_page'), 'QrScannerPage');
+const productSearchListPage = lazyPage(() => import('../ui/page/product/product_search_list_page'), 'ProductSearchListPage');
+const livePlaySearchListPage = lazyPage(() => import('../ui/page/live_play/live_play_search_list_page'), 'LivePlaySearchListPage');
+const paperTestPage = lazyPage(() => import('../ui/page/paper/paper_test_page'), 'PaperTestPage');
+const badSubjectPage = lazyPage(() => import('../ui/page/paper/bad_subject_page'), 'BadSubjectPage');
+const coursePaperListPage = lazyPage(() => import('../ui/page/paper/course_paper_list_page'), 'CoursePaperListPage');
+const paperRecordListPage = lazyPage(() => import('../ui/page/paper/paper_record_list_page'), 'PaperRecordListPage');
+const paperResultListPage = lazyPage(() => import('../ui/page/paper/paper_result_list_page'), 'PaperResultListPage');
+const downLoadDocPage = lazyPage(() => import('../ui/page/scan_page/download_doc_page'), 'DownLoadDocPage');
+const scanPlayPage = lazyPage(() => import('../ui/page/scan_page/scan_play_page'), 'ScanPlayPage');
+const buyProductListPage = lazyPage(() => import('../ui/page/course/buy_product_list_page'), 'BuyProductListPage');
+const informationDetailPage = lazyPage(() => import('../ui/page/information/information_detail_page'), 'InformationDetailPage');
+const informationSearchListPage = lazyPage(() => import('../ui/page/information/Information_search_page'), 'InformationSearchListPage');
+const examPage = lazyPage(() => import('../ui/page/exam/exam_page'), 'ExamPage');
 /** id: the exam paper, a decimal text; none when missing or not decimal. */
-const questionStartPage: Loader<{ id?: string }> = () =>
-  (require('../ui/page/exam/question/question_start_page') as typeof import('../ui/page/exam/question/question_start_page')).QuestionStartPage;
-const paperExamPage: Loader<{ id?: string }> = () =>
-  (require('../ui/page/exam/question/paper_exam_page') as typeof import('../ui/page/exam/question/paper_exam_page')).PaperExamPage;
-const examResultPage: Loader<{ id?: string }> = () =>
-  (require('../ui/page/exam/exam_result_page') as typeof import('../ui/page/exam/exam_result_page')).ExamResultPage;
+const questionStartPage = lazyPage(() => import('../ui/page/exam/question/question_start_page'), 'QuestionStartPage');
+const paperExamPage = lazyPage(() => import('../ui/page/exam/question/paper_exam_page'), 'PaperExamPage');
+const examResultPage = lazyPage(() => import('../ui/page/exam/exam_result_page'), 'ExamResultPage');
 
 function examId(p: RouteParams): { id?: string } {
   return { id: integer(p, 'id') };

@@ -1,6 +1,7 @@
-import type { ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { Platform } from 'react-native';
 
+import { pageComponent } from '../../ui/page/lazy_page';
 import { Router, parseQuery } from '../router';
 import { Routes } from '../routers';
 
@@ -10,10 +11,16 @@ function makeRouter(): Router {
   return router;
 }
 
-/** The page a path builds: its component's name and the values it is given. */
-function pageOf(router: Router, path: string): { page: string; values: Record<string, unknown> } {
+/** The values a path gives its page. */
+function valuesOf(router: Router, path: string): Record<string, unknown> {
   const element = router.build(path) as ReactElement<Record<string, unknown>>;
-  const type = element.type as { displayName?: string; name?: string };
+  return { ...element.props };
+}
+
+/** The page a path builds, its module loaded: the page component's own name and the values it is given. */
+async function pageOf(router: Router, path: string): Promise<{ page: string; values: Record<string, unknown> }> {
+  const element = router.build(path) as ReactElement<Record<string, unknown>>;
+  const type = (await pageComponent(element.type as ComponentType<never>)) as { displayName?: string; name?: string };
   return { page: type.displayName ?? type.name ?? '?', values: { ...element.props } };
 }
 
@@ -90,8 +97,8 @@ describe('the route table', () => {
     ['/paperExam?id=-3', 'PaperExamPage', { id: '-3' }],
     ['/examResultPage?id=9', 'ExamResultPage', { id: '9' }],
     ['/no_such_page?id=1', 'WidgetNotFound', {}],
-  ])('%s builds %s', (path, page, values) => {
-    expect(pageOf(router, path)).toEqual({ page, values });
+  ])('%s builds %s', async (path, page, values) => {
+    expect(await pageOf(router, path)).toEqual({ page, values });
   });
 
   describe('readings', () => {
@@ -107,7 +114,7 @@ describe('the route table', () => {
       // a user id that is not one is dropped; the package page then asks by package id alone
       ['/product_detail?id=5&userId=9x', { id: '5', userId: undefined }],
     ])('%s', (path, expected) => {
-      expect(pageOf(router, path).values).toMatchObject(expected);
+      expect(valuesOf(router, path)).toMatchObject(expected);
     });
 
     it.each([
@@ -117,25 +124,25 @@ describe('the route table', () => {
       ['/paperExam?id=1e3', undefined],
       ['/examResultPage?id=%2B5', undefined],
     ])('a missing or malformed exam id (%s) gives the page no id', (path, id) => {
-      const { values } = pageOf(router, path);
+      const values = valuesOf(router, path);
       expect(values.id).toBe(id);
     });
 
     it('gives the course detail the empty type and no lesson when only an id is sent', () => {
-      expect(pageOf(router, '/course_detail?id=3').values).toEqual({ id: '3', knowledgeId: undefined, type: '' });
+      expect(valuesOf(router, '/course_detail?id=3')).toEqual({ id: '3', knowledgeId: undefined, type: '' });
     });
 
     it('gives the course paper list the title "详情" when none is sent', () => {
-      expect(pageOf(router, '/course_paper_list?courseId=4').values).toEqual({ courseId: '4', title: '详情' });
+      expect(valuesOf(router, '/course_paper_list?courseId=4')).toEqual({ courseId: '4', title: '详情' });
     });
 
     it('takes the first of a key given twice', () => {
-      expect(pageOf(router, '/product_detail?id=5&id=6').values.id).toBe('5');
+      expect(valuesOf(router, '/product_detail?id=5&id=6').id).toBe('5');
     });
 
     it('turns "+" into a space and "%2B" into "+"', () => {
-      expect(pageOf(router, '/feedback_detail?id=a+b').values.id).toBe('a b');
-      expect(pageOf(router, '/feedback_detail?id=a%2Bb').values.id).toBe('a+b');
+      expect(valuesOf(router, '/feedback_detail?id=a+b').id).toBe('a b');
+      expect(valuesOf(router, '/feedback_detail?id=a%2Bb').id).toBe('a+b');
     });
 
     it.each([
@@ -145,7 +152,7 @@ describe('the route table', () => {
       [null, false],
     ])('shows the web page\'s app bar for showAppBar %s: %s', (flag, shown) => {
       const path = flag === null ? '/web_page?url=x' : `/web_page?url=x&showAppBar=${flag}`;
-      expect(pageOf(router, path).values.showAppBar).toBe(shown);
+      expect(valuesOf(router, path).showAppBar).toBe(shown);
     });
   });
 
@@ -160,12 +167,12 @@ describe('the route table', () => {
       ['pages%2Fx%3Fq%3D%2525', 'pages/x?q=%25'],
       ['sign_up_small', 'sign_up_small//sign_up_small'],
     ])('reads url %s as %s', (raw, url) => {
-      expect(pageOf(router, `/web_page?url=${raw}`).values.url).toBe(url);
+      expect(valuesOf(router, `/web_page?url=${raw}`).url).toBe(url);
     });
 
     it('decodes allUrl once, so the link keeps its own escapes', () => {
       const link = 'https://x.example/a?next=https%3A%2F%2Fy.example%2F';
-      const { values } = pageOf(router, `/web_page?allUrl=${encodeURIComponent(link)}&title=${encodeURIComponent('活动 & 优惠')}`);
+      const values = valuesOf(router, `/web_page?allUrl=${encodeURIComponent(link)}&title=${encodeURIComponent('活动 & 优惠')}`);
       expect(values.allUrl).toBe(link);
       expect(values.title).toBe('活动 & 优惠');
     });
@@ -177,7 +184,7 @@ describe('the route table', () => {
       ['broken JSON', '/web_page?url=x&data=%7B', undefined],
       ['an object', '/web_page?url=x&data=%7B%22a%22%3A1%7D', { a: 1 }],
     ])('reads data from %s', (_, path, data) => {
-      expect(pageOf(router, path).values.data).toEqual(data);
+      expect(valuesOf(router, path).data).toEqual(data);
     });
   });
 
@@ -189,11 +196,11 @@ describe('the route table', () => {
       '/',
       '',
       '/Product_Detail',
-    ])('%s matches nothing and builds the error page with no values', (path) => {
+    ])('%s matches nothing and builds the error page with no values', async (path) => {
       const m = router.match(path);
       expect(m.matched).toBe(false);
       expect(m.params).toEqual({});
-      expect(pageOf(router, path).page).toBe('WidgetNotFound');
+      expect((await pageOf(router, path)).page).toBe('WidgetNotFound');
     });
 
     it('cuts the query at a second "?"', () => {

@@ -140,6 +140,14 @@ export function SplashPage() {
     void initAsync(tree);
   }, [tree]);
 
+  // the shell's first tab comes in while the logo moves
+  useEffect(() => {
+    import('./tab/tab_navigator').then(
+      (m) => m.preloadFirstTab(),
+      () => {},
+    );
+  }, []);
+
   // back does nothing while the splash page is shown
   useEffect(() => backKey.addListener(() => true), []);
 

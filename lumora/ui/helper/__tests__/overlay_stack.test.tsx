@@ -8,6 +8,7 @@ import { Handler } from '../../../router/router';
 import { Routes } from '../../../router/routers';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
+import { UserSharedInstance } from '../../../utils/user_sharedInstance';
 import { showExtendedBottomSheet } from '../../widget/extended_bottom_bialog';
 import { windowPage } from '../../widget/window_page';
 import { DialogHelper } from '../dialog_helper';
@@ -56,6 +57,8 @@ const overlays: [string, Open][] = [
 ];
 
 beforeEach(async () => {
+  // the home tab of a shell the test returns to would open its school chooser over a first start
+  UserSharedInstance.shared.schoolPopPending = false;
   await renderWithPages();
 });
 

@@ -8,6 +8,7 @@ import { ScreenWH } from '../../../config/ui_config';
 import { backKey } from '../../../platform/back_key';
 import { usePageRoute } from '../../../router/navigation';
 import { checkAppUpdate } from '../../widget/app_update';
+import { lazyPage, preloadPages } from '../lazy_page';
 
 interface TabEntry {
   /** Loads the page's component the first time the tab is shown. */
@@ -16,36 +17,25 @@ interface TabEntry {
   icon: string;
 }
 
-// Tab pages of parts of the app not built yet are named stand-ins; each is
-// swapped for its module's page, e.g.
-//   load: () => (require('./home_page') as typeof import('./home_page')).HomePage,
+// Each tab page loads when its tab is first shown (in the browser, its own script).
 const tabs: readonly TabEntry[] = [
+  { load: lazyPage(() => import('./home_page'), 'HomePage', { tab: true }), selectedIcon: 'tab/tab_1_sel', icon: 'tab/tab_1_nol' },
   {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded when the tab is first shown
-    load: () => (require('./home_page') as typeof import('./home_page')).HomePage,
-    selectedIcon: 'tab/tab_1_sel',
-    icon: 'tab/tab_1_nol',
-  },
-  {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded when the tab is first shown
-    load: () => (require('./course_project_page') as typeof import('./course_project_page')).CourseProjectPage,
+    load: lazyPage(() => import('./course_project_page'), 'CourseProjectPage', { tab: true }),
     selectedIcon: 'tab/tab_2_sel',
     icon: 'tab/tab_2_nol',
   },
   {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded when the tab is first shown
-    load: () => (require('../live_play/live_play_page') as typeof import('../live_play/live_play_page')).LivePlayPage,
+    load: lazyPage(() => import('../live_play/live_play_page'), 'LivePlayPage', { tab: true }),
     selectedIcon: 'tab/tab_3_sel',
     icon: 'tab/tab_3_nol',
   },
   {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded when the tab is first shown
-    load: () => (require('./information_home_page') as typeof import('./information_home_page')).InformationHomePage,
+    load: lazyPage(() => import('./information_home_page'), 'InformationHomePage', { tab: true }),
     selectedIcon: 'tab/tab_5_sel',
     icon: 'tab/tab_5_nol',
   },
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded when the tab is first shown
-  { load: () => (require('./user_page') as typeof import('./user_page')).UserPage, selectedIcon: 'tab/tab_4_sel', icon: 'tab/tab_4_nol' },
+  { load: lazyPage(() => import('./user_page'), 'UserPage', { tab: true }), selectedIcon: 'tab/tab_4_sel', icon: 'tab/tab_4_nol' },
 ];
 
 const made: (ReactElement | undefined)[] = [];
@@ -57,6 +47,11 @@ export function pages(index: number): ReactElement {
 }
 
 export const TAB_COUNT = tabs.length;
+
+/** Starts loading the first tab's page, which the shell shows as soon as it is pushed. */
+export function preloadFirstTab(): void {
+  tabs[0].load();
+}
 
 /** Back leaves only when it follows a refused press within one second. */
 export class BackGuard {
@@ -109,6 +104,9 @@ export function TabNavigator() {
       .then(() => checkAppUpdate())
       .catch(() => {});
   }, [shell]);
+
+  // the rest of the pages come in behind the shell, for a browser that goes offline later
+  useEffect(() => preloadPages(), []);
 
   useEffect(() => {
     if (!current) return;

@@ -80,15 +80,16 @@ describe('the tab shell', () => {
     return String(shown[0]);
   }
 
-  it('starts on the home tab and shows the news tab with its own icon pair when tapped', () => {
+  it('starts on the home tab and shows the news tab with its own icon pair when tapped', async () => {
     renderShell();
     expect(shownPage()).toBe('0');
-    expect(screen.getByTestId('home.page')).toBeTruthy();
+    // each tab page loads when its tab is first shown
+    expect(await screen.findByTestId('home.page')).toBeTruthy();
     expect(iconOf(0)).toBe(ImageHelper.asset('tab/tab_1_sel'));
     expect(iconOf(3)).toBe(ImageHelper.asset('tab/tab_5_nol'));
     fireEvent.press(screen.getByTestId('tab.3'));
     expect(shownPage()).toBe('3');
-    expect(screen.getByTestId('news.page')).toBeTruthy();
+    expect(await screen.findByTestId('news.page')).toBeTruthy();
     expect(iconOf(3)).toBe(ImageHelper.asset('tab/tab_5_sel'));
     expect(iconOf(0)).toBe(ImageHelper.asset('tab/tab_1_nol'));
     expect(iconOf(4)).toBe(ImageHelper.asset('tab/tab_4_nol'));

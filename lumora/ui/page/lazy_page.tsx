@@ -1,0 +1,180 @@
+import { type ComponentType, createElement, type ReactNode, useEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ViewStateBusyWidget, ViewStateErrorWidget } from '../../provider/view_state_widget';
+import { Log } from '../../utils/log';
+import { ScaffoldCustom } from '../widget/scaffold_custom';
+
+type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
+
+/**
+ * What `import()` answers under Expo's bundler: when the module is already
+ * at hand (always on the phone, whose one bundle holds every page; in the
+ * browser once the page's script has run) the promise also carries the module
+ * itself, so the page can draw in its first frame instead of a frame later.
+ */
+type ImportPromise<M> = Promise<M> & { _result?: unknown };
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return typeof (value as { then?: unknown } | null)?.then === 'function';
+}
+
+/** A page whose module loads on first use: it stands in for the page, and draws it once its module is in. */
+export interface LazyPage<P> {
+  (props: P): ReactNode;
+  displayName: string;
+  /** Loads the page's module, once; answers the page itself. */
+  load(): Promise<ComponentType<P>>;
+}
+
+/** The page a route's component draws: a lazily loaded page's own component, any other as it is. */
+export async function pageComponent(type: ComponentType<never>): Promise<ComponentType<never>> {
+  const lazy = type as Partial<LazyPage<never>>;
+  return typeof lazy.load === 'function' ? lazy.load() : type;
+}
+
+/** Every lazily loaded page's loader, in the order they were made. */
+const everyPage: (() => Promise<unknown>)[] = [];
+let preloading = false;
+
+function whenIdle(work: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (run: () => void, options: { timeout: number }) => unknown }).requestIdleCallback;
+  if (idle) idle(work, { timeout: 250 });
+  else setTimeout(work, 50);
+}
+
+/**
+ * In the browser, loads the pages not loaded yet, one at a time while the
+ * app idles: a student who goes offline after start-up still opens the
+ * downloaded lessons, as on the phone, whose one bundle holds every page.
+ * A page that cannot be fetched ends the round; it is fetched when opened.
+ */
+export function preloadPages(): void {
+  if (Platform.OS !== 'web' || preloading) return;
+  preloading = true;
+  let next = 0;
+  const step = () => {
+    const load = everyPage[next++];
+    if (!load) return;
+    load().then(
+      () => whenIdle(step),
+      () => {
+        preloading = false;
+      },
+    );
+  };
+  whenIdle(step);
+}
+
+/** The frame around the busy and failed faces: a route page keeps its back arrow, a tab page has no bar. */
+function Frame(props: { tab: boolean; children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  if (props.tab) return <View style={[styles.page, { paddingTop: insets.top }]}>{props.children}</View>;
+  return <ScaffoldCustom body={props.children} />;
+}
+
+/**
+ * A loader of the page `name` exported by the module `load` imports. On the
+ * web each page's module is a script of its own, fetched when the route is
+ * first pushed (or the tab first shown): until it is in, the page shows the
+ * busy face; when it cannot be fetched (offline) the error face, whose retry
+ * fetches it again. The loader starts the fetch when the page is built.
+ */
+export function lazyPage<M, K extends keyof M & string>(
+  load: () => Promise<M>,
+  name: K,
+  options: { tab?: boolean } = {},
+): () => ComponentType<PropsOf<M[K]>> {
+  type P = PropsOf<M[K]>;
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+
+  const pick = (module: M): ComponentType<P> => {
+    const component = module[name] as ComponentType<P> | undefined;
+    if (typeof component !== 'function' && typeof component !== 'object') throw new Error(`${name} is not in its module`);
+    loaded = component;
+    return component;
+  };
+
+  const start = (): Promise<ComponentType<P>> => {
+    if (loading) return loading;
+    let pending: ImportPromise<M>;
+    try {
+      pending = load();
+    } catch (e) {
+      // a module that throws while it runs may do so before any promise
+      return Promise.reject(e);
+    }
+    const now = pending._result;
+    if (now !== undefined && !isThenable(now)) {
+      try {
+        loading = Promise.resolve(pick(now as M));
+        return loading;
+      } catch (e) {
+        return Promise.reject(e);
+      }
+    }
+    loading = pending.then(pick, (e: unknown) => {
+      // the next attempt fetches again
+      loading = null;
+      throw e;
+    });
+    return loading;
+  };
+
+  function Page(props: P) {
+    const [component, setComponent] = useState<ComponentType<P> | null>(() => loaded);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+
+    useEffect(() => {
+      if (component) return;
+      let live = true;
+      start().then(
+        (c) => {
+          if (live) setComponent(() => c);
+        },
+        (e: unknown) => {
+          Log.warn(`the page ${name} could not be loaded`, e);
+          if (live) setFailed(true);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [component, attempt]);
+
+    if (component) return createElement(component as ComponentType<object>, props as object);
+    const tab = options.tab ?? false;
+    return (
+      <Frame tab={tab}>
+        {failed ? (
+          <ViewStateErrorWidget
+            onPressed={() => {
+              setFailed(false);
+              setAttempt((n) => n + 1);
+            }}
+          />
+        ) : (
+          <ViewStateBusyWidget />
+        )}
+      </Frame>
+    );
+  }
+
+  const page = Page as unknown as LazyPage<P>;
+  page.displayName = name;
+  Object.defineProperty(page, 'name', { value: name });
+  page.load = start;
+  everyPage.push(start);
+  return () => {
+    // the fetch starts as the page is built, before its first render
+    void start().catch(() => {});
+    return page as unknown as ComponentType<P>;
+  };
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+});
