@@ -51,6 +51,18 @@ module.exports = defineConfig([
     },
   },
   {
+    // the gesture library loads with the first view that takes a gesture (ui/helper/lazy_gestures.ts):
+    // a page or widget importing it would bring it into the web build's start-up scripts
+    files: ['lumora/**'],
+    ignores: ['lumora/**/__tests__/**', 'lumora/ui/helper/gesture_kit.ts', 'lumora/ui/helper/gesture_root.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'react-native-gesture-handler', message: 'Take gestures from useGestures or loadGestures (ui/helper/lazy_gestures.ts).' }] },
+      ],
+    },
+  },
+  {
     files: ['lumora/view_model/**'],
     ignores: ['lumora/**/__tests__/**'],
     rules: {

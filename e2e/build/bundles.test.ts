@@ -18,6 +18,7 @@ const MARKERS = {
   tldts: 'xn--80ao21a',
   '@react-navigation/stack': 'There should always be at least one route in the navigation state.',
   axios: 'Request failed with status code',
+  'react-native-gesture-handler': 'GestureDetector got more than one view as a child',
 };
 type Library = keyof typeof MARKERS;
 
@@ -90,8 +91,9 @@ describe('what the bundles leave out', () => {
     expect(carries(androidBundle(), library)).toBe(true);
   }, 240000);
 
-  // the splash's picture shows before either is needed
-  it.each<Library>(['@react-navigation/stack', 'axios'])('%s is in a script of the web build loaded after start-up', (library) => {
+  // the splash's picture shows before the stack or the client is needed; the gesture library (with
+  // hammer.js, about 0.2 MB) comes with the first view that takes a gesture, though several pages have one
+  it.each<Library>(['@react-navigation/stack', 'axios', 'react-native-gesture-handler'])('%s is in a script of the web build loaded after start-up', (library) => {
     const startup = webStartupScripts(WEB);
     expect(startup.length).toBeGreaterThan(0);
     expect(carries(startup, library)).toBe(false);

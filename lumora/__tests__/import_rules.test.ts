@@ -26,6 +26,8 @@ const fixture: [string, string, string | null][] = [
   ['view_model/hooked_model.ts', "import { useState } from 'react';\nexport const hook = useState;\n", 'no-restricted-imports'],
   ['view_model/paged_model.ts', "import { page } from '../ui/page/some_page';\nexport const model = page;\n", 'import/no-restricted-paths'],
   ['view_model/plain_model.ts', 'export class PlainModel {}\n', null],
+  // the gesture library comes through its lazy loader
+  ['ui/widget/swiping.tsx', "import { Gesture } from 'react-native-gesture-handler';\nexport const swipe = Gesture;\n", 'no-restricted-imports'],
   ['generated/l10n.ts', "import { PlainModel } from '../view_model/plain_model';\nexport const S = PlainModel;\n", 'import/no-restricted-paths'],
   ['model/record.ts', "import { PlainModel } from '../view_model/plain_model';\nexport const record = PlainModel;\n", 'import/no-restricted-paths'],
   ['config/net/client.ts', "import { widget } from '../../ui/widget/some_widget';\nexport const client = widget;\n", 'import/no-restricted-paths'],

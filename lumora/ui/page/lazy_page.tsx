@@ -3,22 +3,11 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ViewStateBusyWidget, ViewStateErrorWidget } from '../../provider/view_state_widget';
+import { LazyModule } from '../../utils/lazy_module';
 import { Log } from '../../utils/log';
 import { ScaffoldCustom } from '../widget/scaffold_custom';
 
 type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
-
-/**
- * What `import()` answers under Expo's bundler: when the module is already
- * at hand (always on the phone, whose one bundle holds every page; in the
- * browser once the page's script has run) the promise also carries the module
- * itself, so the page can draw in its first frame instead of a frame later.
- */
-type ImportPromise<M> = Promise<M> & { _result?: unknown };
-
-function isThenable(value: unknown): value is PromiseLike<unknown> {
-  return typeof (value as { then?: unknown } | null)?.then === 'function';
-}
 
 /** A page whose module loads on first use: it stands in for the page, and draws it once its module is in. */
 export interface LazyPage<P> {
@@ -87,44 +76,18 @@ export function lazyPage<M, K extends keyof M & string>(
   options: { tab?: boolean } = {},
 ): () => ComponentType<PropsOf<M[K]>> {
   type P = PropsOf<M[K]>;
-  let loaded: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
+  const source = new LazyModule(load);
 
-  const pick = (module: M): ComponentType<P> => {
-    const component = module[name] as ComponentType<P> | undefined;
+  const pick = (m: M): ComponentType<P> => {
+    const component = m[name] as ComponentType<P> | undefined;
     if (typeof component !== 'function' && typeof component !== 'object') throw new Error(`${name} is not in its module`);
-    loaded = component;
     return component;
   };
-
-  const start = (): Promise<ComponentType<P>> => {
-    if (loading) return loading;
-    let pending: ImportPromise<M>;
-    try {
-      pending = load();
-    } catch (e) {
-      // a module that throws while it runs may do so before any promise
-      return Promise.reject(e);
-    }
-    const now = pending._result;
-    if (now !== undefined && !isThenable(now)) {
-      try {
-        loading = Promise.resolve(pick(now as M));
-        return loading;
-      } catch (e) {
-        return Promise.reject(e);
-      }
-    }
-    loading = pending.then(pick, (e: unknown) => {
-      // the next attempt fetches again
-      loading = null;
-      throw e;
-    });
-    return loading;
-  };
+  const loaded = (): ComponentType<P> | null => (source.now ? pick(source.now) : null);
+  const start = (): Promise<ComponentType<P>> => source.load().then(pick);
 
   function Page(props: P) {
-    const [component, setComponent] = useState<ComponentType<P> | null>(() => loaded);
+    const [component, setComponent] = useState<ComponentType<P> | null>(loaded);
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
 

@@ -10,14 +10,15 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { FlatList, Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { ImageErrorView } from '../../config/image_placeholders';
 import { ScreenWH } from '../../config/ui_config';
+import { S } from '../../generated/l10n';
 import { mediaLibrary } from '../../platform/media_library';
 import { Log } from '../../utils/log';
 import { BlendMode, SvgImages } from '../../utils/svg_image';
 import { ToastUtils } from '../../utils/toast_utils';
+import { type GestureKit, loadGestures } from '../helper/lazy_gestures';
 import { resolvePictureAddress } from './image';
 import { windowPage } from './window_page';
 
@@ -97,6 +98,7 @@ function fileUri(path: string): string {
 }
 
 interface PicturePageProps {
+  gestures: GestureKit;
   item: PicsItemModel;
   index: number;
   size: PageSize;
@@ -194,7 +196,8 @@ class PictureGestures {
   }
 }
 
-function PicturePage({ item, index, size, onTap, onSlide, onSlideEnd, onZoomChange }: PicturePageProps) {
+function PicturePage({ gestures, item, index, size, onTap, onSlide, onSlideEnd, onZoomChange }: PicturePageProps) {
+  const { Gesture, GestureDetector } = gestures;
   const [failed, setFailed] = useState(false);
   const [loading, setLoading] = useState(true);
   const [zoomed, setZoomed] = useState(false);
@@ -235,7 +238,7 @@ function PicturePage({ item, index, size, onTap, onSlide, onSlideEnd, onZoomChan
         if (success) g.tap();
       });
     return Gesture.Race(Gesture.Simultaneous(pinch, pan), tap);
-  }, [g, index, zoomed]);
+  }, [Gesture, g, index, zoomed]);
 
   return (
     <GestureDetector gesture={gesture}>
@@ -271,12 +274,14 @@ function PicturePage({ item, index, size, onTap, onSlide, onSlideEnd, onZoomChan
 }
 
 interface PictureViewProps {
+  gestures: GestureKit;
   pics: readonly PicsItemModel[];
   index: number;
   close: () => void;
 }
 
-function PictureViewPage({ pics, index, close }: PictureViewProps) {
+function PictureViewPage({ gestures, pics, index, close }: PictureViewProps) {
+  const { FlatList, GestureHandlerRootView } = gestures;
   const { width, height } = useWindowDimensions();
   const size = useMemo(() => ({ width, height }), [width, height]);
   // the page on screen; a page change re-renders nothing
@@ -326,7 +331,7 @@ function PictureViewPage({ pics, index, close }: PictureViewProps) {
         onScroll={onScroll}
         onMomentumScrollEnd={onScroll}
         scrollEventThrottle={16}
-        renderItem={({ item, index: i }) => <PicturePage item={item} index={i} size={size} {...callbacks} />}
+        renderItem={({ item, index: i }) => <PicturePage gestures={gestures} item={item} index={i} size={size} {...callbacks} />}
       />
       <Pressable
         testID="picture_view.save"
@@ -359,13 +364,22 @@ function PictureViewPage({ pics, index, close }: PictureViewProps) {
  * Opens the full-screen viewer over `pics` at `index` (the last picture when
  * the index is past the end) and returns at once. Pinch zooms, a sideways
  * swipe turns the page, a tap closes, a drag away closes, and the button at
- * the bottom right saves the picture on screen to the album.
+ * the bottom right saves the picture on screen to the album. The viewer
+ * opens once the gesture library is in (in the browser, a moment after the
+ * first opening); when it cannot be fetched, a toast says the network failed.
  */
 export function pictureView(pics: readonly PicsItemModel[], options: { index?: number } = {}): void {
   if (pics.length === 0) return;
   const first = Math.min(pics.length - 1, Math.max(0, Math.trunc(options.index ?? 0)));
   const list = [...pics];
-  void windowPage<void>((close) => <PictureViewPage pics={list} index={first} close={() => close()} />);
+  loadGestures().then(
+    (gestures) =>
+      void windowPage<void>((close) => <PictureViewPage gestures={gestures} pics={list} index={first} close={() => close()} />),
+    (e: unknown) => {
+      Log.warn('the picture viewer could not be loaded', e);
+      ToastUtils.show(S.current.viewStateMessageNetworkError);
+    },
+  );
 }
 
 const styles = StyleSheet.create({

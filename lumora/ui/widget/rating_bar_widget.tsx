@@ -1,7 +1,8 @@
 import { type ReactNode, useLayoutEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Svg, { Path } from 'react-native-svg';
+
+import { useGestures } from '../helper/lazy_gestures';
 
 export interface EdgeInsets {
   left?: number;
@@ -139,12 +140,13 @@ export function StarRatingBar(props: StarRatingBarProps) {
     drag.built({ iconRating: counted, onRatingUpdate, itemCount, itemSize });
   });
 
+  // a bar that cannot be dragged needs no gesture library
+  const gestures = useGestures(!ignoreGestures && !tapOnlyMode);
   const gesture = useMemo(
     () =>
-      Gesture.Pan()
+      gestures?.Gesture.Pan()
         .runOnJS(true)
         .withTestId('rating.drag')
-        .enabled(!ignoreGestures && !tapOnlyMode)
         // only sideways drags; vertical ones stay with the page
         .activeOffsetX([-5, 5])
         .failOffsetY([-5, 5])
@@ -152,7 +154,7 @@ export function StarRatingBar(props: StarRatingBarProps) {
         .onEnd((_e, success) => {
           if (success) drag.end();
         }),
-    [drag, ignoreGestures, tapOnlyMode],
+    [drag, gestures],
   );
 
   const tap = (index: number) => {
@@ -168,28 +170,27 @@ export function StarRatingBar(props: StarRatingBarProps) {
     paddingBottom: itemPadding?.bottom ?? 0,
   };
 
-  return (
-    <GestureDetector gesture={gesture}>
-      <View style={styles.row} testID="rating.bar">
-        {kinds.map((kind, i) => {
-          const custom =
-            kind === 'full' ? props.fullRatingWidget : kind === 'half' ? props.halfRatingWidget : props.noRatingWidget;
-          return (
-            <Pressable key={i} testID={`rating.star.${i}`} style={padding} onPress={() => tap(i)} disabled={ignoreGestures}>
-              {custom ?? (
-                <StarIcon
-                  kind={kind}
-                  size={itemSize}
-                  color={kind === 'empty' ? (borderColor ?? fillColor) : fillColor}
-                  opacity={kind === 'empty' && borderColor === undefined ? EMPTY_ALPHA : 1}
-                />
-              )}
-            </Pressable>
-          );
-        })}
-      </View>
-    </GestureDetector>
+  const row = (
+    <View style={styles.row} testID="rating.bar">
+      {kinds.map((kind, i) => {
+        const custom =
+          kind === 'full' ? props.fullRatingWidget : kind === 'half' ? props.halfRatingWidget : props.noRatingWidget;
+        return (
+          <Pressable key={i} testID={`rating.star.${i}`} style={padding} onPress={() => tap(i)} disabled={ignoreGestures}>
+            {custom ?? (
+              <StarIcon
+                kind={kind}
+                size={itemSize}
+                color={kind === 'empty' ? (borderColor ?? fillColor) : fillColor}
+                opacity={kind === 'empty' && borderColor === undefined ? EMPTY_ALPHA : 1}
+              />
+            )}
+          </Pressable>
+        );
+      })}
+    </View>
   );
+  return gestures && gesture ? <gestures.GestureDetector gesture={gesture}>{row}</gestures.GestureDetector> : row;
 }
 
 const styles = StyleSheet.create({

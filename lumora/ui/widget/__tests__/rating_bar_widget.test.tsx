@@ -3,9 +3,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { loadGestures } from '../../helper/lazy_gestures';
 import { StarRatingBar } from '../rating_bar_widget';
 
 const SIZE = 20;
+
+// the gesture library at hand from the first frame, as on the phone
+beforeAll(() => loadGestures());
 
 /** The stars as drawn, F full, H half, E empty. */
 const stars = () =>
