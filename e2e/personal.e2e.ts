@@ -69,6 +69,13 @@ describe('feedback and course questions in the browser', () => {
     await uploadedPictureShown(page, 'feedbackDetail.picture');
     expect(await page.getByTestId('feedbackDetail.text').textContent()).toBe(text);
     await screenshot(s, 'feedbackDetail.page with the picture');
+    // a tap opens the picture in the viewer, whose gesture library comes with this first opening; a tap closes it
+    const gestures = page.waitForResponse((r) => /\/gesture_kit-[^/]*\.js$/.test(r.url()));
+    await page.getByTestId('feedbackDetail.picture.0').click();
+    expect((await gestures).status()).toBe(200);
+    await shows(s, 'picture_view.page.0');
+    await page.getByTestId('picture_view.page.0').click();
+    await page.getByTestId('picture_view.pages').waitFor({ state: 'detached' });
     // the browser reports the request it could not send offline, and nothing else
     expect(s.errors.filter((e) => !/ERR_INTERNET_DISCONNECTED/.test(e))).toEqual([]);
   });
