@@ -102,11 +102,22 @@ const shapes = {
   bubble: (c) => (x, y) => (inCircle(x, y, 0.5, 0.45, 0.38) || lines([[0.35, 0.7, 0.25, 0.9]], 0.07)(x, y) ? rgba(c) : clear),
   cart: (c) => (x, y) => (lines([[0.1, 0.2, 0.25, 0.2], [0.25, 0.2, 0.35, 0.65], [0.35, 0.65, 0.8, 0.65], [0.8, 0.65, 0.88, 0.3], [0.88, 0.3, 0.3, 0.3]], 0.05)(x, y) || inCircle(x, y, 0.4, 0.8, 0.07) || inCircle(x, y, 0.75, 0.8, 0.07) ? rgba(c) : clear),
   book: (c) => (x, y) => ((x > 0.2 && x < 0.8 && y > 0.15 && y < 0.85) && !(x > 0.48 && x < 0.52) ? rgba(c) : clear),
-  star: (c) => (x, y) => {
-    const a = Math.atan2(y - 0.5, x - 0.5);
-    const r = Math.hypot(x - 0.5, y - 0.5);
-    const k = 0.27 + 0.18 * Math.cos(5 * (a + Math.PI / 2));
-    return r <= k ? rgba(c) : clear;
+  // a five-pointed star, point up: its ten corners alternate between the outer and the inner radius
+  star: (c) => {
+    const corners = Array.from({ length: 10 }, (_, i) => {
+      const r = i % 2 === 0 ? 0.45 : 0.18;
+      const a = -Math.PI / 2 + (i * Math.PI) / 5;
+      return [0.5 + r * Math.cos(a), 0.53 + r * Math.sin(a)];
+    });
+    return (x, y) => {
+      let inside = false;
+      for (let i = 0, j = corners.length - 1; i < corners.length; j = i++) {
+        const [xi, yi] = corners[i];
+        const [xj, yj] = corners[j];
+        if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+      }
+      return inside ? rgba(c) : clear;
+    };
   },
   house: (c) => (x, y) => ((y > 0.5 && y < 0.85 && x > 0.25 && x < 0.75) || (y <= 0.5 && y > 0.15 && Math.abs(x - 0.5) < (y - 0.15) * 1.2) ? rgba(c) : clear),
   play: (c) => (x, y) => (x > 0.3 && x < 0.78 && Math.abs(y - 0.5) < (0.78 - x) * 0.7 ? rgba(c) : clear),
