@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import { type ReactElement, type ReactNode, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ScreenWH } from '../../config/ui_config';
@@ -6,7 +6,7 @@ import { ProviderWidget2 } from '../../provider/provider_widget';
 import { useNotifier } from '../../provider/use_notifier';
 import type { ViewStateRefreshListModel } from '../../provider/view_state_refresh_list_model';
 import { ViewStateEmptyWidget, ViewStateErrorWidget } from '../../provider/view_state_widget';
-import type { TapToTopModel } from '../../view_model/scroll_controller_model';
+import { ScrollController, TapToTopModel } from '../../view_model/scroll_controller_model';
 import { RefresherFooter } from '../helper/refresh_helper';
 import { WaterDropHeader } from '../helper/water_drop_header';
 import { ArticleSkeletonItem } from './product_skeleton';
@@ -127,7 +127,7 @@ export function RefreshListView<T>(props: RefreshListViewProps<T>) {
 /** The rows of a list model. */
 type ItemOf<M> = M extends ViewStateRefreshListModel<infer T> ? T : never;
 
-export interface RefreshListPageProps<M extends ViewStateRefreshListModel<ItemOf<M>>> extends Omit<RefreshListViewProps<ItemOf<M>>, 'model'> {
+export interface RefreshListPageProps<M extends ViewStateRefreshListModel<ItemOf<M>>> extends Omit<RefreshListViewProps<ItemOf<M>>, 'model' | 'tapToTop'> {
   title: string;
   /** The title bar's actions at its right end. */
   actions?: ReactNode[];
@@ -135,18 +135,28 @@ export interface RefreshListPageProps<M extends ViewStateRefreshListModel<ItemOf
   overlay?: ReactNode;
   /** The list model the page made; bound for the page's life and disposed with it. */
   model: M;
+  /**
+   * The page's scroll model, when it keeps one of its own; otherwise the list
+   * page makes one below the status bar and starts it with the page.
+   */
+  tapToTop?: TapToTopModel;
   /** Runs once, before the first frame; the model's initData unless told. */
-  onReady?: (model: M, tapToTop: TapToTopModel) => void;
+  onReady?: (model: M) => void;
 }
 
 /** A titled list page: the page frame over the shared list body, with its two models bound to the page. */
 export function RefreshListPage<M extends ViewStateRefreshListModel<ItemOf<M>>>(props: RefreshListPageProps<M>) {
   const { title, actions, overlay, model, tapToTop, onReady, ...list } = props;
+  const [own] = useState(() => (tapToTop ? null : new TapToTopModel(new ScrollController(), ScreenWH.statusBarHeight)));
   return (
     <ProviderWidget2
       model1={model}
-      model2={tapToTop}
-      onReady={(m, t) => (onReady ? onReady(m, t) : void m.initData())}
+      model2={tapToTop ?? own!}
+      onReady={(m, t) => {
+        if (onReady) onReady(m);
+        else void m.initData();
+        if (t === own) t.init();
+      }}
       builder={(m, t) => {
         const body = <RefreshListView<ItemOf<M>> {...list} model={m} tapToTop={t} />;
         return (

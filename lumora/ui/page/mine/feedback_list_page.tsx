@@ -10,7 +10,6 @@ import { UserSharedInstance } from '../../../utils/user_sharedInstance';
 import { Utils } from '../../../utils/utils';
 import { FeedbackListViewModel } from '../../../view_model/mine/feedback_model';
 import { consultationPhone, dialableDigits } from '../../../view_model/product/product_detail_model';
-import { ScrollController, TapToTopModel } from '../../../view_model/scroll_controller_model';
 import { colorOf } from '../../helper/theme_helper';
 import { RefreshListPage, ScreenEmptyView } from '../../widget/refresh_list_view';
 import { FeedbackListItemWidget } from './widget/feedback_list_item';
@@ -31,25 +30,17 @@ async function callService(): Promise<void> {
 
 /** "意见反馈": the signed-in user's feedback, with the way to write more and to call customer service. */
 export function FeedbackListPage() {
-  const [models] = useState(() => ({
-    list: new FeedbackListViewModel(),
-    tapToTop: new TapToTopModel(new ScrollController(), ScreenWH.statusBarHeight),
-  }));
+  const [list] = useState(() => new FeedbackListViewModel());
   const insets = useSafeAreaInsets();
   const post = async () => {
     // only a feedback the service took comes back as true
-    if ((await NavigatorUtils.navigateTo(Routes.feedbackPost)) === true) void models.list.refresh();
+    if ((await NavigatorUtils.navigateTo(Routes.feedbackPost)) === true) void list.refresh();
   };
   return (
     <RefreshListPage
       title="意见反馈"
       testID="feedback.list"
-      model={models.list}
-      tapToTop={models.tapToTop}
-      onReady={(list, tapToTop) => {
-        void list.initData();
-        tapToTop.init();
-      }}
+      model={list}
       loadMore
       topSpacer={ScreenWH.rsh(30)}
       // the last card scrolls clear of the floating bar

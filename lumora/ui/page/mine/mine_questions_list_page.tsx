@@ -5,7 +5,6 @@ import { ScreenWH } from '../../../config/ui_config';
 import { Routes } from '../../../router/routers';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { MineQuestionsListViewModel } from '../../../view_model/mine/questions_model';
-import { ScrollController, TapToTopModel } from '../../../view_model/scroll_controller_model';
 import { colorOf } from '../../helper/theme_helper';
 import { RefreshListPage, ScreenEmptyView } from '../../widget/refresh_list_view';
 import { FeedbackListItemWidget } from './widget/feedback_list_item';
@@ -15,14 +14,11 @@ import { FeedbackListItemWidget } from './widget/feedback_list_item';
  * course opened it; the course only goes with a question asked from here.
  */
 export function MineQuestionsListPage(props: { courseId?: string }) {
-  const [models] = useState(() => ({
-    list: new MineQuestionsListViewModel(),
-    tapToTop: new TapToTopModel(new ScrollController(), ScreenWH.statusBarHeight),
-  }));
+  const [list] = useState(() => new MineQuestionsListViewModel());
   const ask = async () => {
     await NavigatorUtils.navigateTo(Routes.questionsAnswerPost, { courseId: props.courseId });
     // whatever the asking page answers, the list is asked again
-    void models.list.refresh();
+    void list.refresh();
   };
   return (
     <RefreshListPage
@@ -39,12 +35,7 @@ export function MineQuestionsListPage(props: { courseId?: string }) {
           <Text style={[styles.actionText, { fontSize: ScreenWH.rsSp(30) }]}>提出问题</Text>
         </Pressable>,
       ]}
-      model={models.list}
-      tapToTop={models.tapToTop}
-      onReady={(list, tapToTop) => {
-        void list.initData();
-        tapToTop.init();
-      }}
+      model={list}
       loadMore
       topSpacer={ScreenWH.rsh(30)}
       emptyView={<ScreenEmptyView less={ScreenWH.rsh(150)} />}

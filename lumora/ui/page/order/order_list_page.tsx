@@ -2,26 +2,17 @@ import { useState } from 'react';
 
 import { ScreenWH } from '../../../config/ui_config';
 import { OrderListViewModel } from '../../../view_model/order/order_model';
-import { ScrollController, TapToTopModel } from '../../../view_model/scroll_controller_model';
 import { RefreshListPage, ScreenEmptyView } from '../../widget/refresh_list_view';
 import { OrderListItemWidget } from './widget/order_list_item';
 
 /** "我的订单": the signed-in user's orders, whole from one request. */
 export function OrderListPage() {
-  const [models] = useState(() => ({
-    list: new OrderListViewModel(),
-    tapToTop: new TapToTopModel(new ScrollController(), ScreenWH.statusBarHeight),
-  }));
+  const [list] = useState(() => new OrderListViewModel());
   return (
     <RefreshListPage
       title="我的订单"
       testID="order.list"
-      model={models.list}
-      tapToTop={models.tapToTop}
-      onReady={(list, tapToTop) => {
-        void list.initData();
-        tapToTop.init();
-      }}
+      model={list}
       topSpacer={ScreenWH.rsh(30)}
       emptyView={<ScreenEmptyView less={ScreenWH.rsh(150)} />}
       keyOf={(o, i) => o.id ?? `index.${i}`}

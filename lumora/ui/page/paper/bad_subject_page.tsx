@@ -4,26 +4,17 @@ import { ScreenWH } from '../../../config/ui_config';
 import { Routes } from '../../../router/routers';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { BadSubjectViewModel } from '../../../view_model/paper/paper_record_list_model';
-import { ScrollController, TapToTopModel } from '../../../view_model/scroll_controller_model';
 import { ExercisesCollectionItemWidget } from '../../widget/exercises_collection_item';
 import { RefreshListPage, ScreenEmptyView } from '../../widget/refresh_list_view';
 
 /** "错题集": the knowledge points that hold the user's wrong questions; each opens those questions. */
 export function BadSubjectPage() {
-  const [models] = useState(() => ({
-    list: new BadSubjectViewModel(),
-    tapToTop: new TapToTopModel(new ScrollController(), ScreenWH.statusBarHeight),
-  }));
+  const [list] = useState(() => new BadSubjectViewModel());
   return (
     <RefreshListPage
       title="错题集"
       testID="badSubject.list"
-      model={models.list}
-      tapToTop={models.tapToTop}
-      onReady={(list, tapToTop) => {
-        void list.initData();
-        tapToTop.init();
-      }}
+      model={list}
       topSpacer={ScreenWH.rsh(30)}
       emptyView={<ScreenEmptyView less={ScreenWH.rsh(200)} />}
       keyOf={(p, i) => `${p.knowledgeId ?? ''}.${i}`}

@@ -8,7 +8,6 @@ import { ViewStateEmptyWidget } from '../../../provider/view_state_widget';
 import { Routes } from '../../../router/routers';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { KnowledgeListViewModel } from '../../../view_model/course/course_project_model';
-import { ScrollController, TapToTopModel } from '../../../view_model/scroll_controller_model';
 import { colorOf } from '../../helper/theme_helper';
 import { RefreshListPage } from '../../widget/refresh_list_view';
 
@@ -18,21 +17,13 @@ const LINE = colorOf(0xffe0e0e0);
 
 /** A course's lessons for practice: each opens a random test of itself, a practised one also its records. */
 export function CoursePaperListPage(props: { courseId?: string; title: string }) {
-  const [models] = useState(() => ({
-    list: new KnowledgeListViewModel(),
-    tapToTop: new TapToTopModel(new ScrollController(), ScreenWH.statusBarHeight),
-  }));
-  const list = models.list;
+  const [list] = useState(() => new KnowledgeListViewModel());
   return (
     <RefreshListPage
       title={props.title}
       testID="coursePaper.list"
       model={list}
-      tapToTop={models.tapToTop}
-      onReady={(m, tapToTop) => {
-        void m.initData({ courseId: props.courseId });
-        tapToTop.init();
-      }}
+      onReady={(m) => void m.initData({ courseId: props.courseId })}
       topSpacer={ScreenWH.rsh(30)}
       emptyView={
         <View style={{ height: ScreenWH.rsh(700) }}>

@@ -9,7 +9,6 @@ import { Routes } from '../../../router/routers';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { Utils } from '../../../utils/utils';
 import { PaperRecordListViewModel } from '../../../view_model/paper/paper_record_list_model';
-import { ScrollController, TapToTopModel } from '../../../view_model/scroll_controller_model';
 import { colorOf } from '../../helper/theme_helper';
 import { LinearSales } from '../../widget/chart_data';
 import { PointsLineChart } from '../../widget/chart_widget';
@@ -32,21 +31,13 @@ export function recordChartPoints(records: readonly PaperRecordModel[]): LinearS
 
 /** "答题记录": the earlier hand-ins of one knowledge point under a chart of their accuracy. */
 export function PaperRecordListPage(props: { knowledgeId?: string }) {
-  const [models] = useState(() => ({
-    list: new PaperRecordListViewModel(),
-    tapToTop: new TapToTopModel(new ScrollController(), ScreenWH.statusBarHeight),
-  }));
-  const list = models.list;
+  const [list] = useState(() => new PaperRecordListViewModel());
   return (
     <RefreshListPage
       title="答题记录"
       testID="paperRecord.list"
       model={list}
-      tapToTop={models.tapToTop}
-      onReady={(m, tapToTop) => {
-        void m.initData({ knowledgeId: props.knowledgeId });
-        tapToTop.init();
-      }}
+      onReady={(m) => void m.initData({ knowledgeId: props.knowledgeId })}
       header={<RecordChart model={list} />}
       emptyView={
         <View style={{ height: ScreenWH.rsh(600) }}>
