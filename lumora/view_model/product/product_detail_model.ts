@@ -6,6 +6,7 @@ import { LatestSearch } from '../../provider/latest_search';
 import { ViewStateModel } from '../../provider/view_state_model';
 import { ViewStateRefreshListModel } from '../../provider/view_state_refresh_list_model';
 import { ApiRepository } from '../../service/api_repository';
+import { Log } from '../../utils/log';
 import type { WebPageOptions } from '../../utils/navigator_utils';
 import { Utils } from '../../utils/utils';
 import { checkedId } from '../course/course_project_model';
@@ -70,6 +71,23 @@ export class ProductDetailViewModel extends ViewStateModel {
       },
     );
     return outcome.ok ? outcome.value : undefined;
+  }
+
+  /**
+   * Asks for the record again behind what is shown, as after the payment
+   * page: no busy view, and a failed answer keeps the record on screen.
+   */
+  async reloadDetail(args: { id: string | null | undefined }): Promise<void> {
+    let record: ProductDetailModel;
+    try {
+      record = await ApiRepository.getProductDetail({ id: checkedId('package', args.id), userId: undefined });
+    } catch (e) {
+      Log.debug('package detail not reloaded', e);
+      return;
+    }
+    if (this.disposed) return;
+    this.productDetail = record;
+    this.setIdle();
   }
 
   /** Toggles the collection on the service; false (and the error state) on failure. */
