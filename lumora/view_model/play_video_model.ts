@@ -139,15 +139,12 @@ export class PlayVideoViewModel extends ViewStateModel {
 
   /** Toggles the collection of the current lesson on the service; false (and the error state) on failure. */
   async collectionKnowledge(): Promise<boolean> {
-    try {
-      const lesson = this.knowledge;
+    const lesson = this.knowledge;
+    const outcome = await this.requestQuietly(() => {
       if (lesson === null) throw new Error('No lesson is loaded to collect');
-      await ApiRepository.collection({ contentId: lesson.id, type: COLLECT_TYPE_LESSON });
-      return true;
-    } catch (e) {
-      this.setError(e);
-      return false;
-    }
+      return ApiRepository.collection({ contentId: lesson.id, type: COLLECT_TYPE_LESSON });
+    });
+    return outcome.ok;
   }
 
   /** The lesson has played to its end: the last report, and the lesson marked finished. */

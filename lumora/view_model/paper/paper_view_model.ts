@@ -273,13 +273,7 @@ export class PaperViewModel extends ViewStateModel {
 
   /** Collects the question or takes it back (the service toggles); false after a failure it has recorded. */
   async collectionPaper(args: { id: string }): Promise<boolean> {
-    try {
-      await ApiRepository.collection({ contentId: args.id, type: '习题' });
-      return true;
-    } catch (e) {
-      this.setError(e);
-      return false;
-    }
+    return (await this.requestQuietly(() => ApiRepository.collection({ contentId: args.id, type: '习题' }))).ok;
   }
 
   /**

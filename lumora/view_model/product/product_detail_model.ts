@@ -74,13 +74,7 @@ export class ProductDetailViewModel extends ViewStateModel {
 
   /** Toggles the collection on the service; false (and the error state) on failure. */
   async collectionProduct(args: { id: string | null }): Promise<boolean> {
-    try {
-      await ApiRepository.collection({ contentId: args.id, type: COLLECT_TYPE_PACKAGE });
-      return true;
-    } catch (e) {
-      this.setError(e);
-      return false;
-    }
+    return (await this.requestQuietly(() => ApiRepository.collection({ contentId: args.id, type: COLLECT_TYPE_PACKAGE }))).ok;
   }
 
   /**
