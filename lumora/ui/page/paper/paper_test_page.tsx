@@ -101,6 +101,7 @@ function PaperTestContent(props: PaperTestPageProps & { paperType: PaperTestType
   };
 
   const collect = async () => {
+    if (model.collecting) return;
     const status = await model.toggleCollection();
     if (status === null) toastAtBottom('操作失败');
     else toastAtBottom(status === COLLECTED ? '收藏成功' : '取消收藏成功');

@@ -53,6 +53,7 @@ function signIn(): void {
 
 async function collect(model: ProductDetailViewModel): Promise<void> {
   if (user() === null) return signIn();
+  if (model.collecting) return;
   ToastUtils.show(await model.toggleCollection(), { position: 'bottom' });
 }
 
