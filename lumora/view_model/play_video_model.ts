@@ -11,6 +11,7 @@ import { ApiRepository } from '../service/api_repository';
 import { Log } from '../utils/log';
 import { Utils } from '../utils/utils';
 import { CollectToggle } from './collect_toggle';
+import { ACCENT } from '../ui/helper/palette';
 
 /** How often a playing lesson reports its position. */
 export const STUDY_REPORT_PERIOD_MS = 60_000;
@@ -22,9 +23,9 @@ const MAX_REPORTED_SECONDS = 86_400;
 export const LESSON_FINISHED = '已完成';
 
 const PROGRESS_COLORS: ProgressColors = {
-  played: '#FF9562',
+  played: ACCENT,
   buffered: '#FACEB8',
-  handle: '#FF9562',
+  handle: ACCENT,
   background: '#999999',
 };
 

@@ -26,6 +26,7 @@ import { SmartRefresher } from '../../widget/smart_refresher';
 import { TextEditingController } from '../../widget/text_input_support';
 import { closePage, useStillOpen } from '../user/account_navigation';
 import { ForwardArrow } from './widget/mine_icons';
+import { ACCENT } from '../../helper/palette';
 
 export const NICK_MAX_LENGTH = 18;
 export const LOGOUT_SUCCESS = '退出成功';
@@ -211,7 +212,7 @@ export function LogoutButton() {
       style={[styles.logout, { marginTop: ScreenWH.rsh(80), marginHorizontal: ScreenWH.rsw(40), height: ScreenWH.rsh(88) }]}
     >
       {model.isBusy ? (
-        <ButtonProgressIndicator color="#FF9562" />
+        <ButtonProgressIndicator color={ACCENT} />
       ) : (
         <Text style={[styles.logoutText, { fontSize: ScreenWH.rsSp(32) }]}>退出登录</Text>
       )}
@@ -357,8 +358,8 @@ const styles = StyleSheet.create({
   cellTitle: { color: TITLE },
   cellTrailing: { flexDirection: 'row', alignItems: 'center' },
   nickInput: { flex: 1, textAlign: 'right', color: '#626262', paddingVertical: 8, marginLeft: 20 },
-  logout: { alignItems: 'center', justifyContent: 'center', borderRadius: 110, backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: '#FF9562' },
-  logoutText: { color: '#FF9562' },
+  logout: { alignItems: 'center', justifyContent: 'center', borderRadius: 110, backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: ACCENT },
+  logoutText: { color: ACCENT },
   sheetEntry: { alignItems: 'center', justifyContent: 'center' },
   sheetText: { color: TITLE },
   hairline: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
