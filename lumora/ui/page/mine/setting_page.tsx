@@ -22,7 +22,7 @@ import { CameraPhoto, type CameraPhotoFile } from '../../widget/camera_photo';
 import { showExtendedBottomSheet } from '../../widget/extended_bottom_bialog';
 import { ImageNetworkCircleAvatar } from '../../widget/image';
 import { ScaffoldCustom } from '../../widget/scaffold_custom';
-import { SmartRefresher } from '../../widget/smart_refresher';
+import { UserRereadList } from '../../widget/user_reread_list';
 import { TextEditingController } from '../../widget/text_input_support';
 import { closePage, useStillOpen } from '../user/account_navigation';
 import { ForwardArrow } from './widget/mine_icons';
@@ -327,16 +327,7 @@ function SettingBody({ settingModel, userModel, loginModel }: { settingModel: Se
   return (
     // a tap outside the rows puts the keyboard on the nickname field
     <Pressable style={styles.body} onPress={() => input.current?.focus()} accessible={false} testID="setting.page">
-      <SmartRefresher
-        controller={userModel.refreshController}
-        enablePullDown
-        enablePullUp={false}
-        onRefresh={() => userModel.userInfo()}
-        data={[]}
-        renderItem={null}
-        ListHeaderComponent={rows}
-        keyboardShouldPersistTaps="handled"
-      />
+      <UserRereadList userModel={userModel} content={rows} keyboardShouldPersistTaps="handled" />
     </Pressable>
   );
 }
