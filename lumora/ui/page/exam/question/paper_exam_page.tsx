@@ -14,7 +14,7 @@ import { HAND_IN_ACCEPTED, PaperExamModel } from '../../../../view_model/exam/pa
 import { useOverlayBack } from '../../../helper/overlay_host';
 import { type CloseDialog, DialogHost } from '../../../helper/dialog_host';
 import { CountDownView } from '../../../widget/count_down';
-import { ExamSubjectItem } from '../../../widget/exam_subject_item';
+import { ExamSubjectItem } from '../../../widget/exam/exam_subject_item';
 import { showExtendedBottomSheet } from '../../../widget/extended_bottom_bialog';
 import { useSystemBackBlocked } from '../../../widget/form';
 import { LoadingDialog } from '../../../widget/loading_dialog';

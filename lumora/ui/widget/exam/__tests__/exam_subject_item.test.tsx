@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { freshStores } from '../../../../jest/test_stores';
-import { Subjects } from '../../../model/exam/big_subject_model';
-import { StorageSubject } from '../../../model/exam/storage_subject_model';
-import { fakeCamera } from '../../../platform/__fakes__/camera';
-import { fakeCameraPermission } from '../../../platform/__fakes__/camera_permission';
-import { fakeImagePicker } from '../../../platform/__fakes__/image_picker';
-import { ToastUtils } from '../../../utils/toast_utils';
-import { UpFile } from '../../../utils/up_file';
-import { ExamAnswerList } from '../../../view_model/exam/exam_answer_list';
-import { OverlayHost, OverlayHostView } from '../../helper/overlay_host';
+import { freshStores } from '../../../../../jest/test_stores';
+import { Subjects } from '../../../../model/exam/big_subject_model';
+import { StorageSubject } from '../../../../model/exam/storage_subject_model';
+import { fakeCamera } from '../../../../platform/__fakes__/camera';
+import { fakeCameraPermission } from '../../../../platform/__fakes__/camera_permission';
+import { fakeImagePicker } from '../../../../platform/__fakes__/image_picker';
+import { ToastUtils } from '../../../../utils/toast_utils';
+import { UpFile } from '../../../../utils/up_file';
+import { ExamAnswerList } from '../../../../view_model/exam/exam_answer_list';
+import { OverlayHost, OverlayHostView } from '../../../helper/overlay_host';
 import { ExamSubjectItem } from '../exam_subject_item';
 
 const PAPER = '9007199254740993';
