@@ -1,7 +1,8 @@
-import { screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { deferred, open, perform, press, renderApp, settle, stackPaths, userRecord } from '../../../../../jest/render_app';
+import { frames } from '../../../../../jest/frames';
 import { freshStores } from '../../../../../jest/test_stores';
 import { HttpFailure } from '../../../../config/net/api';
 import { StorageSubject } from '../../../../model/exam/storage_subject_model';
@@ -166,6 +167,39 @@ describe('the timed answering page', () => {
     await handIn();
     expect(hand).toHaveBeenCalledTimes(2);
     expect(stackPaths()).toEqual(['/main_page']);
+  });
+
+  it('opens one hand-in question for two quick taps on "交卷", and none stays after a refused hand-in', async () => {
+    hand.mockResolvedValue(201);
+    await answeringPage();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('paperExam.handIn'));
+      fireEvent.press(screen.getByTestId('paperExam.handIn'));
+      await frames();
+    });
+    expect(screen.getAllByTestId('paperExam.handInDialog')).toHaveLength(1);
+    await press('paperExam.handInDialog.confirm');
+    await settle(300);
+    expect(toast).toHaveBeenCalledWith('交卷失败');
+    expect(screen.queryByTestId('paperExam.handInDialog')).toBeNull();
+    expect(hand).toHaveBeenCalledTimes(1);
+
+    // asked again after it closed
+    await press('paperExam.handIn');
+    expect(screen.getAllByTestId('paperExam.handInDialog')).toHaveLength(1);
+  });
+
+  it('closes the answer card left open when the time runs out and the paper is taken', async () => {
+    await answeringPage();
+    await settle(29 * MINUTE);
+    await press('paper.cardBar');
+    expect(screen.getByTestId('answerCard')).toBeTruthy();
+    await settle(MINUTE);
+    await settle(500);
+    expect(hand).toHaveBeenCalledTimes(1);
+    expect(stackPaths()).toEqual(['/main_page']);
+    expect(screen.queryByTestId('answerCard')).toBeNull();
+    expect(screen.queryByTestId('dialog.loading')).toBeNull();
   });
 
   it('hands the paper in by itself, once, when the time runs out', async () => {
