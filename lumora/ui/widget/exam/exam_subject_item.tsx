@@ -240,19 +240,29 @@ function PictureSourceSheet({ model, subject, close }: { model: SubjectItemModel
   );
 }
 
-/** Uploads a picture under the progress dialog and keeps it as the answer; a failure keeps what was kept. */
+/**
+ * Uploads a picture under the progress dialog and keeps it as the answer; a
+ * failure keeps what was kept. The upload stops, its dialog with it, when the
+ * question's view goes.
+ */
 function upload(model: SubjectItemModel, subject: Subjects, file: CameraPhotoFile | { uri: string; mimeType: string | null }, toasts: boolean): void {
   const closeLoading = LoadingDialog.show(UPLOADING_TEXT);
   const up = new UpFile();
+  const release = model.keepUpload(() => {
+    up.cancel();
+    closeLoading();
+  });
   up.ext = 'png';
   up.onProgress = toasts ? null : (percent) => Log.debug(`upload ${percent}%`);
   up.onSuccess = (address) => {
+    release();
     void model.getSubjectPic({ id: subject.id ?? '', path: address }).then(() => {
       closeLoading();
       if (toasts) ToastUtils.show('上传成功');
     });
   };
   up.onFail = () => {
+    release();
     closeLoading();
     if (toasts) ToastUtils.show('上传失败！请重新上传');
   };

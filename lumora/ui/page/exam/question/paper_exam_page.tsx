@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenWH } from '../../../../config/ui_config';
@@ -25,6 +25,7 @@ import { ACCENT, BadPaperPage, CardBar, cardSections, PaperBody, pagerCard, Ques
 export const HAND_IN_TEXT = '正在交卷中...';
 export const TIME_UP_TEXT = '考试时间已结束，正在交卷中...';
 export const HAND_IN_FAILED_TEXT = '交卷失败';
+export const UNSAVED_TEXT = '答案无法保存在本设备上';
 
 const ANSWERED = { background: ACCENT, color: '#FFFFFF' };
 const UNANSWERED = { background: '#DFEAFF', color: '#2C4068' };
@@ -144,6 +145,17 @@ export class PaperExamFlow {
     private readonly page: OpenPage,
   ) {}
 
+  /**
+   * Tells the student, once, that the device refused to keep this paper's
+   * answers: they stay on screen and go with the hand-in, but would not
+   * outlive the app. Answers the way to stop listening.
+   */
+  watchUnsaved(): () => void {
+    return ExamAnswerList.addUnsavedListener((examId) => {
+      if (examId === this.id && this.page.isOpen()) ToastUtils.show(UNSAVED_TEXT);
+    });
+  }
+
   /** "交卷": asks first, then hands in. */
   handInPressed(): void {
     const m = this.model;
@@ -234,6 +246,7 @@ function PaperExamBinding({ id }: { id: string }) {
   const page = useStillOpen();
   const [model] = useState(() => new PaperExamModel());
   const [flow] = useState(() => new PaperExamFlow(model, id, page));
+  useEffect(() => flow.watchUnsaved(), [flow]);
   return (
     <ProviderWidget
       model={model}
