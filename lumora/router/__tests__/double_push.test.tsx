@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { frames } from '../../../jest/frames';
-import { open, perform, renderApp, resultOf, settle, stackPaths, userRecord } from '../../../jest/render_app';
+import { open, perform, renderApp, resultOf, settle, stackPaths, topParams, userRecord } from '../../../jest/render_app';
 import { freshStores } from '../../../jest/test_stores';
 import { StartExamDetailModel } from '../../model/exam/start_exam_detail_model';
 import { UnCompletedExamListModel } from '../../model/exam/uncomplete_exam_list_model';
@@ -99,6 +99,20 @@ describe('pushes of one path', () => {
     await settle(50);
     await perform(() => void Application.router.navigateTo('/login_page'));
     expect(stackPaths()).toEqual(['splash', '/login_page', '/register_page', '/login_page']);
+  });
+
+  it.each<[string, { replace?: boolean; clearStack?: boolean }]>([
+    ['pushed', {}],
+    ['put in place of the top page', { replace: true }],
+    ['put in place of every page', { clearStack: true }],
+  ])('open a page %s again once it has come in', async (_, how) => {
+    await renderApp();
+    await perform(() => void Application.router.navigateTo('/feedback_list', how));
+    const first = topParams().routeId;
+    await settle(50);
+    await perform(() => void Application.router.navigateTo('/feedback_list', how));
+    expect(topParams().path).toBe('/feedback_list');
+    expect(topParams().routeId).not.toBe(first);
   });
 
   it('can push a path again whose page was closed before it came in', async () => {
