@@ -31,8 +31,9 @@ const BLUE = colorOf(0xff2c4068);
 
 /**
  * The one way to the sign-in page for all the tabs: a session the service no
- * longer knows opens it once, however many tabs find out, and the tabs that
- * did load again once somebody has signed in.
+ * longer knows opens it once, however many tabs find out. Every tab loads
+ * again once somebody has signed in, as the binding does for every model that
+ * holds a student's data.
  */
 export class SignInGate {
   private pending: Promise<boolean> | null = null;
@@ -59,12 +60,12 @@ function notSignedIn(model: ViewStateRefreshListModel<unknown>): boolean {
 
 /**
  * After a load: a session the service does not know opens the sign-in page
- * and loads again once signed in; any other failure of a pull-down is said
- * by a toast.
+ * (the new session then reloads every tab); any other failure of a pull-down
+ * is said by a toast.
  */
 async function afterLoad(model: ViewStateRefreshListModel<unknown>, gate: SignInGate, pulled: boolean): Promise<void> {
   if (notSignedIn(model)) {
-    if (await gate.signIn()) await loadFirst(model, gate);
+    await gate.signIn();
     return;
   }
   if (pulled) model.showErrorMessage();
