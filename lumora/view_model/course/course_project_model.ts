@@ -11,6 +11,7 @@ import { ViewStateModel } from '../../provider/view_state_model';
 import { ViewStateRefreshListModel } from '../../provider/view_state_refresh_list_model';
 import { integerText } from '../../router/route_values';
 import { ApiRepository } from '../../service/api_repository';
+import { Log } from '../../utils/log';
 import { Utils } from '../../utils/utils';
 import { LESSON_FINISHED, type PlayVideoViewModel } from '../play_video_model';
 
@@ -142,6 +143,26 @@ export class CourseDetailViewModel extends ViewStateModel {
         },
       },
     );
+  }
+
+  /**
+   * After a package page opened from this course has closed (the student may
+   * have paid there): asks for the course record behind what is shown and,
+   * when the course is bought now, loads the whole course anew, since its
+   * lessons may now carry their videos. A course already bought, a failed
+   * answer, or a load that showed it bought meanwhile changes nothing.
+   */
+  async reloadWhenBought(args: { id: string | null | undefined }): Promise<void> {
+    if (this.isBought) return;
+    let detail: CourseDetailModel;
+    try {
+      detail = await ApiRepository.getCourseDetail(checkedId('course', args.id));
+    } catch (e) {
+      Log.debug('course not checked again', e);
+      return;
+    }
+    if (this.disposed || this.isBought) return;
+    if (isBought(detail.status)) await this.loadData(args);
   }
 
   get isBought(): boolean {

@@ -161,7 +161,7 @@ function Body(props: { courseId: string | undefined; course: CourseDetailViewMod
   return bought ? (
     <FlatList testID="course.scroll" data={[]} renderItem={null} ListHeaderComponent={top} ListFooterComponent={end} alwaysBounceVertical />
   ) : (
-    <CourseProductList testID="course.scroll" courseId={props.courseId} onOpen={actions.beforeOpeningPackage} ListHeaderComponent={top} ListFooterComponent={end} />
+    <CourseProductList testID="course.scroll" courseId={props.courseId} onOpen={actions.beforeOpeningPackage} onReturn={() => void course.reloadWhenBought({ id: props.courseId })} ListHeaderComponent={top} ListFooterComponent={end} />
   );
 }
 
