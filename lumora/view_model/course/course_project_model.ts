@@ -48,13 +48,22 @@ function finishedFile(task: DownloadTask | undefined): string | null {
 }
 
 /**
- * Marks a lesson's finished downloads: the first task of each address
- * decides, so an unfinished first task hides a later finished one.
+ * The lesson's finished download of an address: the newest finished task,
+ * so an old failed or unfinished task of the same address never hides a
+ * later good download.
  */
+function finishedTaskOf(address: string | null | undefined, tasks: readonly DownloadTask[]): DownloadTask | undefined {
+  if (address === null || address === undefined || address === '') return undefined;
+  let found: DownloadTask | undefined;
+  // the downloader lists its tasks oldest first
+  for (const t of tasks) if (t.url === address && finishedFile(t) !== null) found = t;
+  return found;
+}
+
+/** Marks a lesson's finished downloads, the video and the courseware. */
 function markDownloads(lesson: KnowledgeListModel, tasks: readonly DownloadTask[]): void {
-  const video = downloadedVideoAddress(lesson.videoUrl);
-  const videoTask = video === null ? undefined : tasks.find((t) => t.url === video);
-  const docTask = Utils.isEmptyString(lesson.docUrl) ? undefined : tasks.find((t) => t.url === lesson.docUrl);
+  const videoTask = finishedTaskOf(downloadedVideoAddress(lesson.videoUrl), tasks);
+  const docTask = finishedTaskOf(lesson.docUrl, tasks);
   const videoFile = finishedFile(videoTask);
   if (videoFile !== null) {
     lesson.fileName = videoFile;
