@@ -152,7 +152,8 @@ function QuestionStartBinding({ id }: { id: string }) {
                   onStartReached={() => m.changExamStatus({ isStarted: true })}
                   buttonLabel={startButtonLabel(detail?.startTime)}
                   onStart={() => {
-                    if (m.isStarted) void NavigatorUtils.navigateTo(Routes.paperExam, { id: detail?.id ?? id });
+                    // a header without an id, or with an empty one, names no paper: the route's id does
+                    if (m.isStarted) void NavigatorUtils.navigateTo(Routes.paperExam, { id: detail?.id || id });
                     else ToastUtils.show(NOT_STARTED_TEXT);
                   }}
                 />

@@ -8,7 +8,7 @@ import { PaperRecordModel } from '../../../../model/paper/paper_record_model';
 import { SubjectKnowledgeListModel } from '../../../../model/user/subject_knowledge_list_model';
 import { ApiRepository } from '../../../../service/api_repository';
 import { NavigatorUtils } from '../../../../utils/navigator_utils';
-import { ExercisesCollectionItemWidget } from '../../../widget/exercises_collection_item';
+import { ExercisesCollectionItemWidget } from '../../../widget/exam/exercises_collection_item';
 import { recordChartPoints } from '../paper_record_list_page';
 import { resultOf } from '../paper_result_list_page';
 

@@ -50,10 +50,12 @@ async function openPaper(query: string, list: KnowledgeTestModel[] = questions(3
 }
 
 beforeEach(() => {
+  jest.useFakeTimers();
   toast = jest.spyOn(ToastUtils, 'show').mockImplementation(() => {});
 });
 
 afterEach(() => {
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
