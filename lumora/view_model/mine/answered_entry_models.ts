@@ -57,3 +57,24 @@ export class AnsweredEntryPostModel<Post> extends ViewStateModel {
     return (await this.request(() => this.calls.send(args))).ok;
   }
 }
+
+/** The three models of one member of the family, bound to its calls; a page's model class extends one of them. */
+export function answeredEntryModels<Row, Detail, Post>(calls: AnsweredEntryCalls<Row, Detail, Post>) {
+  return {
+    List: class extends AnsweredEntryListModel<Row> {
+      constructor() {
+        super(calls);
+      }
+    },
+    Detail: class extends AnsweredEntryDetailModel<Detail> {
+      constructor() {
+        super(calls);
+      }
+    },
+    Post: class extends AnsweredEntryPostModel<Post> {
+      constructor() {
+        super(calls);
+      }
+    },
+  };
+}

@@ -1,7 +1,7 @@
 import type { FeedbackDetailModel } from '../../model/user/feedback_detail_model';
 import type { FeedbackListModel } from '../../model/user/feedback_list_model';
 import { ApiRepository } from '../../service/api_repository';
-import { type AnsweredEntryCalls, AnsweredEntryDetailModel, AnsweredEntryListModel, AnsweredEntryPostModel } from './answered_entry_models';
+import { answeredEntryModels } from './answered_entry_models';
 
 export interface QuestionPost {
   courseId?: string | null;
@@ -11,30 +11,18 @@ export interface QuestionPost {
   attach3?: string;
 }
 
-const QUESTIONS: AnsweredEntryCalls<FeedbackDetailModel, FeedbackListModel, QuestionPost> = {
+const QUESTIONS = answeredEntryModels<FeedbackDetailModel, FeedbackListModel, QuestionPost>({
   what: 'question',
   list: (pageNum) => ApiRepository.getQuestionAnswerList(pageNum),
   detail: (id) => ApiRepository.getQuestionAnswerDetail(id),
   send: (args) => ApiRepository.questionAnswer(args),
-};
+});
 
 /** The signed-in user's course questions, of every course, in pages of 10. */
-export class MineQuestionsListViewModel extends AnsweredEntryListModel<FeedbackDetailModel> {
-  constructor() {
-    super(QUESTIONS);
-  }
-}
+export class MineQuestionsListViewModel extends QUESTIONS.List {}
 
 /** One course question with the teacher's answer. */
-export class MineQuestionsDetailViewModel extends AnsweredEntryDetailModel<FeedbackListModel> {
-  constructor() {
-    super(QUESTIONS);
-  }
-}
+export class MineQuestionsDetailViewModel extends QUESTIONS.Detail {}
 
 /** Asks one course question. */
-export class MineQuestionsPostViewModel extends AnsweredEntryPostModel<QuestionPost> {
-  constructor() {
-    super(QUESTIONS);
-  }
-}
+export class MineQuestionsPostViewModel extends QUESTIONS.Post {}
