@@ -1,3 +1,5 @@
+import { ACCENT } from '../helper/palette';
+
 /** One point of the accuracy chart. */
 export class LinearSales {
   constructor(
@@ -19,7 +21,7 @@ export interface ChartSeries {
   measure: (p: LinearSales) => number;
 }
 
-export const SERIES_COLOR = '#FF9562';
+export const SERIES_COLOR = ACCENT;
 
 export function createSampleData(points: readonly LinearSales[]): ChartSeries[] {
   return [{ id: 'Sales', color: SERIES_COLOR, data: points, domain: (p) => p.index, measure: (p) => p.rate }];

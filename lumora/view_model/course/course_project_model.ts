@@ -98,8 +98,6 @@ export class CourseDetailViewModel extends ViewStateModel {
   courseDetail: CourseDetailModel | null = null;
   knowledgeList: KnowledgeListModel[] | null = null;
   studyProgress = 0.0;
-  /** Moves on with every load, so only the latest one writes. */
-  private generation = 0;
 
   constructor(
     readonly playVideoViewModel: LessonPlayer,
@@ -109,35 +107,32 @@ export class CourseDetailViewModel extends ViewStateModel {
   }
 
   /**
-   * Ends idle or in the error state; never throws. Not the base request
-   * frame: a load that a newer one (a retry) has overtaken, or that ends
-   * after the page has gone, must write nothing.
+   * Ends idle or in the error state; never throws. A load that a newer one
+   * (a retry) has overtaken, or that ends after the page has gone, writes
+   * nothing.
    */
   async loadData(args: { id: string | null | undefined }): Promise<void> {
-    const generation = ++this.generation;
-    const current = () => generation === this.generation && !this.disposed;
-    this.setBusy();
-    try {
-      const id = checkedId('course', args.id);
-      const [detail, lessons] = await Promise.all([ApiRepository.getCourseDetail(id), ApiRepository.getKnowledgeList(id)]);
-      if (!current()) return;
-      this.courseDetail = detail;
-      this.knowledgeList = lessons;
-      if (lessons.length === 0) {
-        this.setIdle();
-        return;
-      }
-      const tasks = (await downloader.loadTasks()) ?? [];
-      if (!current()) return;
-      if (tasks.length > 0) for (const lesson of lessons) markDownloads(lesson, tasks);
-      this.studyProgress = studyProgressOf(lessons);
-      const lesson = chooseLesson(lessons, this.knowledgeId, detail.lastKnowledgeId);
-      // a page that has gone must not leave a player running behind it
-      if (lesson !== null && !this.playVideoViewModel.disposed) this.playVideoViewModel.initPlayer(lesson);
-      this.setIdle();
-    } catch (e) {
-      if (current()) this.setError(e);
-    }
+    await this.requestLatest(
+      'load',
+      async () => {
+        const id = checkedId('course', args.id);
+        const [detail, lessons] = await Promise.all([ApiRepository.getCourseDetail(id), ApiRepository.getKnowledgeList(id)]);
+        const tasks = lessons.length === 0 ? [] : ((await downloader.loadTasks()) ?? []);
+        return { detail, lessons, tasks };
+      },
+      {
+        onSuccess: ({ detail, lessons, tasks }) => {
+          this.courseDetail = detail;
+          this.knowledgeList = lessons;
+          if (lessons.length === 0) return;
+          if (tasks.length > 0) for (const lesson of lessons) markDownloads(lesson, tasks);
+          this.studyProgress = studyProgressOf(lessons);
+          const lesson = chooseLesson(lessons, this.knowledgeId, detail.lastKnowledgeId);
+          // a page that has gone must not leave a player running behind it
+          if (lesson !== null && !this.playVideoViewModel.disposed) this.playVideoViewModel.initPlayer(lesson);
+        },
+      },
+    );
   }
 
   get isBought(): boolean {

@@ -17,6 +17,7 @@ import { UserSharedInstance } from '../../../utils/user_sharedInstance';
 import { Utils } from '../../../utils/utils';
 import { CourseDetailViewModel } from '../../../view_model/course/course_project_model';
 import type { DownLoadModel } from '../../../view_model/download_model';
+import { COLLECTED } from '../../../view_model/collect_toggle';
 import { PlayVideoViewModel } from '../../../view_model/play_video_model';
 import { colorOf } from '../../helper/theme_helper';
 import { AppBarIndicator } from '../../widget/app_bar';
@@ -28,8 +29,6 @@ import { CatalogueBar, CourseCatalogue, CourseKnowledgeListSubList, isLockedLess
 import { CourseProductList } from './widget/course_product_list';
 
 const DARK = colorOf(0xff333333);
-const COLLECTED = '已收藏';
-const NOT_COLLECTED = '未收藏';
 
 export interface CourseDetailPageProps {
   id?: string;
@@ -70,15 +69,9 @@ class CourseActions {
 
   readonly collect = async (): Promise<void> => {
     if (!signedIn()) return void NavigatorUtils.navigateTo(Routes.loginPage);
-    const lesson = this.lesson;
-    if (lesson === null) return;
-    if (await this.player.collectionKnowledge()) {
-      lesson.collectStatus = lesson.collectStatus === COLLECTED ? NOT_COLLECTED : COLLECTED;
-      ToastUtils.show('操作成功', { position: 'bottom' });
-      this.player.setIdle();
-    } else {
-      ToastUtils.show('操作失败', { position: 'bottom' });
-    }
+    if (this.lesson === null || this.player.collecting) return;
+    const status = await this.player.toggleCollection();
+    ToastUtils.show(status === null ? '操作失败' : '操作成功', { position: 'bottom' });
   };
 
   readonly cacheVideo = async (): Promise<void> => {

@@ -14,6 +14,7 @@ import { LinearSales } from '../../widget/chart_data';
 import { PointsLineChart } from '../../widget/chart_widget';
 import { cardPanel } from '../../widget/product_list_Item';
 import { RefreshListPage } from '../../widget/refresh_list_view';
+import { ACCENT } from '../../helper/palette';
 
 /** How many of the records the chart draws: the first ones of the list. */
 const CHART_RECORDS = 7;
@@ -97,5 +98,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', borderRadius: 4, overflow: 'hidden' },
   pressed: { opacity: 0.85 },
   time: { color: colorOf(0xff333333) },
-  rate: { color: colorOf(0xffff9562) },
+  rate: { color: ACCENT },
 });

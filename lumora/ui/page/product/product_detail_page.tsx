@@ -30,8 +30,8 @@ import { showExtendedBottomSheet } from '../../widget/extended_bottom_bialog';
 import { HtmlView } from '../../widget/html_view';
 import { resolvePictureAddress, WrapperImage } from '../../widget/image';
 import { PinnedCollapsingHeader } from '../../widget/pinned_header';
+import { ACCENT } from '../../helper/palette';
 
-const ACCENT = colorOf(0xffff9562);
 const DARK = colorOf(0xff333333);
 const GREY = colorOf(0xff9e9e9e);
 const BOUGHT = '已购买';
@@ -53,6 +53,7 @@ function signIn(): void {
 
 async function collect(model: ProductDetailViewModel): Promise<void> {
   if (user() === null) return signIn();
+  if (model.collecting) return;
   ToastUtils.show(await model.toggleCollection(), { position: 'bottom' });
 }
 

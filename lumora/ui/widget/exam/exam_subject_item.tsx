@@ -23,8 +23,8 @@ import { ImageNetworkCached } from '../image';
 import { LoadingDialog } from '../loading_dialog';
 import { TabBar, TabBarView, useTabController } from '../tab_bar';
 import { applyFormatters, lengthLimitingFormatter } from '../text_input_support';
+import { ACCENT } from '../../helper/palette';
 
-export const ACCENT = '#FF9562';
 const TEXT_BLUE = '#2C4068';
 const BORDER = '#E5E5E5';
 /** Longest written answer the editor takes. */

@@ -20,7 +20,8 @@ import { useSystemBackBlocked } from '../../../widget/form';
 import { LoadingDialog } from '../../../widget/loading_dialog';
 import { ScaffoldCustom } from '../../../widget/scaffold_custom';
 import { type OpenPage, useStillOpen } from '../../user/account_navigation';
-import { ACCENT, BadPaperPage, CardBar, cardSections, PaperBody, pagerCard, QuestionPager, SubjectCardSheet } from '../widget/paper_parts';
+import { ACCENT } from '../../../helper/palette';
+import { BadPaperPage, CardBar, cardSections, PaperBody, pagerCard, QuestionPager, SubjectCardSheet } from '../widget/paper_parts';
 
 export const HAND_IN_TEXT = '正在交卷中...';
 export const TIME_UP_TEXT = '考试时间已结束，正在交卷中...';

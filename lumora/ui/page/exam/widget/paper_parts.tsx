@@ -11,8 +11,8 @@ import { NavigatorUtils } from '../../../../utils/navigator_utils';
 import type { ExamPaperModel } from '../../../../view_model/exam/exam_paper_model';
 import { ScaffoldCustom } from '../../../widget/scaffold_custom';
 import { Swiper } from '../../../widget/swiper';
+import { ACCENT } from '../../../helper/palette';
 
-export const ACCENT = '#FF9562';
 const ENABLED = '#2C4068';
 const DISABLED = '#DEDEDE';
 

@@ -119,6 +119,20 @@ describe('ProductDetailPage', () => {
     expect(screen.getByTestId('productDetail.name')).toBeOnTheScreen();
   });
 
+  it.each([
+    ['taken', null],
+    ['refused', new NotSuccessException('x')],
+  ])('a collect %s after the student left the package shows no toast over the page below', async (_name, failure) => {
+    jest.spyOn(ApiRepository, 'getProductDetail').mockResolvedValue(detail());
+    const answer = deferred<null>();
+    jest.spyOn(ApiRepository, 'collection').mockReturnValue(answer.promise);
+    await openPage(`/product_detail?id=${PACKAGE}`, 'productDetail.name');
+    await press('productDetail.collect');
+    await perform(() => NavigatorUtils.goBack());
+    await perform(() => (failure === null ? answer.resolve(null) : answer.reject(failure)));
+    expect(toast).not.toHaveBeenCalled();
+  });
+
   it('sends a visitor to sign in for collecting, sharing and buying, and does nothing on "咨询"', async () => {
     jest.spyOn(ApiRepository, 'getProductDetail').mockResolvedValue(detail());
     await openPage(`/product_detail?id=${PACKAGE}`, 'productDetail.name', { signedIn: false });
