@@ -12,6 +12,7 @@ import { wechat } from './platform/wechat';
 import { Application } from './router/application';
 import { Router } from './router/router';
 import { Routes } from './router/routers';
+import { hideBrowserFocusRingOfTextFields } from './ui/helper/text_field_focus';
 import { SplashFace } from './ui/page/splash';
 import { Log } from './utils/log';
 import { PlatformUtils } from './utils/platform_utils';
@@ -75,6 +76,7 @@ export async function main(runApp: () => void): Promise<void> {
       Log.debug('getAppPackageInfo');
     })
     .catch(() => {});
+  hideBrowserFocusRingOfTextFields();
   runApp();
   styleStatusBar();
 }

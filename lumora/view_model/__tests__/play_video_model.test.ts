@@ -285,6 +285,14 @@ describe('PlayVideoViewModel: offline playback', () => {
     expect(c.released).toBe(true);
   });
 
+  it('plays offline under the lesson player\'s overlay where the player has no standard controls, as in the browser', () => {
+    fakeVideo.standardControls = false;
+    const model = new PlayVideoViewModel();
+    model.initPlayerByTaskInfo(new TaskInfo({ id: 'k1', filePath: '/docs/Download/7.mp4' }));
+    expect(model.playerController!.options.controls).toEqual({ kind: 'ios', backgroundColor: '#292929', iconColor: '#C8C8C8' });
+    model.dispose();
+  });
+
   it('sets nothing up without a record', () => {
     const model = new PlayVideoViewModel();
     model.initPlayerByTaskInfo(null);

@@ -11,6 +11,7 @@ import { ViewStateModel } from '../../provider/view_state_model';
 import { ViewStateRefreshListModel } from '../../provider/view_state_refresh_list_model';
 import { integerText } from '../../router/route_values';
 import { ApiRepository } from '../../service/api_repository';
+import { Log } from '../../utils/log';
 import { Utils } from '../../utils/utils';
 import { LESSON_FINISHED, type PlayVideoViewModel } from '../play_video_model';
 
@@ -47,13 +48,22 @@ function finishedFile(task: DownloadTask | undefined): string | null {
 }
 
 /**
- * Marks a lesson's finished downloads: the first task of each address
- * decides, so an unfinished first task hides a later finished one.
+ * The lesson's finished download of an address: the newest finished task,
+ * so an old failed or unfinished task of the same address never hides a
+ * later good download.
  */
+function finishedTaskOf(address: string | null | undefined, tasks: readonly DownloadTask[]): DownloadTask | undefined {
+  if (address === null || address === undefined || address === '') return undefined;
+  let found: DownloadTask | undefined;
+  // the downloader lists its tasks oldest first
+  for (const t of tasks) if (t.url === address && finishedFile(t) !== null) found = t;
+  return found;
+}
+
+/** Marks a lesson's finished downloads, the video and the courseware. */
 function markDownloads(lesson: KnowledgeListModel, tasks: readonly DownloadTask[]): void {
-  const video = downloadedVideoAddress(lesson.videoUrl);
-  const videoTask = video === null ? undefined : tasks.find((t) => t.url === video);
-  const docTask = Utils.isEmptyString(lesson.docUrl) ? undefined : tasks.find((t) => t.url === lesson.docUrl);
+  const videoTask = finishedTaskOf(downloadedVideoAddress(lesson.videoUrl), tasks);
+  const docTask = finishedTaskOf(lesson.docUrl, tasks);
   const videoFile = finishedFile(videoTask);
   if (videoFile !== null) {
     lesson.fileName = videoFile;
@@ -133,6 +143,26 @@ export class CourseDetailViewModel extends ViewStateModel {
         },
       },
     );
+  }
+
+  /**
+   * After a package page opened from this course has closed (the student may
+   * have paid there): asks for the course record behind what is shown and,
+   * when the course is bought now, loads the whole course anew, since its
+   * lessons may now carry their videos. A course already bought, a failed
+   * answer, or a load that showed it bought meanwhile changes nothing.
+   */
+  async reloadWhenBought(args: { id: string | null | undefined }): Promise<void> {
+    if (this.isBought) return;
+    let detail: CourseDetailModel;
+    try {
+      detail = await ApiRepository.getCourseDetail(checkedId('course', args.id));
+    } catch (e) {
+      Log.debug('course not checked again', e);
+      return;
+    }
+    if (this.disposed || this.isBought) return;
+    if (isBought(detail.status)) await this.loadData(args);
   }
 
   get isBought(): boolean {

@@ -72,6 +72,19 @@ export class ProductDetailViewModel extends ViewStateModel {
     return outcome.ok ? outcome.value : undefined;
   }
 
+  /**
+   * Asks for the record again behind what is shown, as after the payment
+   * page: no busy view, and a failed answer keeps the record on screen.
+   */
+  async reloadDetail(args: { id: string | null | undefined }): Promise<void> {
+    const outcome = await this.requestQuietly(() => ApiRepository.getProductDetail({ id: checkedId('package', args.id), userId: undefined }), {
+      onSuccess: (record) => {
+        this.productDetail = record;
+      },
+    });
+    if (outcome.ok) this.setIdle();
+  }
+
   /** A collect toggle is waiting for the service's answer; the page offers no second one meanwhile. */
   get collecting(): boolean {
     return this.collect.running;

@@ -69,6 +69,11 @@ function RecordChart({ model }: { model: PaperRecordListViewModel }) {
   );
 }
 
+/** A record without a rate shows none, not a bare "%". */
+function rateText(rate: number | null | undefined): string {
+  return rate === null || rate === undefined ? '' : `${rate}%`;
+}
+
 /** One earlier hand-in: when it was started and how many answers were right. */
 export function PaperRecordListItemWidget({ model, index, onTap }: { model: PaperRecordModel; index: number; onTap: () => void }) {
   const rsw = ScreenWH.rsw;
@@ -86,7 +91,7 @@ export function PaperRecordListItemWidget({ model, index, onTap }: { model: Pape
         ]}
       >
         <Text style={[styles.time, { fontSize: ScreenWH.rsSp(28) }]}>{Utils.getTimeTypeYearMonthDayHM(model.startTime)}</Text>
-        <Text style={[styles.rate, { fontSize: ScreenWH.rsSp(28) }]}>{`正确率: ${model.rightRate ?? ''}%`}</Text>
+        <Text style={[styles.rate, { fontSize: ScreenWH.rsSp(28) }]}>{`正确率: ${rateText(model.rightRate)}`}</Text>
       </Pressable>
     </View>
   );

@@ -159,10 +159,16 @@ describe('CourseDetailViewModel.loadData', () => {
       ],
       ['a video still running', {}, [task('t1', video, DownloadTaskStatus.running)], { fileName: null, taskId: null }],
       [
-        'a first task not finished, a later one finished',
+        'a later finished download behind an old failed one of the same address',
         {},
         [task('t1', video, DownloadTaskStatus.failed), task('t2', video)],
-        { fileName: null, taskId: null },
+        { fileName: '@/t2.mp4', taskId: 't2' },
+      ],
+      [
+        'the newer of two finished downloads of the same address',
+        {},
+        [task('t1', video), task('t2', video, DownloadTaskStatus.complete, 't2.mp4'), task('t3', video, DownloadTaskStatus.running)],
+        { fileName: '@/t2.mp4', taskId: 't2' },
       ],
       ['a task of another address', {}, [task('t1', 'https://cdn.example.com/v/b.mp4')], { fileName: null }],
       ['no address to match', { videoUrl: null, docUrl: null }, [task('t1', '')], { fileName: null, docFileName: null }],

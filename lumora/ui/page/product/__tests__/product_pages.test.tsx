@@ -157,6 +157,41 @@ describe('ProductDetailPage', () => {
     expect(toast).toHaveBeenLastCalledWith('请联系客服', { position: 'bottom' });
   });
 
+  it('pays for the package of its route when the record carries no id', async () => {
+    jest.spyOn(ApiRepository, 'getProductDetail').mockResolvedValue(detail({ id: null }));
+    await openPage(`/product_detail?id=${PACKAGE}`, 'productDetail.name');
+    const web = jest.spyOn(NavigatorUtils, 'navigateToWeb').mockResolvedValue(undefined);
+    await press('productDetail.buy');
+    expect(web).toHaveBeenCalledWith({ url: 'pages/main/pay', title: null, data: { productId: PACKAGE, userId: '9' } });
+  });
+
+  it('opens one payment page for two taps and shows the package as bought once it closes', async () => {
+    const load = jest.spyOn(ApiRepository, 'getProductDetail').mockResolvedValueOnce(detail());
+    await openPage(`/product_detail?id=${PACKAGE}`, 'productDetail.name');
+    const paying = deferred<unknown>();
+    const web = jest.spyOn(NavigatorUtils, 'navigateToWeb').mockReturnValue(paying.promise);
+    await press('productDetail.buy');
+    await press('productDetail.buy');
+    expect(web).toHaveBeenCalledTimes(1);
+
+    load.mockResolvedValueOnce(detail({ status: '已购买' }));
+    await perform(() => paying.resolve(undefined));
+    expect(load).toHaveBeenLastCalledWith({ id: PACKAGE, userId: undefined });
+    expect(screen.queryByTestId('productDetail.buy')).toBeNull();
+    expect(screen.getByTestId('productDetail.name')).toHaveTextContent('高数冲刺基础班');
+  });
+
+  it('keeps the package on screen when the reload after paying fails', async () => {
+    const load = jest.spyOn(ApiRepository, 'getProductDetail').mockResolvedValueOnce(detail());
+    await openPage(`/product_detail?id=${PACKAGE}`, 'productDetail.name');
+    jest.spyOn(NavigatorUtils, 'navigateToWeb').mockResolvedValue(undefined);
+    load.mockRejectedValueOnce(new NotSuccessException('x'));
+    await press('productDetail.buy');
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('productDetail.buy')).toBeOnTheScreen();
+    expect(screen.queryByTestId('viewState.error')).toBeNull();
+  });
+
   it.each<[string | null, string, string | null]>([
     [null, '4006008000', 'tel:4006008000'],
     ['400-800-9000', '400-800-9000', 'tel:4008009000'],
