@@ -107,7 +107,11 @@ export class PlayVideoViewModel extends ViewStateModel {
     this.setIdle();
   }
 
-  /** Plays a downloaded lesson from its file, with the platform's own controls; nothing is reported. */
+  /**
+   * Plays a downloaded lesson from its file; nothing is reported. The phone
+   * shows its player's own standard controls; the web build, whose player
+   * has none, shows the lesson player's overlay, as the course page does.
+   */
   initPlayerByTaskInfo(task: TaskInfo | null | undefined): void {
     if (this.disposed || !task) return;
     this.releasePlayer();
@@ -122,7 +126,7 @@ export class PlayVideoViewModel extends ViewStateModel {
       autoPlay: true,
       looping: true,
       startAtMs: 0,
-      controls: { kind: 'standard' },
+      controls: video.standardControls ? { kind: 'standard' } : lessonControls(),
     });
     this.setIdle();
   }
