@@ -8,9 +8,6 @@ import type { DownLoadModel } from '../download_model';
 import type { PlayVideoViewModel } from '../play_video_model';
 import type { CourseDetailViewModel } from './course_project_model';
 
-const COLLECTED = '已收藏';
-const NOT_COLLECTED = '未收藏';
-
 /** Where the current lesson's video stands on this device. */
 export type LessonCacheState = 'none' | 'downloading' | 'cached';
 
@@ -93,19 +90,13 @@ export class LessonActionsModel extends ViewStateModel {
 
   readonly collect = async (): Promise<void> => {
     if (!this.signedIn) return this.page.signIn();
-    const lesson = this.lesson;
-    if (lesson === null || this.collecting) return;
+    if (this.lesson === null || this.collecting || this.player.collecting) return;
     this.collecting = true;
     try {
-      const done = await this.player.collectionKnowledge();
+      // the player's collect toggle flips the lesson's status: it is the one writer of it
+      const status = await this.player.toggleCollection();
       if (this.disposed) return;
-      if (done) {
-        lesson.collectStatus = lesson.collectStatus === COLLECTED ? NOT_COLLECTED : COLLECTED;
-        ToastUtils.show('操作成功', { position: 'bottom' });
-        this.player.setIdle();
-      } else {
-        ToastUtils.show('操作失败', { position: 'bottom' });
-      }
+      ToastUtils.show(status === null ? '操作失败' : '操作成功', { position: 'bottom' });
     } finally {
       this.collecting = false;
     }

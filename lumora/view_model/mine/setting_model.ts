@@ -74,21 +74,19 @@ export class SettingModel extends ViewStateModel {
    * kept, on any failure or on an answer that is not a text.
    */
   async getDiscipline(school: string, major: string): Promise<boolean> {
-    try {
-      const answer = await ApiRepository.getDiscipline({ school, major });
-      if (answer !== null && answer !== undefined && typeof answer !== 'string') {
-        throw new JsonTypeError(`getDiscipline: expected a text, got ${Array.isArray(answer) ? 'a list' : typeof answer}`);
-      }
-      const discipline = answer ?? null;
-      UserSharedInstance.shared.discipline = discipline;
-      SpUtils.putObject(DISCIPLINE_KEY, discipline ?? '');
-      SpUtils.putObject(SCHOOL_KEY, school);
-      SpUtils.putObject(MAJOR_KEY, major);
-      return true;
-    } catch (e) {
-      this.setError(e);
-      return false;
-    }
+    const outcome = await this.requestQuietly(() => ApiRepository.getDiscipline({ school, major }), {
+      onSuccess: (answer) => {
+        if (answer !== null && answer !== undefined && typeof answer !== 'string') {
+          throw new JsonTypeError(`getDiscipline: expected a text, got ${Array.isArray(answer) ? 'a list' : typeof answer}`);
+        }
+        const discipline = answer ?? null;
+        UserSharedInstance.shared.discipline = discipline;
+        SpUtils.putObject(DISCIPLINE_KEY, discipline ?? '');
+        SpUtils.putObject(SCHOOL_KEY, school);
+        SpUtils.putObject(MAJOR_KEY, major);
+      },
+    });
+    return outcome.ok;
   }
 
   /** Sends the given profile values; the answer is not kept (callers read the user again). */

@@ -13,6 +13,7 @@ import { Routes } from '../../../router/routers';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { Utils } from '../../../utils/utils';
 import { CourseDetailViewModel } from '../../../view_model/course/course_project_model';
+import { COLLECTED } from '../../../view_model/collect_toggle';
 import { type LessonActionsPage, type LessonCacheState, LessonActionsModel } from '../../../view_model/course/lesson_actions';
 import { PlayVideoViewModel } from '../../../view_model/play_video_model';
 import { colorOf } from '../../helper/theme_helper';
@@ -25,7 +26,6 @@ import { CatalogueBar, CourseCatalogue, CourseKnowledgeListSubList } from './wid
 import { CourseProductList } from './widget/course_product_list';
 
 const DARK = colorOf(0xff333333);
-const COLLECTED = '已收藏';
 
 /** The pages the lesson actions open, and the buy prompt. */
 const ROUTES_OUT: LessonActionsPage = {
@@ -161,7 +161,7 @@ function Body(props: { courseId: string | undefined; course: CourseDetailViewMod
   return bought ? (
     <FlatList testID="course.scroll" data={[]} renderItem={null} ListHeaderComponent={top} ListFooterComponent={end} alwaysBounceVertical />
   ) : (
-    <CourseProductList testID="course.scroll" courseId={props.courseId} onOpen={actions.beforeOpeningPackage} ListHeaderComponent={top} ListFooterComponent={end} />
+    <CourseProductList testID="course.scroll" courseId={props.courseId} onOpen={actions.beforeOpeningPackage} onReturn={() => void course.reloadWhenBought({ id: props.courseId })} ListHeaderComponent={top} ListFooterComponent={end} />
   );
 }
 

@@ -17,6 +17,7 @@ import { ScaffoldCustom } from '../../widget/scaffold_custom';
 import { TextEditingController } from '../../widget/text_input_support';
 import { idCardNoRule } from '../user/account_form_kit';
 import { closePage, type OpenPage, useStillOpen } from '../user/account_navigation';
+import { ACCENT } from '../../helper/palette';
 
 export const CONFIRM_ONCE = '信息只能编辑一次, 确认是否提交';
 const FIELD_MAX_LENGTH = 18;
@@ -24,7 +25,6 @@ const PROVINCE = '浙江省';
 
 const DARK = '#333333';
 const LIGHT = '#999999';
-const ACCENT = '#FF9562';
 
 /**
  * The save checks, in order: the first that fails gives its toast. "Empty" is

@@ -1,7 +1,7 @@
 import * as fs from 'fs';
 import * as path from 'path';
 
-import { deferred } from '../../../../jest/deferred';
+import { deferred, hasSettled } from '../../../../jest/deferred';
 import { Store } from '../../../config/app_config';
 import { NotSuccessException } from '../../../config/net/api';
 import { CourseDetailModel } from '../../../model/course/course_detail_model';
@@ -244,7 +244,7 @@ describe('CourseDetailViewModel.loadData', () => {
     model.dispose();
     player.dispose();
     lessons.resolve([lesson('a')]);
-    await done;
+    expect(await hasSettled(done)).toBe(false);
     expect(fakeVideo.controllers).toHaveLength(0);
     expect(player.progressTimer).toBeNull();
   });

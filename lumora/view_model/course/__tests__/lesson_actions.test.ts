@@ -143,13 +143,15 @@ describe('LessonActionsModel, collecting', () => {
 
   it('says nothing and flips nothing for a page that closed before the answer', async () => {
     const a = lesson('a');
-    const { actions } = await coursePage([a]);
+    const { actions, player } = await coursePage([a]);
     const answer = deferred<unknown>();
     jest.spyOn(ApiRepository, 'collection').mockReturnValueOnce(answer.promise);
-    const tap = actions.collect();
+    void actions.collect();
+    // the page takes its models with it
     actions.dispose();
+    player.dispose();
     answer.resolve(null);
-    await tap;
+    await new Promise((resolve) => setImmediate(resolve));
     expect(a.collectStatus).toBe('未收藏');
     expect(toasts).toEqual([]);
   });

@@ -109,6 +109,30 @@ describe('CourseDetailPage', () => {
     expect(navigate).toHaveBeenCalledWith('/product_detail', { id: '55' });
   });
 
+  it('loads the course anew when it was bought on the package page it opened, and only then', async () => {
+    answer(course({ status: '' }), [lesson('a', { videoUrl: '' })]);
+    jest.spyOn(ApiRepository, 'getCourseProductList').mockResolvedValue([new ProductListModel({ id: '55', name: '高数冲刺基础班', price: 98 })]);
+    await openCourse();
+    const paying = deferred<unknown>();
+    navigate.mockReturnValueOnce(paying.promise);
+    await press('product.card.55');
+    const lessons = ApiRepository.getKnowledgeList as jest.Mock;
+    expect(lessons).toHaveBeenCalledTimes(1);
+
+    // back without buying: the course is asked after, and nothing else changes
+    await perform(() => paying.resolve(undefined));
+    expect(ApiRepository.getCourseDetail).toHaveBeenCalledTimes(2);
+    expect(lessons).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('相关套餐')).toBeOnTheScreen();
+
+    answer(course(), [lesson('a')]);
+    await press('product.card.55');
+    expect(await screen.findByTestId('course.detail')).toBeOnTheScreen();
+    expect(screen.queryByText('相关套餐')).toBeNull();
+    expect(lessons).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('player')).toBeOnTheScreen();
+  });
+
   it('shows the error view with a retry under the same frame, and sends nothing for an id that is not one', async () => {
     const detail = jest.spyOn(ApiRepository, 'getCourseDetail').mockRejectedValueOnce(new NotSuccessException('x'));
     jest.spyOn(ApiRepository, 'getKnowledgeList').mockResolvedValue([lesson('a')]);

@@ -8,8 +8,8 @@ import { isLockedLesson } from '../../../../view_model/course/lesson_actions';
 import { LESSON_FINISHED } from '../../../../view_model/play_video_model';
 import { colorOf } from '../../../helper/theme_helper';
 import { RingProgress } from '../../../widget/ring_progress';
+import { ACCENT } from '../../../helper/palette';
 
-const ACCENT = colorOf(0xffff9562);
 const GREY = colorOf(0xff9e9e9e);
 const DARK = colorOf(0xff333333);
 const LINE = colorOf(0xffe0e0e0);
