@@ -55,7 +55,7 @@ async function plantDamagedRow(s: Session): Promise<void> {
       new Promise<void>((resolve, reject) => {
         const open = indexedDB.open('lumora-downloads');
         open.onsuccess = () => {
-          const put = open.result.transaction('task', 'readwrite').objectStore('task').put({ taskId: 'damaged', url: 7, status: '3', createdAt: 0 });
+          const put = open.result.transaction('task', 'readwrite').objectStore('task').put({ taskId: 'damaged', url: 7, status: 3, createdAt: 0 });
           put.onsuccess = () => resolve();
           put.onerror = () => reject(put.error);
         };
