@@ -320,17 +320,16 @@ export class PaperViewModel extends ViewStateModel {
   }
 
   private async send(knowledgeId: string | null | undefined, answers: string[], ids: string[]): Promise<HandInResult | null> {
-    try {
-      const result = await ApiRepository.handKnowledgePaperPost({
-        answers: answers.join(','),
-        knowledgeId: checkedId('knowledge point', knowledgeId),
-        subjectIds: ids.join(','),
-      });
-      return readHandIn(result);
-    } catch (e) {
-      this.setError(e);
-      return null;
-    }
+    const outcome = await this.requestQuietly(async () =>
+      readHandIn(
+        await ApiRepository.handKnowledgePaperPost({
+          answers: answers.join(','),
+          knowledgeId: checkedId('knowledge point', knowledgeId),
+          subjectIds: ids.join(','),
+        }),
+      ),
+    );
+    return outcome.ok ? outcome.value : null;
   }
 }
 
