@@ -15,9 +15,12 @@ export function bundleFiles(exportDir: string, platform: 'web' | 'android' | 'io
  * at most, in bytes (exact, so a fair check anywhere). The pages come in
  * scripts of their own, fetched when first opened, so it holds the splash,
  * the tab shell and what Expo's bundler puts in the shared chunk: the
- * modules that two or more of the later scripts use.
+ * modules that two or more of the later scripts use. They measured 1.29 MB
+ * once the camera, its barcode reader and the picture tools were loaded with
+ * their first use; the budget leaves about 14 KB, so a library that several
+ * pages import directly shows up here.
  */
-export const WEB_STARTUP_BUDGET_BYTES = 1_500_000;
+export const WEB_STARTUP_BUDGET_BYTES = 1_300_000;
 
 /**
  * The scripts a web export's page loads before anything shows. Chunks split

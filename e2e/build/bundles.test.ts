@@ -19,6 +19,9 @@ const MARKERS = {
   '@react-navigation/stack': 'There should always be at least one route in the navigation state.',
   axios: 'Request failed with status code',
   'react-native-gesture-handler': 'GestureDetector got more than one view as a child',
+  'expo-camera': 'MediaStream is not ready yet.',
+  // the name of one of its exports, which the minifier keeps
+  'barcode-detector': 'ZXING_WASM_VERSION',
 };
 type Library = keyof typeof MARKERS;
 
@@ -92,8 +95,9 @@ describe('what the bundles leave out', () => {
   }, 240000);
 
   // the splash's picture shows before the stack or the client is needed; the gesture library (with
-  // hammer.js, about 0.2 MB) comes with the first view that takes a gesture, though several pages have one
-  it.each<Library>(['@react-navigation/stack', 'axios', 'react-native-gesture-handler'])('%s is in a script of the web build loaded after start-up', (library) => {
+  // hammer.js, about 0.2 MB) comes with the first view that takes a gesture, though several pages have
+  // one, and the camera with its barcode reader with the first camera or camera permission wanted
+  it.each<Library>(['@react-navigation/stack', 'axios', 'react-native-gesture-handler', 'expo-camera', 'barcode-detector'])('%s is in a script of the web build loaded after start-up', (library) => {
     const startup = webStartupScripts(WEB);
     expect(startup.length).toBeGreaterThan(0);
     expect(carries(startup, library)).toBe(false);

@@ -1,4 +1,4 @@
-import { type CameraCapturedPicture, CameraView } from 'expo-camera';
+import type { CameraCapturedPicture, CameraView } from 'expo-camera';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -11,6 +11,7 @@ import {
   type CameraPreviewProps,
   type ResolutionPreset,
 } from './camera.types';
+import { useExpoCamera } from './expo_camera_module';
 
 /**
  * expo-camera sets no picture size we could name as a preset, so the preset
@@ -127,13 +128,16 @@ class ExpoCameraController extends ChangeNotifier implements CameraController {
 function ExpoCameraPreview({ controller, style }: CameraPreviewProps) {
   const c = controller as ExpoCameraController;
   const ref = useRef<CameraView>(null);
+  const lib = useExpoCamera();
   useEffect(() => {
     c.attach(ref.current);
     return () => c.attach(null);
-  }, [c]);
-  if (c.isReleased) return <View style={[styles.black, style]} />;
+  }, [c, lib]);
+  // black until the library is in, as while the camera opens
+  if (c.isReleased || !lib) return <View style={[styles.black, style]} />;
+  const Preview = lib.CameraView;
   return (
-    <CameraView
+    <Preview
       ref={ref}
       style={style}
       facing={c.description.lensDirection}

@@ -1,10 +1,9 @@
 import type { ImagePickerAdapter } from './image_picker.types';
+import { LazyModule } from '../utils/lazy_module';
 
-// Loaded when the picker is first opened, so start-up does not pay for it.
-function picker(): typeof import('expo-image-picker') {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('expo-image-picker');
-}
+// Loaded when the picker is first opened, so start-up neither runs nor (in the
+// browser) fetches it.
+const picker = new LazyModule<typeof import('expo-image-picker')>(() => import('expo-image-picker'));
 
 /**
  * The system photo picker (expo-image-picker); the browser gets a file input,
@@ -13,7 +12,7 @@ function picker(): typeof import('expo-image-picker') {
  */
 export const imagePicker: ImagePickerAdapter = {
   async pickImages({ maxCount }) {
-    const result = await picker().launchImageLibraryAsync({
+    const result = await (await picker.load()).launchImageLibraryAsync({
       mediaTypes: ['images'],
       allowsMultipleSelection: maxCount > 1,
       selectionLimit: maxCount,

@@ -1,12 +1,16 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-
 import { type ImageServiceAdapter, REENCODED_TYPE } from './image_service.types';
+import { LazyModule } from '../utils/lazy_module';
+
+// Loaded with the first picture it works on, so the pages that upload do not
+// carry it in the browser's shared start-up chunk.
+const manipulator = new LazyModule<typeof import('expo-image-manipulator')>(() => import('expo-image-manipulator'));
 
 // One face for phone and web: the manipulator draws into a canvas in the
 // browser and hands back a blob address, which is why the copy's type travels
 // with it instead of a file suffix.
 export const imageService: ImageServiceAdapter = {
   async getSize(uri) {
+    const { ImageManipulator } = await manipulator.load();
     const context = ImageManipulator.manipulate(uri);
     try {
       const image = await context.renderAsync();
@@ -21,6 +25,7 @@ export const imageService: ImageServiceAdapter = {
   },
 
   async reencode(uri, { quality, width, height }) {
+    const { ImageManipulator, SaveFormat } = await manipulator.load();
     const context = ImageManipulator.manipulate(uri);
     try {
       context.resize({ width, height });

@@ -1,7 +1,8 @@
-import { type BarcodeScanningResult, CameraView, scanFromURLAsync } from 'expo-camera';
+import type { BarcodeScanningResult } from 'expo-camera';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { loadExpoCamera, useExpoCamera } from './expo_camera_module';
 import type { QrCameraViewProps, QrScannerAdapter } from './qr_scanner.types';
 import { Log } from '../utils/log';
 
@@ -10,7 +11,9 @@ const QR_ONLY = { barcodeTypes: ['qr' as const] };
 /** The back camera reading QR codes through expo-camera; a camera that cannot open leaves a black view. */
 function QrCameraView({ reading, onRead, style }: QrCameraViewProps) {
   const [failed, setFailed] = useState(false);
-  if (failed) return <View style={[styles.black, style]} />;
+  const lib = useExpoCamera();
+  if (failed || !lib) return <View style={[styles.black, style]} />;
+  const { CameraView } = lib;
   return (
     <CameraView
       style={style}
@@ -28,7 +31,7 @@ export const expoQrScanner: QrScannerAdapter = {
   QrCameraView,
   async decodeImage(uri) {
     try {
-      const found = await scanFromURLAsync(uri, ['qr']);
+      const found = await (await loadExpoCamera()).scanFromURLAsync(uri, ['qr']);
       const text = found.find((r) => typeof r.data === 'string')?.data;
       return text ?? null;
     } catch (e) {

@@ -6,6 +6,7 @@ import type { ProductListModel } from '../../model/product/product_list_model';
 import { moneyText } from '../../utils/money';
 import { colorOf } from '../helper/theme_helper';
 import { ProductTag, productTagTexts } from './product_tag';
+import { ACCENT } from '../helper/palette';
 
 const BOUGHT = '已购买';
 
@@ -117,6 +118,6 @@ const styles = StyleSheet.create({
   bottom: { flexDirection: 'row', alignItems: 'center' },
   likes: { color: colorOf(0xff9e9e9e), fontWeight: '500' },
   flex: { flex: 1 },
-  price: { color: colorOf(0xffff9562) },
+  price: { color: ACCENT },
   badge: { position: 'absolute', top: 0, right: 0, borderTopRightRadius: 5, overflow: 'hidden' },
 });

@@ -18,7 +18,7 @@ import {
 import type { UserModel } from '../../../view_model/user_model';
 import { colorOf } from '../../helper/theme_helper';
 import { WaterDropHeader } from '../../helper/water_drop_header';
-import { ExercisesCollectionItemWidget } from '../../widget/exercises_collection_item';
+import { ExercisesCollectionItemWidget } from '../../widget/exam/exercises_collection_item';
 import { LivePlayItemWidget } from '../../widget/live_play_item_widget';
 import { ProductItemWidget } from '../../widget/product_list_Item';
 import { ScaffoldCustom } from '../../widget/scaffold_custom';

@@ -22,10 +22,11 @@ import { CameraPhoto, type CameraPhotoFile } from '../../widget/camera_photo';
 import { showExtendedBottomSheet } from '../../widget/extended_bottom_bialog';
 import { ImageNetworkCircleAvatar } from '../../widget/image';
 import { ScaffoldCustom } from '../../widget/scaffold_custom';
-import { SmartRefresher } from '../../widget/smart_refresher';
+import { UserRereadList } from '../../widget/user_reread_list';
 import { TextEditingController } from '../../widget/text_input_support';
 import { closePage, useStillOpen } from '../user/account_navigation';
 import { ForwardArrow } from './widget/mine_icons';
+import { ACCENT } from '../../helper/palette';
 
 export const NICK_MAX_LENGTH = 18;
 export const LOGOUT_SUCCESS = '退出成功';
@@ -211,7 +212,7 @@ export function LogoutButton() {
       style={[styles.logout, { marginTop: ScreenWH.rsh(80), marginHorizontal: ScreenWH.rsw(40), height: ScreenWH.rsh(88) }]}
     >
       {model.isBusy ? (
-        <ButtonProgressIndicator color="#FF9562" />
+        <ButtonProgressIndicator color={ACCENT} />
       ) : (
         <Text style={[styles.logoutText, { fontSize: ScreenWH.rsSp(32) }]}>退出登录</Text>
       )}
@@ -326,16 +327,7 @@ function SettingBody({ settingModel, userModel, loginModel }: { settingModel: Se
   return (
     // a tap outside the rows puts the keyboard on the nickname field
     <Pressable style={styles.body} onPress={() => input.current?.focus()} accessible={false} testID="setting.page">
-      <SmartRefresher
-        controller={userModel.refreshController}
-        enablePullDown
-        enablePullUp={false}
-        onRefresh={() => userModel.userInfo()}
-        data={[]}
-        renderItem={null}
-        ListHeaderComponent={rows}
-        keyboardShouldPersistTaps="handled"
-      />
+      <UserRereadList userModel={userModel} content={rows} keyboardShouldPersistTaps="handled" />
     </Pressable>
   );
 }
@@ -357,8 +349,8 @@ const styles = StyleSheet.create({
   cellTitle: { color: TITLE },
   cellTrailing: { flexDirection: 'row', alignItems: 'center' },
   nickInput: { flex: 1, textAlign: 'right', color: '#626262', paddingVertical: 8, marginLeft: 20 },
-  logout: { alignItems: 'center', justifyContent: 'center', borderRadius: 110, backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: '#FF9562' },
-  logoutText: { color: '#FF9562' },
+  logout: { alignItems: 'center', justifyContent: 'center', borderRadius: 110, backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: ACCENT },
+  logoutText: { color: ACCENT },
   sheetEntry: { alignItems: 'center', justifyContent: 'center' },
   sheetText: { color: TITLE },
   hairline: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },

@@ -4,6 +4,7 @@ import { ScreenWH } from '../../../../config/ui_config';
 import type { CourseListModel } from '../../../../model/course/course_list_model';
 import { colorOf } from '../../../helper/theme_helper';
 import { BoughtBadge, cardPanel } from '../../../widget/product_list_Item';
+import { ACCENT } from '../../../helper/palette';
 
 /** Only a course marked exactly "未购买" goes without the bought badge. */
 export function showsCourseBadge(status: string | null | undefined): boolean {
@@ -45,7 +46,7 @@ const styles = StyleSheet.create({
   card: cardPanel,
   body: { borderRadius: 5, overflow: 'hidden' },
   pressed: { opacity: 0.85 },
-  kind: { color: colorOf(0xffff9562), fontWeight: '500' },
+  kind: { color: ACCENT, fontWeight: '500' },
   name: { color: colorOf(0xff333333), fontWeight: '500' },
   line: { color: colorOf(0xff9e9e9e) },
 });

@@ -1,9 +1,9 @@
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ScreenWH } from '../../config/ui_config';
-import type { SubjectKnowledgeListModel } from '../../model/user/subject_knowledge_list_model';
-import { colorOf } from '../helper/theme_helper';
-import { cardPanel } from './product_list_Item';
+import { ScreenWH } from '../../../config/ui_config';
+import type { SubjectKnowledgeListModel } from '../../../model/user/subject_knowledge_list_model';
+import { colorOf } from '../../helper/theme_helper';
+import { cardPanel } from '../product_list_Item';
 
 export interface ExercisesCollectionItemWidgetProps {
   model: SubjectKnowledgeListModel;
