@@ -61,6 +61,15 @@ export class LessonActionsModel extends ViewStateModel {
     return this.player.knowledge;
   }
 
+  /**
+   * The page has gone: its binding disposes the player with it, and this
+   * model goes with the player (development mode mounts a page twice, so
+   * the page does not dispose this one itself).
+   */
+  private get closed(): boolean {
+    return this.disposed || this.player.disposed;
+  }
+
   private get signedIn(): boolean {
     return UserSharedInstance.shared.userInfo !== null;
   }
@@ -69,9 +78,9 @@ export class LessonActionsModel extends ViewStateModel {
   async load(): Promise<void> {
     await this.course.loadData({ id: this.courseId });
     const lessons = this.course.knowledgeList;
-    if (this.disposed || this.course.isError || lessons === null) return;
+    if (this.closed || this.course.isError || lessons === null) return;
     await this.downloads.followLessons(lessons, this.player);
-    if (!this.disposed) this.setIdle();
+    if (!this.closed) this.setIdle();
   }
 
   get cacheState(): LessonCacheState {
@@ -95,7 +104,7 @@ export class LessonActionsModel extends ViewStateModel {
     try {
       // the player's collect toggle flips the lesson's status: it is the one writer of it
       const status = await this.player.toggleCollection();
-      if (this.disposed) return;
+      if (this.closed) return;
       ToastUtils.show(status === null ? '操作失败' : '操作成功', { position: 'bottom' });
     } finally {
       this.collecting = false;
@@ -113,12 +122,12 @@ export class LessonActionsModel extends ViewStateModel {
     this.setIdle();
     try {
       if (!this.downloads.prepared) await this.downloads.prepare();
-      if (this.disposed) return;
+      if (this.closed) return;
       // the download model marks the lesson from here on; a refusal has said why
       await this.downloads.addTask(lesson, { courseModel: this.course.courseDetail, value: this.player });
     } finally {
       this.asking.delete(lesson);
-      if (!this.disposed) this.setIdle();
+      if (!this.closed) this.setIdle();
     }
   };
 
@@ -136,9 +145,9 @@ export class LessonActionsModel extends ViewStateModel {
     try {
       if (Utils.isEmptyString(lesson.docFileName)) {
         if (!this.downloads.prepared) await this.downloads.prepare();
-        if (this.disposed) return;
+        if (this.closed) return;
         await this.downloads.addTask(lesson, { courseModel: this.course.courseDetail, type: DownloadKind.courseware, value: this.player });
-      } else if (!(await this.downloads.openFile(lesson.taskId)) && !this.disposed) {
+      } else if (!(await this.downloads.openFile(lesson.taskId)) && !this.closed) {
         ToastUtils.show('不能打开该文件', { position: 'bottom' });
       }
     } finally {

@@ -128,28 +128,37 @@ export class SettingModel extends ViewStateModel {
    * three choices. An ID-card number typed on the page (`idCardNoTyped`)
    * travels in capitals, as the service stores the check letter.
    */
-  saveProfile(fields: { name: string; idCardNo: string; idCardNoTyped: boolean }): Promise<boolean> {
-    return this.updateSelf({
-      name: fields.name,
-      idCardNo: fields.idCardNoTyped ? fields.idCardNo.toUpperCase() : fields.idCardNo,
-      school: this.chooseSchool,
-      major: this.chooseMajor,
-      grade: this.chooseBatch,
-    });
+  saveProfile(fields: { name: string; idCardNo: string; idCardNoTyped: boolean }, afterSave?: () => void): Promise<boolean> {
+    return this.updateSelf(
+      {
+        name: fields.name,
+        idCardNo: fields.idCardNoTyped ? fields.idCardNo.toUpperCase() : fields.idCardNo,
+        school: this.chooseSchool,
+        major: this.chooseMajor,
+        grade: this.chooseBatch,
+      },
+      afterSave,
+    );
   }
 
-  /** Sends the given profile values; the answer is not kept (callers read the user again). */
-  async updateSelf(change: ProfileChange = {}): Promise<boolean> {
-    const outcome = await this.request(() =>
-      ApiRepository.updateSelf({
-        avatar: change.avatar,
-        grade: change.grade,
-        idCardNo: change.idCardNo,
-        major: change.major,
-        name: change.name,
-        nick: change.nick,
-        school: change.school,
-      }),
+  /**
+   * Sends the given profile values; the answer is not kept. `afterSave` runs
+   * once the service took them (callers read the user again there), also when
+   * the page has closed meanwhile: the profile changed on the service all the same.
+   */
+  async updateSelf(change: ProfileChange = {}, afterSave?: () => void): Promise<boolean> {
+    const outcome = await this.request(
+      () =>
+        ApiRepository.updateSelf({
+          avatar: change.avatar,
+          grade: change.grade,
+          idCardNo: change.idCardNo,
+          major: change.major,
+          name: change.name,
+          nick: change.nick,
+          school: change.school,
+        }),
+      { onSuccess: () => afterSave?.() },
     );
     return outcome.ok;
   }

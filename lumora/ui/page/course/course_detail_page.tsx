@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -176,9 +176,8 @@ export function CourseDetailPage(props: CourseDetailPageProps) {
     return { player, course, actions: new LessonActionsModel(props.id, course, player, tree.downLoadModel, ROUTES_OUT) };
   });
   const act = models.actions;
+  // it closes with the player, which the binding disposes with the page
   useNotifier(act);
-  // the binding disposes the other two with the page
-  useEffect(() => () => act.dispose(), [act]);
 
   return (
     <ProviderWidget2

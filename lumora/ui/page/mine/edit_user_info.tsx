@@ -150,12 +150,14 @@ async function save({ model, userModel, name, idCardNo, page }: SaveInputs, setU
   setUpdating(true);
   let ok: boolean;
   try {
-    ok = await model.saveProfile({ name: name.text, idCardNo: idCardNo.text, idCardNoTyped: empty(user?.idCardNo) });
+    // the user is read again once the service took the profile, even when the page has closed by then
+    ok = await model.saveProfile({ name: name.text, idCardNo: idCardNo.text, idCardNoTyped: empty(user?.idCardNo) }, () => {
+      void userModel.userInfo();
+    });
   } finally {
     if (page.isOpen()) setUpdating(false);
   }
   if (ok) {
-    void userModel.userInfo();
     bottomToast('保存成功');
     if (page.isOpen()) closePage(page.routeId, undefined);
   } else {

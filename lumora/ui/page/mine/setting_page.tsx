@@ -71,10 +71,13 @@ function saveNick(
 ): void {
   const text = nick.text;
   save.pending = text;
-  void settingModel.updateSelf({ nick: text }).then(async (ok) => {
-    if (save.pending === text) save.pending = null;
+  const saved = () => {
+    // the app-wide record takes the new name even when the page has closed before the answer
     const user = userModel.user;
-    if (ok && user) user.nick = text;
+    if (user) user.nick = text;
+  };
+  void settingModel.updateSelf({ nick: text }, saved).then(async (ok) => {
+    if (save.pending === text) save.pending = null;
     if (!ok) ToastUtils.show(`${NICK_NOT_SAVED}：${settingModel.errorSentence ?? ''}`);
     showNick(nick, userModel, save);
     await userModel.userInfo();
@@ -103,7 +106,7 @@ class AvatarUploads {
     this.settingModel.setBusy();
     const up = this.upFile((address) => {
       this.settingModel.setIdle();
-      void this.settingModel.updateSelf({ avatar: address }).then(() => this.userModel.userInfo());
+      void this.settingModel.updateSelf({ avatar: address }, () => void this.userModel.userInfo());
       void this.userModel.userInfo();
     });
     void up.upImage(file);
@@ -116,7 +119,7 @@ class AvatarUploads {
       this.settingModel.setBusy();
       const up = this.upFile((address) => {
         this.settingModel.setIdle();
-        void this.settingModel.updateSelf({ avatar: address }).then(() => this.userModel.userInfo());
+        void this.settingModel.updateSelf({ avatar: address }, () => void this.userModel.userInfo());
       });
       void up.upFile({ uri: picture.uri, mimeType: picture.mimeType });
     }

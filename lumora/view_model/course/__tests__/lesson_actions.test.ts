@@ -97,11 +97,12 @@ describe('LessonActionsModel, caching the video', () => {
   });
 
   it('starts nothing for a page that closed while the download model prepared', async () => {
-    const { actions } = await coursePage([lesson('a')]);
+    const { actions, player } = await coursePage([lesson('a')]);
     const ready = deferred<void>();
     jest.spyOn(downloads, 'prepare').mockReturnValueOnce(ready.promise);
     const tap = actions.cacheVideo();
-    actions.dispose();
+    // the page's binding takes the player with it
+    player.dispose();
     ready.resolve();
     await tap;
     expect(fakeDownloader.started).toEqual([]);
@@ -147,8 +148,7 @@ describe('LessonActionsModel, collecting', () => {
     const answer = deferred<unknown>();
     jest.spyOn(ApiRepository, 'collection').mockReturnValueOnce(answer.promise);
     void actions.collect();
-    // the page takes its models with it
-    actions.dispose();
+    // the page's binding takes the player with it
     player.dispose();
     answer.resolve(null);
     await new Promise((resolve) => setImmediate(resolve));

@@ -160,6 +160,30 @@ describe('SettingModel.updateSelf', () => {
   });
 });
 
+describe('SettingModel: a save answered after its page closed', () => {
+  it('still runs the step after the save (the user is read again), though the page hears nothing', async () => {
+    let answer!: (user: UserInfoModel) => void;
+    jest.spyOn(ApiRepository, 'updateSelf').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const model = new SettingModel('北山医学院', '药学', '2024');
+    const afterSave = jest.fn();
+    const settled = jest.fn();
+    void model.saveProfile({ name: '张三', idCardNo: '330102', idCardNoTyped: false }, afterSave).then(settled);
+    model.dispose();
+    answer(new UserInfoModel({}));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(afterSave).toHaveBeenCalledTimes(1);
+    expect(settled).not.toHaveBeenCalled();
+  });
+
+  it('runs no such step when the service refused the profile', async () => {
+    jest.spyOn(ApiRepository, 'updateSelf').mockRejectedValue(refused('学校不存在'));
+    const model = new SettingModel();
+    const afterSave = jest.fn();
+    await expect(model.updateSelf({ school: '无' }, afterSave)).resolves.toBe(false);
+    expect(afterSave).not.toHaveBeenCalled();
+  });
+});
+
 describe('SettingModel: the basic-information fields', () => {
   it.each<[string, [string, string, string], Partial<UserInfoModel> | null, [string, string, string]]>([
     ['the record fills empty choices', ['', '', ''], { school: '北山医学院', major: '药学', grade: '2024' }, ['北山医学院', '药学', '2024']],

@@ -48,8 +48,8 @@ function answer(detail: CourseDetailModel, lessons: KnowledgeListModel[]): void 
 }
 
 /** The course page over the app, as a course card opens it; the pages it opens in turn are only asked for. */
-async function openCourse(query = `id=${COURSE}`, testID = 'course.detail'): Promise<void> {
-  await renderApp();
+async function openCourse(query = `id=${COURSE}`, testID = 'course.detail', strict = false): Promise<void> {
+  await renderApp({ strict });
   await open(`/course_detail?${query}`, testID);
   navigate = jest.spyOn(NavigatorUtils, 'navigateTo').mockResolvedValue(undefined);
 }
@@ -304,6 +304,17 @@ describe('CourseDetailPage', () => {
       expect(screen.getByTestId('course.cache')).toHaveProp('accessibilityValue', { text: '已缓存' });
       await press('course.cache');
       expect(toast).toHaveBeenLastCalledWith('该视频已经缓存');
+    });
+
+    it('keeps its lesson actions through the development mode\'s second mounting of the page', async () => {
+      const a = lesson('a');
+      answer(course(), [a]);
+      await openCourse(`id=${COURSE}`, 'course.detail', true);
+      signIn();
+      await press('course.cache');
+      expect(toast).toHaveBeenCalledWith('该视频正在缓存中', { position: 'bottom' });
+      expect(fakeDownloader.started).toHaveLength(1);
+      expect(screen.getByTestId('course.cache')).toHaveProp('accessibilityValue', { text: '下载中' });
     });
 
     it('leaves a lesson the downloader refused as it was, so a later tap asks again', async () => {
