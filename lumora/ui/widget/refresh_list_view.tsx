@@ -110,6 +110,8 @@ export function RefreshListView<T>(props: RefreshListViewProps<T>) {
       onRefresh={refresh}
       onLoading={() => model.loadMore()}
       data={model.isBusy ? [] : items}
+      // the rows follow the model: a list refilled in place is told by its version, and a memoised row draws again only when its own record changed
+      extraData={model.changeVersion}
       keyExtractor={keyOf}
       renderItem={({ item, index }) => renderItem(item, index)}
       contentContainerStyle={bottomSpacer > 0 ? { paddingBottom: bottomSpacer } : undefined}
