@@ -109,6 +109,14 @@ describe('courses, packages and orders', () => {
     // the site ends on its return address and the web page closes by itself
     await page.getByTestId('web.page').waitFor({ state: 'detached', timeout: 10000 });
     await shows(s, 'productDetail.page');
+    // the package page and the course page below it show the package bought, with nothing more to pay
+    await page.getByTestId('productDetail.buy').waitFor({ state: 'detached', timeout: 10000 });
+    await page.getByTestId('productDetail.name').filter({ hasText: '英语单科精讲班' }).waitFor();
+    await screenshot(s, 'package bought');
+    await page.getByTestId('productDetail.back').click();
+    await shows(s, 'course.playerArea');
+    await page.getByText('相关套餐').waitFor({ state: 'detached', timeout: 10000 });
+    await screenshot(s, 'course bought');
 
     await push(s, '/order_list');
     await shows(s, 'order.list');

@@ -48,6 +48,22 @@ async function storedFiles(s: Session): Promise<string[]> {
   );
 }
 
+/** Puts a row into the browser's task table that has lost its file name and directory, as a damaged store would hold. */
+async function plantDamagedRow(s: Session): Promise<void> {
+  await s.page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('lumora-downloads');
+        open.onsuccess = () => {
+          const put = open.result.transaction('task', 'readwrite').objectStore('task').put({ taskId: 'damaged', url: 7, status: 3, createdAt: 0 });
+          put.onsuccess = () => resolve();
+          put.onerror = () => reject(put.error);
+        };
+        open.onerror = () => reject(open.error);
+      }),
+  );
+}
+
 describe('lessons downloaded from the course page in the browser', () => {
   let s: Session | undefined;
   afterEach(async () => {
@@ -55,11 +71,13 @@ describe('lessons downloaded from the course page in the browser', () => {
     s = undefined;
   });
 
-  it('downloads a lesson video and its courseware, finds the video in "离线课程" and plays it with the service out of reach', async () => {
+  it('downloads a lesson video and its courseware beside a damaged task row, finds the video in "离线课程" and plays it under the app\'s controls with the service out of reach', async () => {
     ({ s } = await openSignedIn());
     const { page, context } = s;
     await buyEnglish(s);
 
+    // one damaged row of the task table costs that row, not the download
+    await plantDamagedRow(s);
     await page.getByTestId('course.card.2').click();
     await shows(s, 'course.playerArea');
     await page.getByTestId('course.lessonName').filter({ hasText: '词汇与语法' }).waitFor();
@@ -106,6 +124,9 @@ describe('lessons downloaded from the course page in the browser', () => {
       { timeout: 15000 },
     );
     expect(await played.jsonValue()).toMatch(/^blob:/);
+    // the app's own player, as on the course page, not the browser's controls
+    await page.getByTestId('player.controls.ios').waitFor();
+    expect(await page.locator('video[controls]').count()).toBe(0);
     await screenshot(s, 'playing offline');
     expect(media).toEqual([]);
     // offline, only what the network refused may be complained about

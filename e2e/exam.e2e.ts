@@ -41,6 +41,15 @@ describe('exam centre in the browser', () => {
     const coming = await courses(page, 0);
     expect(coming).toEqual([expect.stringMatching(/^大学英语\d{4}\.\d{2}\.\d{2}  \d{2}:\d{2}开考$/), expect.stringMatching(/^计算机基础.*开考$/)]);
 
+    // a quick double tap on a coming paper opens its start page once
+    await page.getByTestId('exam.list.0').locator('[data-testid^="exam.card."][role="button"]').first().dblclick();
+    await shows(s, 'startExam.countDown');
+    expect(await page.getByTestId('startExam.page').count()).toBe(1);
+    expect(await page.getByTestId('startExam.course').textContent()).toBe('大学英语');
+    expect(await page.getByTestId('startExam.button').textContent()).toBe('开始考试');
+    await page.getByTestId('scaffold.back').last().click();
+    await page.getByTestId('startExam.page').waitFor({ state: 'detached' });
+
     await openTab(s, 1, 'exam.list.1');
     expect(await courses(page, 1)).toEqual([
       expect.stringMatching(/^高等数学考试中考试时间：\d{2}:\d{2}-\d{2}:\d{2}$/),

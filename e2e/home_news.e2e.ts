@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { closeApp, meTab, openApp, openSignedIn, screenshot, shellReady, shows, signIn, type Session } from './harness';
+import { makeId } from '../devserver/data/ids';
+import { closeApp, meTab, openApp, openSignedIn, push, screenshot, shellReady, shows, signIn, type Session } from './harness';
 
 /** Picks an entry of the wheel picker and confirms it. */
 async function pick(page: Page, entry: string): Promise<void> {
@@ -173,6 +174,36 @@ describe('the news in the browser', () => {
     await page.getByTestId('news.search.cancel').click();
     await page.getByTestId('news.search.page').waitFor({ state: 'detached' });
     expect(await page.getByTestId('news.page').isVisible()).toBe(true);
+    expect(s.errors).toEqual([]);
+  });
+
+  it('opens a long article at once, shows the text of its folded parts, draws only the links it opens, and answers a tap while it draws', async () => {
+    s = await openApp();
+    const { page } = s;
+    const paragraphs = Array.from({ length: 5000 }, (_, i) => `<p>第${i + 1}段 复习要点：函数、极限与连续。</p>`).join('');
+    const article =
+      '<details><summary>考试须知</summary><p>须携带准考证与身份证</p></details>' +
+      '<p><a href="https://m.example.cn/notice">官方通知</a> · <a href="http://m.example.cn/old">旧版页面</a> · <a href="/pages/news/info?id=1">站内文章</a></p>' +
+      paragraphs;
+    await page.route('**/client-api/extension/news/detail*', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data: Record<string, unknown> };
+      body.data.appContent = article;
+      await route.fulfill({ response, json: body });
+    });
+    await shellReady(s);
+    await push(s, `/information_detail?id=${makeId('news', 1)}`);
+    await page.getByText('第1段 复习要点：函数、极限与连续。').waitFor({ state: 'visible', timeout: 5000 });
+    await page.getByText('考试须知').waitFor({ state: 'visible' });
+    await page.getByText('须携带准考证与身份证').waitFor({ state: 'visible' });
+    await screenshot(s, 'long article');
+    const linkNames = await page.getByTestId('news.detail.content').getByRole('link').allInnerTexts();
+    expect(linkNames).toEqual(['官方通知']);
+    // the rest is still being drawn: the back arrow answers all the same
+    expect(await page.getByText('第5000段 复习要点：函数、极限与连续。').count()).toBe(0);
+    await page.getByTestId('scaffold.back').last().click();
+    await shows(s, 'tab.shell');
+    await page.getByTestId('news.detail.content').waitFor({ state: 'detached', timeout: 3000 });
     expect(s.errors).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { closeApp, freshAccount, meTab, openApp, screenshot, shows, type Session, viewport } from './harness';
+import { closeApp, freshAccount, meTab, openApp, push, screenshot, shellReady, shows, type Session, viewport } from './harness';
 
 describe('layout in the browser', () => {
   let s: Session | undefined;
@@ -18,6 +18,24 @@ describe('layout in the browser', () => {
       () => document.querySelector('[data-testid="user.header.background"]')?.getBoundingClientRect().width === 430,
     );
     await screenshot(s, 'user.page at 430');
+  });
+
+  it('draws no browser focus rectangle around a text field it focuses', async () => {
+    s = await openApp();
+    await shellReady(s);
+    await push(s, '/login_page');
+    await shows(s, 'login.page');
+    for (const field of ['login.phone', 'login.password']) {
+      const box = s.page.getByTestId(field);
+      const input = (await box.evaluate((el) => el.tagName)) === 'INPUT' ? box : box.locator('input');
+      await input.focus();
+      const look = await input.evaluate((el) => {
+        const css = getComputedStyle(el);
+        return { focused: document.activeElement === el, outline: css.outlineStyle === 'none' || css.outlineWidth === '0px' };
+      });
+      expect(look).toEqual({ focused: true, outline: true });
+    }
+    await screenshot(s, 'password field focused');
   });
 
   it('turns the busy ring of a submit button while its request runs', async () => {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { courseIdByName } from '../devserver/data/courses';
+import { courseIdByName, lessonIdByName } from '../devserver/data/courses';
 import { QUESTIONS } from '../devserver/data/practice';
 import { closeApp, openSignedIn, push, screenshot, shows, type Session } from './harness';
 
@@ -112,5 +112,31 @@ describe('practice and the wrong-answer book', () => {
     await page.getByTestId('viewState.button').click();
     await shows(s, 'paper.page');
     await page.getByText('交卷').waitFor();
+  });
+
+  it('charts the accuracy of earlier hand-ins with the day of each, the first of two too', async () => {
+    ({ s } = await openSignedIn());
+    const { page } = s;
+    const day = (d: number) => new Date(2025, 4, d, 20, 0).getTime();
+    await page.route('**/client-api/study/subject/listKnowledgePaper*', (route) =>
+      route.fulfill({
+        json: {
+          code: 0,
+          message: '',
+          data: [
+            { paperId: '1', rightCount: 2, rightRate: 50, startTime: day(6), totalCount: 4 },
+            { paperId: '2', rightCount: 3, rightRate: 75, startTime: day(7), totalCount: 4 },
+          ],
+        },
+      }),
+    );
+    await push(s, `/paper_record_list?knowledgeId=${lessonIdByName('函数与极限')}`);
+    await shows(s, 'paperRecord.chart');
+    await page.getByTestId('paperRecord.row.1').waitFor({ state: 'visible' });
+    const labels = await page.getByTestId('paperRecord.chart').locator('[data-testid^="chart.domain."]').allTextContents();
+    expect(labels).toEqual(expect.arrayContaining(['05.06', '05.07']));
+    await page.getByText('正确率: 75%').waitFor({ state: 'visible' });
+    await screenshot(s, 'records chart');
+    expect(s.errors).toEqual([]);
   });
 });

@@ -14,3 +14,14 @@ export function deferred<T>(): Deferred<T> {
   });
   return { promise, resolve, reject };
 }
+
+/** Whether a promise has settled once the jobs already queued have run (a request that ended with its page never does). */
+export async function hasSettled(promise: Promise<unknown>): Promise<boolean> {
+  let done = false;
+  void promise.then(
+    () => (done = true),
+    () => (done = true),
+  );
+  for (let i = 0; i < 50; i++) await Promise.resolve();
+  return done;
+}

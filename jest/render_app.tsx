@@ -62,8 +62,11 @@ export interface RenderAppOptions {
 export async function renderApp(options: RenderAppOptions = {}): Promise<ModelTree> {
   // the app shows the splash's picture until the stack has loaded; tests start on the stack
   await loadPageStack();
-  resetNavigationForTests();
-  OverlayHost.resetForTests();
+  // a host still drawn by an earlier render of this test hears the reset: it redraws inside act
+  await act(async () => {
+    resetNavigationForTests();
+    OverlayHost.resetForTests();
+  });
   const router = new Router();
   Routes.configureRoutes(router);
   Application.router = router;

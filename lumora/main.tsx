@@ -12,9 +12,11 @@ import { wechat } from './platform/wechat';
 import { Application } from './router/application';
 import { Router } from './router/router';
 import { Routes } from './router/routers';
+import { hideBrowserFocusRingOfTextFields } from './ui/helper/text_field_focus';
 import { SplashFace } from './ui/page/splash';
 import { Log } from './utils/log';
 import { PlatformUtils } from './utils/platform_utils';
+import { ACCENT } from './ui/helper/palette';
 
 /** Which kind of bundle runs; tests switch it to start as a release build would. */
 export const BuildKind = {
@@ -74,6 +76,7 @@ export async function main(runApp: () => void): Promise<void> {
       Log.debug('getAppPackageInfo');
     })
     .catch(() => {});
+  hideBrowserFocusRingOfTextFields();
   runApp();
   styleStatusBar();
 }
@@ -149,6 +152,6 @@ export function Root() {
 const styles = StyleSheet.create({
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF', padding: 24 },
   message: { fontSize: 16, color: '#333333', marginBottom: 24, textAlign: 'center' },
-  retry: { paddingHorizontal: 32, paddingVertical: 10, borderRadius: 20, backgroundColor: '#FF9562' },
+  retry: { paddingHorizontal: 32, paddingVertical: 10, borderRadius: 20, backgroundColor: ACCENT },
   retryText: { color: '#FFFFFF', fontSize: 16 },
 });

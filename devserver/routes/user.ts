@@ -3,6 +3,7 @@ import { createHash, randomBytes, randomInt } from 'node:crypto';
 import type { ApiCall, CallContext } from '../api';
 import { badRequest, refused } from '../envelope';
 import { userRecord } from '../records';
+import { userRow } from '../data/users';
 import { CODE_LIFETIME_MS, type DevState, type SentCode, type UserRow } from '../state';
 
 export const CODE_TYPES = ['SIGN_UP', 'SIGN_UP_IN', 'FORGET_PASSWORD', 'OLD_PHONE', 'NEW_PHONE'] as const;
@@ -37,24 +38,7 @@ function signedInAs(ctx: CallContext, user: UserRow) {
 }
 
 function newUser(state: DevState, phone: string, passwordDigest: string): UserRow {
-  const u: UserRow = {
-    id: state.nextId('user'),
-    phone,
-    passwordDigest,
-    nick: `学员${phone.slice(-4)}`,
-    avatar: null,
-    name: null,
-    idCardNo: null,
-    school: null,
-    major: null,
-    grade: null,
-    province: null,
-    summary: null,
-    qq: null,
-    wechat: null,
-    wechatOpenId: null,
-    teacherPhone: '4008009000',
-  };
+  const u = userRow({ id: state.nextId('user'), phone, passwordDigest, nick: `学员${phone.slice(-4)}`, teacherPhone: '4008009000' });
   state.users.set(u.id, u);
   return u;
 }

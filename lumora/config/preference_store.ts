@@ -17,12 +17,14 @@ const PREFIX = 'lumora.pref.';
 export class PreferenceStore {
   private readonly values = new Map<string, PreferenceValue>();
   private writes: WriteBehind<PreferenceValue> | null = null;
+  private readonly failureListeners = new Set<(key: string) => void>();
 
   private constructor() {}
 
   private get behind(): WriteBehind<PreferenceValue> {
     this.writes ??= new WriteBehind(this.values, (key, e) => {
       Log.warn(`preference write of ${key} failed; it keeps its saved value`, String(e));
+      for (const l of [...this.failureListeners]) l(key);
     });
     return this.writes;
   }
@@ -33,9 +35,10 @@ export class PreferenceStore {
     const pairs = keys.length ? await AsyncStorage.multiGet(keys) : [];
     for (const [k, raw] of pairs) {
       if (raw == null) continue;
+      const key = k.slice(PREFIX.length);
       try {
-        const v: unknown = JSON.parse(raw);
-        if (isPreferenceValue(v)) store.values.set(k.slice(PREFIX.length), v);
+        const v = readValue(key, JSON.parse(raw));
+        if (v !== null) store.values.set(key, v);
       } catch {
         // an unreadable entry counts as absent
       }
@@ -100,6 +103,14 @@ export class PreferenceStore {
     this.behind.change(key, undefined, () => AsyncStorage.removeItem(PREFIX + key));
   }
 
+  /** Hears the key of each write the platform store refused after its retries; answers the way to stop hearing. */
+  addWriteFailureListener(listener: (key: string) => void): () => void {
+    this.failureListeners.add(listener);
+    return () => {
+      this.failureListeners.delete(listener);
+    };
+  }
+
   /** Resolves when every write made so far has reached the platform store or was given up. */
   flush(): Promise<void> {
     return this.behind.flush();
@@ -111,11 +122,15 @@ export class PreferenceStore {
   }
 }
 
-function isPreferenceValue(v: unknown): v is PreferenceValue {
-  return (
-    typeof v === 'boolean' ||
-    typeof v === 'number' ||
-    typeof v === 'string' ||
-    (Array.isArray(v) && v.every((e) => typeof e === 'string'))
-  );
+/**
+ * A stored value as the store keeps it, or null for one of no kind it keeps.
+ * A list keeps its texts: an element of another kind (a number, null) is
+ * skipped and logged, so one damaged element does not cost the others.
+ */
+function readValue(key: string, v: unknown): PreferenceValue | null {
+  if (typeof v === 'boolean' || typeof v === 'number' || typeof v === 'string') return v;
+  if (!Array.isArray(v)) return null;
+  const texts = v.filter((e): e is string => typeof e === 'string');
+  if (texts.length < v.length) Log.warn(`preference ${key}: ${v.length - texts.length} element(s) of its list are no text and are skipped`);
+  return texts;
 }

@@ -118,6 +118,11 @@ export class TypedPreferences {
     );
   }
 
+  /** Hears the key of each write the device refused after its retries; answers the way to stop hearing. */
+  addWriteFailureListener(listener: (key: string) => void): () => void {
+    return this.store.addWriteFailureListener(listener);
+  }
+
   haveKey(key: string): boolean {
     return this.store.containsKey(key);
   }

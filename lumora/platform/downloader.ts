@@ -18,26 +18,21 @@ function sqlite(): typeof import('expo-sqlite') {
   return require('expo-sqlite');
 }
 
-interface SqlRow {
-  task_id: string;
-  url: string;
-  status: number;
-  progress: number;
-  file_name: string;
-  saved_dir: string;
-  show_notification: number;
-  time_created: number;
-}
+/** A row as SQLite answers it; a damaged table may hold any value in any column. */
+type SqlRow = Record<string, unknown>;
 
-function rowOf(r: SqlRow): TaskRow {
+/** The columns under the downloader's names, as they are: the downloader checks each row itself. */
+function rowOf(r: SqlRow): Record<keyof TaskRow, unknown> {
+  const flag = r.show_notification;
   return {
     taskId: r.task_id,
     url: r.url,
-    status: r.status as DownloadTaskStatus,
+    status: r.status,
     progress: r.progress,
     fileName: r.file_name,
     savedDir: r.saved_dir,
-    showNotification: r.show_notification !== 0,
+    // SQLite keeps a truth value as 0 or 1; anything else is no truth value
+    showNotification: flag === 1 ? true : flag === 0 ? false : flag,
     createdAt: r.time_created,
   };
 }
@@ -66,7 +61,7 @@ class SqliteTaskStore implements TaskStore {
     return this.db;
   }
 
-  async select(query: TaskQuery): Promise<TaskRow[]> {
+  async select(query: TaskQuery): Promise<readonly unknown[]> {
     const where: string[] = [];
     const params: (string | number)[] = [];
     if (query.status !== undefined) {
@@ -82,7 +77,7 @@ class SqliteTaskStore implements TaskStore {
     return rows.map(rowOf);
   }
 
-  async get(taskId: string): Promise<TaskRow | null> {
+  async get(taskId: string): Promise<unknown> {
     const r = await (await this.open()).getFirstAsync<SqlRow>('SELECT * FROM task WHERE task_id = ?', [taskId]);
     return r ? rowOf(r) : null;
   }
@@ -189,8 +184,11 @@ class BackgroundTransfer implements Transfer {
       if (task.state === 'DONE') {
         void library().completeHandler(task.id);
         found.set(task.id, 'done');
-      } else if (task.state === 'FAILED' || task.state === 'STOPPED') {
+      } else if (task.state === 'FAILED') {
         found.set(task.id, 'failed');
+      } else if (task.state === 'STOPPED') {
+        // stopped for good, which the library tells apart from a failure
+        found.set(task.id, 'canceled');
       } else {
         this.tasks.set(task.id, task);
         this.follow(task, eventsOf(task.id));

@@ -23,11 +23,16 @@ export interface TaskRow {
   createdAt: number;
 }
 
-/** The persistent task table of a face. */
+/**
+ * The persistent task table of a face. What it reads back is the stored
+ * value as it is: a damaged row may miss a field or hold one of another
+ * kind, so the downloader checks every row before it trusts it.
+ */
 export interface TaskStore {
   /** Rows matching every given value of the query, oldest first. */
-  select(query: TaskQuery): Promise<TaskRow[]>;
-  get(taskId: string): Promise<TaskRow | null>;
+  select(query: TaskQuery): Promise<readonly unknown[]>;
+  /** The row of the task, or null when there is none. */
+  get(taskId: string): Promise<unknown>;
   insert(row: TaskRow): Promise<void>;
   update(taskId: string, fields: { status: DownloadTaskStatus; progress: number }): Promise<void>;
   delete(taskId: string): Promise<void>;
@@ -51,8 +56,11 @@ export interface TransferJob {
   showNotification: boolean;
 }
 
-/** What became of a transfer of an earlier run. */
-export type RestoredTransfer = 'running' | 'done' | 'failed' | 'lost';
+/**
+ * What became of a transfer of an earlier run: still under way, finished,
+ * failed, stopped for good by the platform ('canceled'), or unknown to it.
+ */
+export type RestoredTransfer = 'running' | 'done' | 'failed' | 'canceled' | 'lost';
 
 /** How a face moves bytes and reaches its files. */
 export interface Transfer {
@@ -126,9 +134,63 @@ function toTask(row: TaskRow): DownloadTask {
   };
 }
 
-/** A row names a file of its own directory, of a kind the app downloads; anything else is left alone. */
-function isSafeRow(row: TaskRow): boolean {
-  return isBareFileName(row.fileName) && extensionOf(row.fileName) !== null && row.savedDir.length > 0;
+const STATUSES: readonly number[] = Object.values(DownloadTaskStatus).filter((v): v is number => typeof v === 'number');
+
+function isText(v: unknown): v is string {
+  return typeof v === 'string';
+}
+
+function isNumber(v: unknown): v is number {
+  return typeof v === 'number' && Number.isFinite(v);
+}
+
+/**
+ * A row as read back from a face's table, or null when it is damaged: a
+ * field missing or of another kind, an unknown state, or a file that is not
+ * a file of its own directory of a kind the app downloads. Every face's rows
+ * pass this one check, whatever their table holds.
+ */
+export function checkedRow(raw: unknown): TaskRow | null {
+  if (typeof raw !== 'object' || raw === null) return null;
+  const r = raw as Record<string, unknown>;
+  if (!isText(r.taskId) || r.taskId.length === 0 || !isText(r.url)) return null;
+  if (!isNumber(r.status) || !STATUSES.includes(r.status) || !isNumber(r.progress)) return null;
+  if (!isText(r.fileName) || !isBareFileName(r.fileName) || extensionOf(r.fileName) === null) return null;
+  if (!isText(r.savedDir) || r.savedDir.length === 0) return null;
+  if (typeof r.showNotification !== 'boolean' || !isNumber(r.createdAt)) return null;
+  return {
+    taskId: r.taskId,
+    url: r.url,
+    status: r.status as DownloadTaskStatus,
+    progress: r.progress,
+    fileName: r.fileName,
+    savedDir: r.savedDir,
+    showNotification: r.showNotification,
+    createdAt: r.createdAt,
+  };
+}
+
+/** The sound rows of a table read; each damaged one is logged and skipped, the rest are kept. */
+function soundRows(raws: readonly unknown[]): TaskRow[] {
+  const rows: TaskRow[] = [];
+  for (const raw of raws) {
+    const row = checkedRow(raw);
+    if (row !== null) rows.push(row);
+    else Log.warn(`downloader: a damaged row of the task table was skipped: ${describeRow(raw)}`);
+  }
+  return rows;
+}
+
+/** Enough of a damaged row to find it again; the address may carry a signature, so it is left out. */
+function describeRow(raw: unknown): string {
+  if (typeof raw !== 'object' || raw === null) return typeof raw;
+  const id = (raw as Record<string, unknown>).taskId;
+  return `task ${typeof id === 'string' ? id : `of id ${typeof id}`}`;
+}
+
+/** Tasks whose end is not known yet: removing one cancels it. */
+function isUnfinished(status: DownloadTaskStatus): boolean {
+  return status !== DownloadTaskStatus.complete && status !== DownloadTaskStatus.failed && status !== DownloadTaskStatus.canceled;
 }
 
 /**
@@ -187,7 +249,7 @@ export class DownloaderCore implements DownloaderAdapter {
 
   async loadTasks(query: TaskQuery = {}): Promise<DownloadTask[] | null> {
     try {
-      return (await this.store.select(query)).filter(isSafeRow).map(toTask);
+      return soundRows(await this.store.select(query)).map(toTask);
     } catch (e) {
       Log.debug(`downloader: the task table could not be read: ${String(e)}`);
       return null;
@@ -195,14 +257,14 @@ export class DownloaderCore implements DownloaderAdapter {
   }
 
   async pause(taskId: string): Promise<void> {
-    const row = await this.store.get(taskId);
+    const row = await this.row(taskId);
     if (!row || (row.status !== DownloadTaskStatus.running && row.status !== DownloadTaskStatus.enqueued)) return;
     if (!(await this.transfer.pause(taskId))) return;
     await this.setState(taskId, DownloadTaskStatus.paused, row.progress);
   }
 
   async resume(taskId: string): Promise<string | null> {
-    const row = await this.store.get(taskId);
+    const row = await this.row(taskId);
     if (!row || row.status !== DownloadTaskStatus.paused) return null;
     await this.setState(taskId, DownloadTaskStatus.running, row.progress);
     if (await this.transfer.resume(taskId, this.eventsOf(taskId))) return taskId;
@@ -212,7 +274,7 @@ export class DownloaderCore implements DownloaderAdapter {
   }
 
   async retry(taskId: string): Promise<string | null> {
-    const row = await this.store.get(taskId);
+    const row = await this.row(taskId);
     if (!row || (row.status !== DownloadTaskStatus.failed && row.status !== DownloadTaskStatus.canceled)) return null;
     const headers = this.headers.get(taskId) ?? {};
     await this.remove(taskId, { shouldDeleteContent: true });
@@ -222,19 +284,24 @@ export class DownloaderCore implements DownloaderAdapter {
     return this.enqueue({ url: row.url, savedDir: row.savedDir, fileStem: stem, extension, headers, showNotification: row.showNotification });
   }
 
+  /** A task removed before its end is canceled: whoever follows it hears 5 once its row has gone. */
   async remove(taskId: string, options: { shouldDeleteContent: boolean }): Promise<void> {
-    const row = await this.store.get(taskId);
-    if (!row) return;
+    const raw = await this.store.get(taskId);
+    if (!raw) return;
+    // a damaged row still goes; only its file, which it cannot name safely, stays
+    const row = checkedRow(raw);
     this.live.delete(taskId);
     this.headers.delete(taskId);
     await this.transfer.stop(taskId).catch(() => {});
     await this.store.delete(taskId);
-    if (options.shouldDeleteContent && isSafeRow(row)) await this.transfer.deleteFile(this.pathOf(row)).catch(() => {});
+    if (row === null) return;
+    if (options.shouldDeleteContent) await this.transfer.deleteFile(this.pathOf(row)).catch(() => {});
+    if (isUnfinished(row.status)) this.report(taskId, DownloadTaskStatus.canceled, row.progress);
   }
 
   async open(taskId: string): Promise<boolean> {
-    const row = await this.store.get(taskId);
-    if (!row || row.status !== DownloadTaskStatus.complete || !isSafeRow(row)) return false;
+    const row = await this.row(taskId);
+    if (!row || row.status !== DownloadTaskStatus.complete) return false;
     const path = this.pathOf(row);
     if (!(await this.transfer.fileExists(path))) return false;
     try {
@@ -243,6 +310,15 @@ export class DownloaderCore implements DownloaderAdapter {
       Log.debug(`downloader: the file could not be opened: ${String(e)}`);
       return false;
     }
+  }
+
+  /** The task's row when it is there and sound; a damaged one is logged and counts as none. */
+  private async row(taskId: string): Promise<TaskRow | null> {
+    const raw = await this.store.get(taskId);
+    if (!raw) return null;
+    const row = checkedRow(raw);
+    if (row === null) Log.warn(`downloader: the row of task ${taskId} is damaged`);
+    return row;
   }
 
   private pathOf(row: TaskRow): string {
@@ -289,10 +365,18 @@ export class DownloaderCore implements DownloaderAdapter {
 
   /** A failed task keeps its row (for a retry) but not the half of a file it wrote. */
   private async fail(taskId: string): Promise<void> {
-    const row = await this.store.get(taskId);
+    const row = await this.row(taskId);
     if (!row) return;
-    if (isSafeRow(row)) await this.transfer.deleteFile(this.pathOf(row)).catch(() => {});
+    await this.transfer.deleteFile(this.pathOf(row)).catch(() => {});
     await this.setState(taskId, DownloadTaskStatus.failed, row.progress);
+  }
+
+  /** The platform stopped the task for good: canceled, and what it wrote goes. */
+  private async cancel(taskId: string): Promise<void> {
+    const row = await this.row(taskId);
+    if (!row) return;
+    await this.transfer.deleteFile(this.pathOf(row)).catch(() => {});
+    await this.setState(taskId, DownloadTaskStatus.canceled, row.progress);
   }
 
   private async setState(taskId: string, status: DownloadTaskStatus, progress: number): Promise<void> {
@@ -315,15 +399,16 @@ export class DownloaderCore implements DownloaderAdapter {
 
   /**
    * Tasks that were under way when the app stopped: the face either still
-   * runs them (followed again), finished or failed them meanwhile, or lost
-   * them, and then they start over, so a download begun before a restart
-   * still ends. Paused tasks stay paused.
+   * runs them (followed again), finished, failed or canceled them meanwhile,
+   * or lost them, and then they start over, so a download begun before a
+   * restart still ends. Paused tasks stay paused. A damaged row is skipped
+   * and one task that cannot be picked up does not keep the others back.
    */
   private async restore(options: { debug: boolean }): Promise<void> {
     this.transfer.configure(options);
     let rows: TaskRow[];
     try {
-      rows = (await this.store.select({})).filter(
+      rows = soundRows(await this.store.select({})).filter(
         (r) => r.status === DownloadTaskStatus.enqueued || r.status === DownloadTaskStatus.running || r.status === DownloadTaskStatus.paused,
       );
     } catch (e) {
@@ -332,18 +417,27 @@ export class DownloaderCore implements DownloaderAdapter {
     }
     const found = await this.transfer.restore(rows, (taskId) => this.eventsOf(taskId)).catch(() => new Map<string, RestoredTransfer>());
     for (const row of rows) {
-      if (!isSafeRow(row)) continue;
-      const state = found.get(row.taskId) ?? 'lost';
-      if (state === 'done') {
-        this.live.delete(row.taskId);
-        await this.setState(row.taskId, DownloadTaskStatus.complete, 100);
-      } else if (state === 'failed') {
-        this.live.delete(row.taskId);
-        await this.fail(row.taskId);
-      } else if (state === 'lost' && row.status !== DownloadTaskStatus.paused) {
-        await this.transfer.deleteFile(this.pathOf(row)).catch(() => {});
-        this.begin(row);
+      try {
+        await this.pickUp(row, found.get(row.taskId) ?? 'lost');
+      } catch (e) {
+        Log.warn(`downloader: task ${row.taskId} could not be picked up: ${String(e)}`);
       }
+    }
+  }
+
+  private async pickUp(row: TaskRow, state: RestoredTransfer): Promise<void> {
+    if (state === 'done') {
+      this.live.delete(row.taskId);
+      await this.setState(row.taskId, DownloadTaskStatus.complete, 100);
+    } else if (state === 'failed') {
+      this.live.delete(row.taskId);
+      await this.fail(row.taskId);
+    } else if (state === 'canceled') {
+      this.live.delete(row.taskId);
+      await this.cancel(row.taskId);
+    } else if (state === 'lost' && row.status !== DownloadTaskStatus.paused) {
+      await this.transfer.deleteFile(this.pathOf(row)).catch(() => {});
+      this.begin(row);
     }
   }
 }

@@ -19,6 +19,7 @@ export class ReceivePort {
   private closed = false;
   private readonly queue: unknown[] = [];
   private draining = false;
+  private waiting: (() => void)[] = [];
 
   readonly sendPort = new SendPort((message) => this.enqueue(message));
 
@@ -33,6 +34,19 @@ export class ReceivePort {
     this.closed = true;
     this.listener = null;
     this.queue.length = 0;
+    this.wake();
+  }
+
+  /** Resolves once every message sent so far has reached the listener (at once when none waits). */
+  drained(): Promise<void> {
+    if (this.queue.length === 0 || this.listener === null) return Promise.resolve();
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  private wake(): void {
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const resolve of waiting) resolve();
   }
 
   private enqueue(message: unknown): void {
@@ -58,6 +72,7 @@ export class ReceivePort {
         Log.error('port listener failed', e);
       }
     }
+    if (this.queue.length === 0) this.wake();
   }
 }
 

@@ -20,6 +20,7 @@ export const video: VideoAdapter = {
   },
   VideoSurface: ExpoVideoSurface,
   fullScreenInPlace: false,
+  standardControls: true,
   enterFullScreen({ landscape, keepAwake }) {
     systemBars.hideAll();
     const lock = landscape ? ScreenOrientation.OrientationLock.LANDSCAPE : ScreenOrientation.OrientationLock.PORTRAIT_UP;

@@ -100,6 +100,12 @@ export interface VideoAdapter {
    * the video over); false where the player moves to a page over everything.
    */
   readonly fullScreenInPlace: boolean;
+  /**
+   * True where the player has standard controls of its own (the phone's);
+   * false in the browser, whose video controls belong to no player of the
+   * app, so every video there shows the lesson player's overlay.
+   */
+  readonly standardControls: boolean;
   /** Hides the system bars, turns the screen and keeps it on; in place, makes the target's view fill the screen. */
   enterFullScreen(options: FullScreenOptions, target?: FullScreenTarget): void;
   /** Shows the system bars again, allows every screen orientation and lets the screen sleep. */

@@ -62,6 +62,7 @@ export const video: VideoAdapter = {
   },
   VideoSurface: ExpoVideoSurface,
   fullScreenInPlace: true,
+  standardControls: false,
   enterFullScreen({ landscape, keepAwake }, target) {
     systemBars.hideAll();
     if (keepAwake) activateKeepAwakeAsync(KEEP_AWAKE_TAG).catch(() => {});

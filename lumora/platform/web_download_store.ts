@@ -44,16 +44,29 @@ async function store(name: string, mode: IDBTransactionMode): Promise<IDBObjectS
   return (await database()).transaction(name, mode).objectStore(name);
 }
 
+/** A stored value as it is: IndexedDB keeps no schema, so a row may be anything. */
+type StoredRow = Record<string, unknown>;
+
+function isStoredRow(v: unknown): v is StoredRow {
+  return typeof v === 'object' && v !== null;
+}
+
+function createdAtOf(r: unknown): number {
+  const at = isStoredRow(r) ? r.createdAt : undefined;
+  return typeof at === 'number' && Number.isFinite(at) ? at : 0;
+}
+
+/** The task table in IndexedDB; rows come back unchecked, as the downloader checks every face's rows. */
 export class IndexedDbTaskStore implements TaskStore {
-  async select(query: TaskQuery): Promise<TaskRow[]> {
-    const rows = await request((await store(TASKS, 'readonly')).getAll() as IDBRequest<TaskRow[]>);
+  async select(query: TaskQuery): Promise<readonly unknown[]> {
+    const rows = (await request((await store(TASKS, 'readonly')).getAll())) as unknown[];
     return rows
-      .filter((r) => (query.status === undefined || r.status === query.status) && (query.url === undefined || r.url === query.url))
-      .sort((a, b) => a.createdAt - b.createdAt);
+      .filter((r) => !isStoredRow(r) || ((query.status === undefined || r.status === query.status) && (query.url === undefined || r.url === query.url)))
+      .sort((a, b) => createdAtOf(a) - createdAtOf(b));
   }
 
-  async get(taskId: string): Promise<TaskRow | null> {
-    return ((await request((await store(TASKS, 'readonly')).get(taskId))) as TaskRow | undefined) ?? null;
+  async get(taskId: string): Promise<unknown> {
+    return ((await request((await store(TASKS, 'readonly')).get(taskId))) as unknown) ?? null;
   }
 
   async insert(row: TaskRow): Promise<void> {
@@ -62,7 +75,7 @@ export class IndexedDbTaskStore implements TaskStore {
 
   async update(taskId: string, fields: { status: DownloadTaskStatus; progress: number }): Promise<void> {
     const row = await this.get(taskId);
-    if (!row) return;
+    if (!isStoredRow(row)) return;
     await request((await store(TASKS, 'readwrite')).put({ ...row, ...fields }));
   }
 

@@ -6,12 +6,12 @@ import type { ViewStateModel } from './view_state_model';
  * and so is its failure. The model's view state follows the latest search
  * (busy, then idle, empty or the error); a list the model holds beside the
  * search is never touched. The last name searched is kept, so a retry
- * repeats it while the field keeps its text.
+ * repeats it while the field keeps its text. A line of the model's latest
+ * requests of its own.
  */
 export class LatestSearch<T> {
   private _results: T[] | null = null;
   private _last: string | null = null;
-  private generation = 0;
 
   constructor(
     private readonly model: ViewStateModel,
@@ -30,20 +30,14 @@ export class LatestSearch<T> {
 
   /** What was found, or an empty list after a failure (or when a newer search took over). */
   async run(name: string): Promise<T[]> {
-    const generation = ++this.generation;
     this._last = name;
-    this.model.setBusy();
-    try {
-      const found = await this.find(name);
-      if (generation !== this.generation) return [];
-      this._results = found;
-      if (found.length === 0) this.model.setEmpty();
-      else this.model.setIdle();
-      return found;
-    } catch (e) {
-      if (generation === this.generation) this.model.setError(e);
-      return [];
-    }
+    const outcome = await this.model.requestLatest(this, () => this.find(name), {
+      onSuccess: (found) => {
+        this._results = found;
+      },
+      isEmpty: (found) => found.length === 0,
+    });
+    return outcome.ok ? outcome.value : [];
   }
 
   /** Runs the latest search again; nothing when there has been none. */

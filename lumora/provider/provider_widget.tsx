@@ -11,6 +11,7 @@ import {
 } from 'react';
 
 import type { ChangeNotifier } from './change_notifier';
+import { useStudentDataReload } from './student_data';
 import { useNotifier } from './use_notifier';
 
 const ProvidedModels = createContext<readonly ChangeNotifier[]>([]);
@@ -60,6 +61,9 @@ function useBinding<M extends readonly ChangeNotifier[]>(initial: M, onReady: ((
       });
     };
   }, [models]);
+
+  // a model that holds the signed-in student's data follows every new session
+  useStudentDataReload(models);
 
   return models;
 }

@@ -139,10 +139,34 @@ export interface RequestSteps<T> {
   onSuccess?: (value: T) => void;
   /** Runs before the failure is recorded. */
   onFailure?: (error: unknown) => void;
+  /** An answer for which this holds ends the request in the empty state rather than idle (a busy request only). */
+  isEmpty?: (value: T) => boolean;
 }
 
-/** How a request went: its answer, or the failure that was recorded. */
-export type RequestOutcome<T> = { ok: true; value: T } | { ok: false; error: unknown };
+/**
+ * How a request went: its answer, or the failure that was recorded. A latest
+ * request that a newer one overtook is answered `overtaken`, its failure
+ * recorded nowhere.
+ */
+export type RequestOutcome<T> = { ok: true; value: T } | { ok: false; error: unknown; overtaken?: true };
+
+/** The answer of an older latest request that a newer one on the same line overtook. */
+export class RequestOvertaken extends Error {
+  constructor() {
+    super('overtaken by a newer request');
+    this.name = 'RequestOvertaken';
+  }
+}
+
+/**
+ * What a request answers once its model has been disposed: a promise that
+ * never settles, so whatever the page meant to do with the answer (a toast,
+ * a sign-in page, a navigation) never runs over the page the student is on.
+ */
+function endedWithPage<T>(model: ViewStateModel): Promise<T> {
+  Log.debug(`request answered after ${model.constructor.name} was disposed: dropped`);
+  return new Promise<T>(() => {});
+}
 
 /**
  * The base of every view model: a view state with its error record. After
@@ -152,6 +176,8 @@ export abstract class ViewStateModel extends ChangeNotifier {
   private _disposed = false;
   private _viewState: ViewState = ViewState.idle;
   private _viewStateError: ViewStateError | null = null;
+  /** The generation of each line of latest requests: only the call that started last may write. */
+  private readonly lines = new Map<unknown, number>();
 
   constructor() {
     super();
@@ -221,20 +247,94 @@ export abstract class ViewStateModel extends ChangeNotifier {
   }
 
   /**
-   * The frame of one request: busy, the call and its success step, then idle.
-   * A failure of either is recorded through setError, after `onFailure` has
-   * done the model's own clean-up, and answered rather than thrown.
+   * The frame of one request: busy, the call and its success step, then idle
+   * (or empty, when `isEmpty` says so of the answer). A failure of either is
+   * recorded through setError, after `onFailure` has done the model's own
+   * clean-up, and answered rather than thrown.
+   *
+   * A page's requests end with the page: once the model has been disposed,
+   * an answer still runs the model's own steps (what the service did stays
+   * recorded, a changed password's credential for one) but changes no state
+   * and records no failure, and the returned promise never settles, so
+   * nothing the page would do next happens over another page.
    */
   protected async request<T>(call: () => Promise<T>, steps: RequestSteps<T> = {}): Promise<RequestOutcome<T>> {
     this.setBusy();
+    const outcome = await this.settle(call, steps);
+    if (this.disposed) return endedWithPage(this);
+    if (outcome.ok) {
+      if (steps.isEmpty?.(outcome.value)) this.setEmpty();
+      else this.setIdle();
+    } else {
+      this.setError(outcome.error);
+    }
+    return outcome;
+  }
+
+  /**
+   * A request that shows no busy state (a collect, a choice kept in the
+   * background): the view state stays as it is while the call runs and on
+   * success; a failure is recorded through setError like `request`'s, and
+   * the same end with the page holds.
+   */
+  protected async requestQuietly<T>(call: () => Promise<T>, steps: Omit<RequestSteps<T>, 'isEmpty'> = {}): Promise<RequestOutcome<T>> {
+    const outcome = await this.settle(call, steps);
+    if (this.disposed) return endedWithPage(this);
+    if (!outcome.ok) this.setError(outcome.error);
+    return outcome;
+  }
+
+  /**
+   * A request on a line (any key: a text, or the helper that owns the line)
+   * where a newer call overtakes an older one: busy, then only the latest
+   * call's answer runs its steps and ends the state (idle, empty or the
+   * error); an older one is answered `overtaken` and writes nothing. After
+   * dispose no answer writes anything, and the promise never settles.
+   * Public for the helpers a model keeps for such a line (`LatestSearch`).
+   */
+  async requestLatest<T>(line: unknown, call: () => Promise<T>, steps: RequestSteps<T> = {}): Promise<RequestOutcome<T>> {
+    const generation = (this.lines.get(line) ?? 0) + 1;
+    this.lines.set(line, generation);
+    const current = () => !this.disposed && this.lines.get(line) === generation;
+    this.setBusy();
+    let value: T;
+    try {
+      value = await call();
+    } catch (error) {
+      return this.endLatest(current, { ok: false, error }, steps);
+    }
+    return this.endLatest(current, { ok: true, value }, steps);
+  }
+
+  private endLatest<T>(current: () => boolean, answer: RequestOutcome<T>, steps: RequestSteps<T>): Promise<RequestOutcome<T>> | RequestOutcome<T> {
+    if (this.disposed) return endedWithPage(this);
+    if (!current()) return { ok: false, error: new RequestOvertaken(), overtaken: true };
+    let outcome = answer;
+    if (outcome.ok) {
+      try {
+        steps.onSuccess?.(outcome.value);
+      } catch (error) {
+        outcome = { ok: false, error };
+      }
+    }
+    if (outcome.ok) {
+      if (steps.isEmpty?.(outcome.value)) this.setEmpty();
+      else this.setIdle();
+    } else {
+      steps.onFailure?.(outcome.error);
+      this.setError(outcome.error);
+    }
+    return outcome;
+  }
+
+  /** The call and the steps, the failure of either caught and answered. */
+  private async settle<T>(call: () => Promise<T>, steps: RequestSteps<T>): Promise<RequestOutcome<T>> {
     try {
       const value = await call();
       steps.onSuccess?.(value);
-      this.setIdle();
       return { ok: true, value };
     } catch (error) {
       steps.onFailure?.(error);
-      this.setError(error);
       return { ok: false, error };
     }
   }
@@ -248,9 +348,13 @@ export abstract class ViewStateModel extends ChangeNotifier {
 
   /** Shows the failure as a centred toast once the current work has finished. */
   showErrorMessage(message?: string | null): void {
+    if (this._disposed) return;
     const text = message ?? this.errorSentence;
     if (text === null) return;
-    setTimeout(() => ToastUtils.show(text), 0);
+    setTimeout(() => {
+      // the page may have closed meanwhile; its toast would stand over another page
+      if (!this._disposed) ToastUtils.show(text);
+    }, 0);
   }
 
   override notifyListeners(): void {

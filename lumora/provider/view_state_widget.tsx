@@ -7,6 +7,7 @@ import { useS } from '../generated/l10n';
 import { AppBarIndicator } from '../ui/widget/app_bar';
 import { Utils } from '../utils/utils';
 import type { ViewStateError } from './view_state';
+import { ACCENT } from '../ui/helper/palette';
 
 /** What a page shows while its model is busy. */
 export function ViewStateBusyWidget() {
@@ -97,6 +98,6 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center' },
   centre: { alignItems: 'center' },
   title: { margin: 15, color: '#9E9E9E' },
-  button: { backgroundColor: '#FF9562', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  button: { backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   buttonText: { color: '#FFFFFF' },
 });

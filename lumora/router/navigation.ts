@@ -77,6 +77,29 @@ const waiting = new Map<string, Waiting>();
 const queued: (() => void)[] = [];
 let nextId = 1;
 
+/**
+ * The pushes whose pages have not finished coming in, by the kind of push and
+ * the path: a second tap on what opens a page lands while the first page is
+ * still arriving, and must not open it again.
+ */
+const arriving = new Map<string, { routeId: string; result: Promise<unknown> }>();
+
+function arrivalKey(path: string, options: { replace: boolean; clearStack: boolean }): string {
+  const kind = options.clearStack ? 'clear' : options.replace ? 'replace' : 'push';
+  return `${kind} ${path}`;
+}
+
+function endArrival(routeId: string): void {
+  for (const [key, a] of arriving) {
+    if (a.routeId === routeId) arriving.delete(key);
+  }
+}
+
+/** The page of the route has come in (its opening transition ended): the same path may be pushed again. */
+export function onPageArrived(routeId: string): void {
+  endArrival(routeId);
+}
+
 function routeIdsOf(state: NavigationState | PartialState<NavigationState> | undefined): Set<string> {
   const ids = new Set<string>();
   for (const r of state?.routes ?? []) {
@@ -143,14 +166,32 @@ function whenReady(run: () => void): void {
   else queued.push(run);
 }
 
+/**
+ * Pushes a page. A push of the same path, in the same way, while the page of
+ * the previous one is still arriving is dropped: its caller gets the first
+ * push's Promise.
+ */
 export function pushPage(
   path: string,
   options: { replace: boolean; clearStack: boolean; transition: TransitionType },
 ): Promise<unknown> {
+  const key = arrivalKey(path, options);
+  const already = arriving.get(key);
+  if (already) {
+    Log.debug(`navigation: ${path} is still arriving; the second push is dropped`);
+    return already.result;
+  }
   const routeId = String(nextId++);
   const params: PageParams = { path, routeId, transition: options.transition };
-  return new Promise((resolve) => {
-    waiting.set(routeId, { resolve, result: undefined, seen: false });
+  const result = new Promise<unknown>((resolve) => {
+    waiting.set(routeId, {
+      resolve: (value) => {
+        endArrival(routeId);
+        resolve(value);
+      },
+      result: undefined,
+      seen: false,
+    });
     whenReady(() => {
       if (options.clearStack) {
         navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: PAGE_SCREEN, params }] }));
@@ -161,6 +202,8 @@ export function pushPage(
       }
     });
   });
+  arriving.set(key, { routeId, result });
+  return result;
 }
 
 function rootState(): NavigationState | null {
@@ -199,5 +242,6 @@ export function removePage(routeId: string): void {
 export function resetNavigationForTests(): void {
   liveKeys = new Set();
   waiting.clear();
+  arriving.clear();
   queued.length = 0;
 }

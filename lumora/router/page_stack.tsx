@@ -16,6 +16,7 @@ import {
   navigationRef,
   onNavigationReady,
   onNavigationStateChange,
+  onPageArrived,
   PAGE_SCREEN,
   PageRouteContext,
   SPLASH_SCREEN,
@@ -103,6 +104,11 @@ export function PageStack({ home, theme }: PageStackProps) {
         <Stack.Screen
           name={PAGE_SCREEN}
           component={RoutePage}
+          listeners={({ route }) => ({
+            transitionEnd: (e) => {
+              if (!e.data.closing) onPageArrived(route.params.routeId);
+            },
+          })}
           options={({ route }) => ({
             ...transitionOptions(route.params.transition),
             ...(cardAnimations.enabled ? null : noAnimation),

@@ -23,9 +23,8 @@ function entriesOf(map: Record<string, unknown> | Map<string, unknown>): [string
   return map instanceof Map ? [...map.entries()] : Object.entries(map);
 }
 
-function textForm(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  return String(value);
+function isAbsent(value: unknown): value is null | undefined {
+  return value === null || value === undefined;
 }
 
 export interface WebPageOptions {
@@ -80,7 +79,10 @@ export class NavigatorUtils {
     popTop(result);
   }
 
-  /** The query text (no leading "?") for a map, with lists and maps written in bracket form. */
+  /**
+   * The query text (no leading "?") for a map, with lists and maps written in
+   * bracket form; absent values are left out.
+   */
   static urlEncodeMap(data: Record<string, unknown> | Map<string, unknown> | null | undefined): string {
     let result = '';
     let firstPair = true;
@@ -94,10 +96,12 @@ export class NavigatorUtils {
         for (const [key, item] of entriesOf(value)) {
           encode(item, prefix === '' ? formEncode(key) : `${prefix}%5B${formEncode(key)}%5D`);
         }
-      } else {
+      } else if (!isAbsent(value)) {
+        // a missing value leaves its key out, so the page sees it missing
+        // (and takes its default) rather than reading the text "null"
         if (!firstPair) result += '&';
         firstPair = false;
-        result += `${prefix}=${formEncode(textForm(value))}`;
+        result += `${prefix}=${formEncode(String(value))}`;
       }
     };
     if (data !== null && data !== undefined) encode(data, '');

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import Svg, { Circle, Path } from 'react-native-svg';
+import { ACCENT } from '../ui/helper/palette';
 
 /** How the colour is laid over the drawing. */
 export enum BlendMode {
@@ -37,7 +38,7 @@ const glyphs: Record<string, ComponentType<GlyphProps>> = {
       <Circle opacity={opacity} fill={fill} cx={19} cy={12} r={2} />
     </>
   ),
-  'common/common_choose': ({ fill = '#FF9562', opacity }) => (
+  'common/common_choose': ({ fill = ACCENT, opacity }) => (
     <Path
       opacity={opacity}
       fill={fill}

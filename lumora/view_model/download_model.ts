@@ -26,8 +26,9 @@ import { Utils } from '../utils/utils';
 import type { PlayVideoViewModel } from './play_video_model';
 
 /**
- * Lesson videos being downloaded, as records in the form of the offline list;
- * kept so that a download that ends after a restart still enters that list.
+ * Lesson downloads under way, as records in the form of the offline list;
+ * kept so that a video that ends after a restart still enters that list and
+ * a download that failed meanwhile leaves nothing behind.
  */
 export const DOWNLOADING_COURSE_KEY = 'DOWNLOADING_COURSE_KEY';
 
@@ -94,6 +95,10 @@ export class DownLoadModel extends ViewStateRefreshListModel<never> {
 
   private readonly links = new WeakMap<TaskInfo, Link>();
   private readonly reportListeners = new Set<ReportListener>();
+  /** Reports are handled one at a time, in the order they arrived. */
+  private handling: Promise<void> = Promise.resolve();
+  /** The downloads of an earlier run, once they are followed again. */
+  private resumed: Promise<void> = Promise.resolve();
 
   /** True once prepare has started; callers may skip prepare then. */
   get prepared(): boolean {
@@ -108,7 +113,35 @@ export class DownLoadModel extends ViewStateRefreshListModel<never> {
   initModel(): void {
     this._bindBackgroundPort();
     downloader.registerCallback(DownLoadModel.downloadCallback);
-    void this.resumeFollowing();
+    this.resumed = this.resumeFollowing().catch((e: unknown) => Log.warn(`downloads of an earlier run: ${String(e)}`));
+  }
+
+  /**
+   * Hands the lessons of a course page the downloads under way for them,
+   * those of an earlier run among them: each such lesson shows the
+   * download's state and hears how it ends, through `requester`.
+   */
+  async followLessons(lessons: readonly KnowledgeListModel[], requester: DownloadRequester): Promise<void> {
+    await this.resumed;
+    for (const record of this.activeTasks ?? []) {
+      if (record.taskId === null || !isUnderWay(record.status)) continue;
+      const lesson = lessons.find((l) => l.id !== null && l.id === record.id);
+      if (lesson === undefined) continue;
+      this.links.set(record, { lesson, requester });
+      lesson.downloadState = record.status;
+    }
+  }
+
+  /** The video download of this lesson that has been asked for and has not ended, or null. */
+  videoUnderWay(lesson: KnowledgeListModel): TaskInfo | null {
+    return this.activeTasks?.find((r) => r.type === DownloadKind.video && r.taskId !== null && r.id !== null && r.id === lesson.id && isUnderWay(r.status)) ?? null;
+  }
+
+  /** Resolves once the downloads of an earlier run are followed again and every report that has arrived so far has been handled. */
+  async reportsHandled(): Promise<void> {
+    await this.resumed;
+    await this.receivePort.drained();
+    await this.handling;
   }
 
   /**
@@ -262,7 +295,11 @@ export class DownLoadModel extends ViewStateRefreshListModel<never> {
       this._unbindBackgroundPort();
       registered = IsolateNameServer.registerPortWithName(this.receivePort.sendPort, DOWNLOADER_SEND_PORT);
     }
-    if (registered) this.receivePort.listen((message) => void this.onMessage(message));
+    if (registered) {
+      this.receivePort.listen((message) => {
+        this.handling = this.handling.then(() => this.onMessage(message)).catch((e: unknown) => Log.warn(`download report: ${String(e)}`));
+      });
+    }
   }
 
   _unbindBackgroundPort(): void {
@@ -297,7 +334,7 @@ export class DownLoadModel extends ViewStateRefreshListModel<never> {
       ToastUtils.show(`${task.name ?? ''}${kind === DownloadKind.courseware ? '课件下载失败' : '下载失败'}`, { position: 'bottom' });
       return;
     }
-    if (kind === DownloadKind.video) this.keepFollowing(task);
+    this.keepFollowing(task);
   }
 
   private async onMessage(message: unknown): Promise<void> {
@@ -318,7 +355,11 @@ export class DownLoadModel extends ViewStateRefreshListModel<never> {
     const link = this.links.get(record) ?? null;
     for (const lesson of this.lessonsOf(record, link)) lesson.downloadState = report.status;
     const courseware = record.type !== DownloadKind.video;
-    if (report.status === DownloadTaskStatus.failed) {
+    if (report.status === DownloadTaskStatus.canceled) {
+      // removed before it ended: the lesson may be downloaded again
+      this.stopFollowing(record);
+      link?.requester?.setIdle();
+    } else if (report.status === DownloadTaskStatus.failed) {
       this.stopFollowing(record);
       ToastUtils.show(`${record.name ?? ''}${courseware ? '课件下载失败' : '下载失败'}`, { position: 'bottom' });
       // nothing of a failed download is kept
@@ -381,9 +422,10 @@ export class DownLoadModel extends ViewStateRefreshListModel<never> {
   }
 
   /**
-   * The video downloads of an earlier run: one that finished meanwhile enters
-   * the offline list now, one that failed or is gone is dropped, and the
-   * others are followed again.
+   * The downloads of an earlier run: a video that finished meanwhile enters
+   * the offline list now, one that failed, was canceled or is gone leaves
+   * nothing behind (its task with its partial file), and the others are
+   * followed again.
    */
   private async resumeFollowing(): Promise<void> {
     const following = readRecords(DOWNLOADING_COURSE_KEY).filter((r) => r.taskId !== null);
@@ -395,9 +437,11 @@ export class DownLoadModel extends ViewStateRefreshListModel<never> {
       const task = tasks.find((t) => t.taskId === record.taskId);
       if (!task || task.status === DownloadTaskStatus.failed || task.status === DownloadTaskStatus.canceled) {
         this.stopFollowing(record);
+        if (task) void downloader.remove(task.taskId, { shouldDeleteContent: true });
       } else if (task.status === DownloadTaskStatus.complete) {
         this.stopFollowing(record);
-        await this.setCacheTask(record);
+        // a finished courseware is found in the task table by the course page
+        if (record.type === DownloadKind.video) await this.setCacheTask(record);
       } else if (!this.activeTasks.some((r) => r.taskId === record.taskId)) {
         record.status = task.status;
         record.downLoadProgress = task.progress;
@@ -405,4 +449,14 @@ export class DownLoadModel extends ViewStateRefreshListModel<never> {
       }
     }
   }
+}
+
+/** A download that has been taken and has not ended; a paused one goes on when it is resumed. */
+function isUnderWay(status: DownloadTaskStatus | null): boolean {
+  return (
+    status === DownloadTaskStatus.undefined ||
+    status === DownloadTaskStatus.enqueued ||
+    status === DownloadTaskStatus.running ||
+    status === DownloadTaskStatus.paused
+  );
 }

@@ -73,19 +73,24 @@ export class LoginModel extends ViewStateModel {
   async logout(): Promise<boolean> {
     this.signedOutOnDeviceOnly = false;
     if (this.userModel.user === null) return false;
-    const outcome = await this.request(() => ApiRepository.logout(), { onSuccess: () => this.userModel.clearUser() });
+    // signing out on the device is the model's own step, so it holds even when the page has closed meanwhile
+    const outcome = await this.request(() => ApiRepository.logout(), {
+      onSuccess: () => this.userModel.clearUser(),
+      onFailure: (e) => {
+        const kind = failureKind(e);
+        if (kind === 'timeout' || kind === 'network' || kind === 'response') this.signedOutOnDeviceOnly = true;
+        if (kind === 'unauthorized' || this.signedOutOnDeviceOnly) this.userModel.clearUser();
+      },
+    });
     if (outcome.ok) return true;
     switch (failureKind(outcome.error)) {
       case 'unauthorized':
         // the service holds no session for us: signed out there already
-        this.userModel.clearUser();
         this.setIdle();
         return true;
       case 'timeout':
       case 'network':
       case 'response':
-        this.signedOutOnDeviceOnly = true;
-        this.userModel.clearUser();
         return true;
       default:
         return false;

@@ -10,6 +10,8 @@ import { ViewStateModel } from '../provider/view_state_model';
 import { ApiRepository } from '../service/api_repository';
 import { Log } from '../utils/log';
 import { Utils } from '../utils/utils';
+import { CollectToggle } from './collect_toggle';
+import { ACCENT } from '../ui/helper/palette';
 
 /** How often a playing lesson reports its position. */
 export const STUDY_REPORT_PERIOD_MS = 60_000;
@@ -19,12 +21,11 @@ export const PLAYER_ASPECT_RATIO = 1.7647058823529411;
 const MAX_REPORTED_SECONDS = 86_400;
 
 export const LESSON_FINISHED = '已完成';
-const COLLECT_TYPE_LESSON = '知识点';
 
 const PROGRESS_COLORS: ProgressColors = {
-  played: '#FF9562',
+  played: ACCENT,
   buffered: '#FACEB8',
-  handle: '#FF9562',
+  handle: ACCENT,
   background: '#999999',
 };
 
@@ -73,6 +74,7 @@ export class PlayVideoViewModel extends ViewStateModel {
   /** The download played offline; null otherwise. */
   taskInfo: TaskInfo | null = null;
 
+  private readonly collect = new CollectToggle({ kind: '知识点', status: 'collectStatus' }, (call) => this.requestQuietly(call));
   private detachVideo: (() => void) | null = null;
   private reportsClosed = false;
 
@@ -107,7 +109,11 @@ export class PlayVideoViewModel extends ViewStateModel {
     this.setIdle();
   }
 
-  /** Plays a downloaded lesson from its file, with the platform's own controls; nothing is reported. */
+  /**
+   * Plays a downloaded lesson from its file; nothing is reported. The phone
+   * shows its player's own standard controls; the web build, whose player
+   * has none, shows the lesson player's overlay, as the course page does.
+   */
   initPlayerByTaskInfo(task: TaskInfo | null | undefined): void {
     if (this.disposed || !task) return;
     this.releasePlayer();
@@ -122,7 +128,7 @@ export class PlayVideoViewModel extends ViewStateModel {
       autoPlay: true,
       looping: true,
       startAtMs: 0,
-      controls: { kind: 'standard' },
+      controls: video.standardControls ? { kind: 'standard' } : lessonControls(),
     });
     this.setIdle();
   }
@@ -137,17 +143,20 @@ export class PlayVideoViewModel extends ViewStateModel {
     }
   }
 
-  /** Toggles the collection of the current lesson on the service; false (and the error state) on failure. */
-  async collectionKnowledge(): Promise<boolean> {
-    try {
-      const lesson = this.knowledge;
-      if (lesson === null) throw new Error('No lesson is loaded to collect');
-      await ApiRepository.collection({ contentId: lesson.id, type: COLLECT_TYPE_LESSON });
-      return true;
-    } catch (e) {
-      this.setError(e);
-      return false;
-    }
+  /** A collect toggle is waiting for the service's answer; the page offers no second one meanwhile. */
+  get collecting(): boolean {
+    return this.collect.running;
+  }
+
+  /**
+   * Collects the lesson in the player, or takes it back, and flips its
+   * status: the new status, or null when nothing changed (no lesson, a
+   * toggle on its way, or a failure it has recorded).
+   */
+  async toggleCollection(): Promise<string | null> {
+    const status = await this.collect.toggle(this.knowledge);
+    if (status !== null) this.setIdle();
+    return status;
   }
 
   /** The lesson has played to its end: the last report, and the lesson marked finished. */

@@ -1,5 +1,6 @@
 import { StorageManager } from '../config/storage_manager';
 import type { UserInfoModel } from '../model/user/user_info_model';
+import { studentSessions } from '../provider/student_data';
 import { ViewStateRefreshModel } from '../provider/view_state_refresh_model';
 import { ApiRepository } from '../service/api_repository';
 import { KEY_SPLASH_PHONE, SpUtils } from '../utils/sp_utils';
@@ -59,6 +60,8 @@ export class UserModel extends ViewStateRefreshModel {
     if (session.user) this.saveUser(session.user);
     if (session.phone !== null) SpUtils.saveLoginName(session.phone);
     if (session.password !== undefined) SpUtils.savePhonePassword(session.phone, session.password);
+    // a new student (or the same one in a new session): open pages load their data anew
+    if (session.user) studentSessions.value += 1;
   }
 
   /**
@@ -84,12 +87,15 @@ export class UserModel extends ViewStateRefreshModel {
    */
   clearUser(options: { keepCredential?: boolean } = {}): void {
     this._sessionEpoch += 1;
+    const ended = this._user !== null;
     this._user = null;
     const shared = UserSharedInstance.shared;
     shared.userInfo = null;
     shared.discipline = null;
     if (options.keepCredential !== true) SpUtils.clearPhonePassword();
     this.notifyListeners();
+    // a session ended: open pages no longer show what it owned
+    if (ended) studentSessions.value += 1;
     if (StorageManager.isReady) StorageManager.localStorage.deleteItem(kUser).catch(() => {});
   }
 

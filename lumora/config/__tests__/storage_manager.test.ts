@@ -122,6 +122,20 @@ describe('StorageManager when a store cannot be opened', () => {
     expect(StorageManager.sharedPreferences.get('broken')).toBeNull();
     expect(StorageManager.sharedPreferences.getInt('kFontIndex')).toBe(1);
   });
+
+  it.each<[string, unknown[], string[]]>([
+    ['a number', ['a', 7, 'b'], ['a', 'b']],
+    ['null', [null, 'a'], ['a']],
+    ['an object and a list', [{ x: 1 }, 'a', ['b']], ['a']],
+    ['nothing but damage', [1, null], []],
+  ])('keeps the texts of a stored list with %s among them, and says what it skipped', async (_, stored, texts) => {
+    const warn = captureLog();
+    await freshStores();
+    await AsyncStorage.setItem('lumora.pref.kList', JSON.stringify(stored));
+    await restartStores();
+    expect(StorageManager.sharedPreferences.getStringList('kList')).toEqual(texts);
+    expect(warn.texts('warn').join(' ')).toContain('kList');
+  });
 });
 
 describe('StorageManager when the platform refuses a write', () => {

@@ -149,9 +149,9 @@ export const fakeDownloader = {
   refuseTasks(on: boolean): void {
     refuse = on;
   },
-  /** Plants a row, such as one a tampered table would hold. */
-  plantRow(row: TaskRow): void {
-    store.rows.push({ ...row });
+  /** Plants a row, such as one a tampered or damaged table would hold: any field may be missing or of another kind. */
+  plantRow(row: TaskRow | Record<string, unknown>): void {
+    store.rows.push({ ...row } as TaskRow);
   },
   /** Makes the task table unreadable, so listing its tasks answers that it cannot tell. */
   breakTable(on: boolean): void {

@@ -28,9 +28,12 @@ export const fakeVideo = {
   get fullScreen(): FullScreenOptions | null {
     return fullScreen;
   },
+  /** Whether the player offers standard controls of its own, as the phone's does and the browser's does not. */
+  standardControls: true,
   reset(): void {
     fakeVideo.controllers = [];
     fullScreen = null;
+    fakeVideo.standardControls = true;
   },
 };
 
@@ -175,6 +178,9 @@ export const video: VideoAdapter = {
   },
   VideoSurface: FakeVideoSurface,
   fullScreenInPlace: false,
+  get standardControls() {
+    return fakeVideo.standardControls;
+  },
   enterFullScreen(options) {
     fullScreen = { ...options };
   },

@@ -1,6 +1,7 @@
 import * as fs from 'fs';
 import * as path from 'path';
 
+import { captureLog } from '../../../jest/log_capture';
 import { fakeFiles } from '../__fakes__/files';
 import { fakeDownloader } from '../__fakes__/downloader';
 import { DownloadTaskStatus } from '../../model/download/task_info';
@@ -118,12 +119,108 @@ describe('the downloader', () => {
     expect(fs.readdirSync(dir)).toEqual([`1_${keep}.mp4`]);
   });
 
-  it('stops a running task that is removed, and hears nothing from it afterwards', async () => {
+  it('stops a running task that is removed, reports it canceled, and hears nothing from it afterwards', async () => {
     const id = (await downloader.enqueue({ url: 'http://127.0.0.1/a.mp4', savedDir: dir, fileStem: '1', extension: 'mp4' }))!;
+    fakeDownloader.progress(id, 40);
+    await tick();
     await downloader.remove(id, { shouldDeleteContent: true });
     expect(fakeDownloader.running).toEqual([]);
     await tick();
-    expect(reports).toEqual([[id, 1, 0]]);
+    expect(reports).toEqual([
+      [id, 1, 0],
+      [id, 2, 40],
+      [id, 5, 40],
+    ]);
+  });
+
+  it('reports nothing more for a finished or failed task that is removed', async () => {
+    const done = (await downloader.enqueue({ url: 'http://127.0.0.1/a.mp4', savedDir: dir, fileStem: '1', extension: 'mp4' }))!;
+    const failed = (await downloader.enqueue({ url: 'http://127.0.0.1/b.mp4', savedDir: dir, fileStem: '2', extension: 'mp4' }))!;
+    fakeDownloader.finish(done);
+    fakeDownloader.fail(failed);
+    await tick();
+    reports.length = 0;
+    await downloader.remove(done, { shouldDeleteContent: true });
+    await downloader.remove(failed, { shouldDeleteContent: true });
+    expect(reports).toEqual([]);
+  });
+});
+
+describe('a damaged task table', () => {
+  const damaged: [string, Record<string, unknown>][] = [
+    ['without a file name', { fileName: undefined }],
+    ['without a directory', { savedDir: undefined }],
+    ['with a file name that is a number', { fileName: 7 }],
+    ['with a state that is text', { status: '3' }],
+    ['with a state no task has', { status: 9 }],
+    ['with a progress that is null', { progress: null }],
+    ['with a truth value that is a number', { showNotification: 1 }],
+    ['without a task id', { taskId: undefined }],
+  ];
+
+  it.each(damaged)('skips and logs a row %s, and lists the rest', async (_label, change) => {
+    const log = captureLog();
+    fakeDownloader.plantRow(row({ taskId: 'before', fileName: 'a_before.mp4', createdAt: 1 }));
+    fakeDownloader.plantRow({ ...row({ taskId: 'bad', createdAt: 2 }), ...change });
+    fakeDownloader.plantRow(row({ taskId: 'after', fileName: 'b_after.mp4', createdAt: 3 }));
+    expect((await downloader.loadTasks())?.map((t) => t.taskId)).toEqual(['before', 'after']);
+    expect(log.texts('warn')).toEqual([expect.stringContaining('damaged row')]);
+    expect(await downloader.open('bad')).toBe(false);
+  });
+
+  it('still stores a download that finishes beside a damaged row', async () => {
+    fakeDownloader.plantRow({ ...row({ taskId: 'bad' }), fileName: undefined });
+    const id = (await downloader.enqueue({ url: 'http://127.0.0.1/v.mp4', savedDir: dir, fileStem: '7', extension: 'mp4' }))!;
+    fakeDownloader.finish(id);
+    await tick();
+    expect((await downloader.loadTasks({ status: DownloadTaskStatus.complete }))?.map((t) => t.taskId)).toEqual([id]);
+  });
+
+  it('removes a damaged row, leaving alone the file it cannot name safely', async () => {
+    fakeDownloader.plantRow({ ...row({ taskId: 'bad', status: DownloadTaskStatus.running }), savedDir: 3 });
+    await downloader.remove('bad', { shouldDeleteContent: true });
+    expect(fakeDownloader.rows).toEqual([]);
+    expect(reports).toEqual([]);
+  });
+});
+
+describe('the downloader after a restart', () => {
+  async function underWay(stem: string): Promise<string> {
+    return (await downloader.enqueue({ url: `http://127.0.0.1/${stem}.mp4`, savedDir: dir, fileStem: stem, extension: 'mp4' }))!;
+  }
+
+  async function restart(found: Parameters<typeof fakeDownloader.restart>[0]): Promise<void> {
+    fakeDownloader.restart(found);
+    reports.length = 0;
+    downloader.registerCallback((id, status, progress) => reports.push([id, status, progress]));
+    await downloader.initialize({ debug: false });
+  }
+
+  it('picks up the tasks listed after a damaged row', async () => {
+    const first = await underWay('a');
+    fakeDownloader.plantRow({ ...row({ taskId: 'bad', status: DownloadTaskStatus.running, createdAt: Date.now() }), fileName: null });
+    const last = await underWay('b');
+    await restart('lost');
+    // both start over; the damaged row is neither started nor dropped from the table
+    expect(fakeDownloader.running.sort()).toEqual([first, last].sort());
+    fakeDownloader.finish(last);
+    await tick();
+    expect(reports).toContainEqual([last, 3, 100]);
+  });
+
+  it.each<[string, 'failed' | 'canceled', DownloadTaskStatus]>([
+    ['failed while the app was away', 'failed', DownloadTaskStatus.failed],
+    ['stopped for good by the platform', 'canceled', DownloadTaskStatus.canceled],
+  ])('reports a task %s with its own state and takes its partial file', async (_label, found, status) => {
+    const id = await underWay('a');
+    fakeDownloader.progress(id, 30);
+    await tick();
+    const file = fakeDownloader.started[0].destination;
+    fs.writeFileSync(file, 'half a file');
+    await restart(found);
+    expect(reports).toEqual([[id, status, 30]]);
+    expect(fakeDownloader.rows.map((r) => r.status)).toEqual([status]);
+    expect(fs.existsSync(file)).toBe(false);
   });
 });
 
@@ -151,5 +248,24 @@ describe('the phone task table', () => {
     }
     expect(calls[0]).toEqual({ sql: 'SELECT * FROM task WHERE status = ? AND url = ? ORDER BY time_created, rowid', params: [3, hostile] });
     expect(calls[1].params).toEqual(["t' OR '1'='1"]);
+  });
+
+  it('reads the sound rows of a table holding a damaged one, as strictly as any face', async () => {
+    jest.resetModules();
+    const sound = { task_id: 'a', url: 'http://x/a.mp4', status: 3, progress: 100, file_name: 'a_a.mp4', saved_dir: '/docs', show_notification: 1, time_created: 1 };
+    jest.doMock('expo-sqlite', () => ({
+      openDatabaseAsync: async () => ({
+        execAsync: async () => {},
+        getAllAsync: async () => [
+          sound,
+          { ...sound, task_id: 'b', file_name: null },
+          { ...sound, task_id: 'c', show_notification: 'yes' },
+          { ...sound, task_id: 'd', progress: '100' },
+        ],
+      }),
+    }));
+    jest.doMock('@kesha-antonov/react-native-background-downloader', () => ({}));
+    const native = jest.requireActual('../downloader') as typeof import('../downloader');
+    expect(await native.downloader.loadTasks()).toEqual([{ taskId: 'a', status: 3, progress: 100, url: 'http://x/a.mp4', filename: 'a_a.mp4', savedDir: '/docs' }]);
   });
 });

@@ -1,4 +1,4 @@
-import { type Deferred, deferred } from '../../../jest/deferred';
+import { type Deferred, deferred, hasSettled } from '../../../jest/deferred';
 import { type CapturedLog, captureLog } from '../../../jest/log_capture';
 import { HttpFailure, NotSuccessException, SocketError, UnAuthorizedException } from '../../config/net/api';
 import { S } from '../../generated/l10n';
@@ -63,6 +63,10 @@ class RequestingModel extends ViewStateModel {
 
   run<T>(call: () => Promise<T>, steps?: RequestSteps<T>): Promise<RequestOutcome<T>> {
     return this.request(call, steps);
+  }
+
+  quietly<T>(call: () => Promise<T>, steps?: RequestSteps<T>): Promise<RequestOutcome<T>> {
+    return this.requestQuietly(call, steps);
   }
 }
 
@@ -506,6 +510,140 @@ describe('request frame', () => {
     });
     expect(order).toEqual(['clean-up while ViewState.busy, refusal true']);
     expect(model.viewStateError?.message).toBe('验证码错误');
+  });
+
+  it.each<[string, number[], ViewState]>([
+    ['an empty answer ends empty', [], ViewState.empty],
+    ['an answer with items ends idle', [1], ViewState.idle],
+  ])('%s when the request says what empty is', async (_, answer, state) => {
+    const model = new RequestingModel();
+    const outcome = await model.run(() => Promise.resolve(answer), { isEmpty: (v) => v.length === 0 });
+    expect(outcome).toEqual({ ok: true, value: answer });
+    expect(model.viewState).toBe(state);
+  });
+});
+
+describe('quiet request', () => {
+  it('leaves the state as it is while the call runs and after its success', async () => {
+    const model = new RequestingModel();
+    const answer = deferred<string>();
+    const done: string[] = [];
+    const outcome = model.quietly(() => answer.promise, { onSuccess: (v) => done.push(v) });
+    answer.resolve('ok');
+    await expect(outcome).resolves.toEqual({ ok: true, value: 'ok' });
+    expect(done).toEqual(['ok']);
+    expect(model.seen).toEqual([]);
+    expect(model.viewState).toBe(ViewState.idle);
+  });
+
+  it('records a failure of the call or of its success step', async () => {
+    const model = new RequestingModel();
+    const refusal = new HttpFailure('other', 'x', { cause: new NotSuccessException('收藏失败') });
+    const outcome = await model.quietly(() => Promise.resolve(1), {
+      onSuccess: () => {
+        throw refusal;
+      },
+    });
+    expect(outcome).toEqual({ ok: false, error: refusal });
+    expect(model.seen).toEqual(['ViewState.error with record']);
+    expect(model.viewStateError?.message).toBe('收藏失败');
+  });
+});
+
+class LatestModel extends ViewStateModel {
+  readonly written: string[] = [];
+
+  load(answer: Promise<string>, line: unknown = 'load'): Promise<RequestOutcome<string>> {
+    return this.requestLatest(line, () => answer, {
+      onSuccess: (v) => this.written.push(v),
+      isEmpty: (v) => v === '',
+    });
+  }
+}
+
+describe('latest request', () => {
+  it('lets only the newest call of a line write: an older answer or failure arriving later is dropped', async () => {
+    const model = new LatestModel();
+    const older = deferred<string>();
+    const newer = deferred<string>();
+    const a = model.load(older.promise);
+    const b = model.load(newer.promise);
+    newer.resolve('new');
+    await expect(b).resolves.toEqual({ ok: true, value: 'new' });
+    older.reject(new Error('late'));
+    const late = await a;
+    expect(late.ok).toBe(false);
+    expect(!late.ok && late.overtaken).toBe(true);
+    expect(model.written).toEqual(['new']);
+    expect(model.viewState).toBe(ViewState.idle);
+    expect(model.viewStateError).toBeNull();
+  });
+
+  it('keeps its lines apart, and ends empty or in the error state for the newest call', async () => {
+    const model = new LatestModel();
+    const first = model.load(Promise.resolve(''), 'one');
+    const other = model.load(Promise.resolve('x'), 'two');
+    await expect(first).resolves.toEqual({ ok: true, value: '' });
+    await other;
+    expect(model.written).toEqual(['', 'x']);
+    await model.load(Promise.resolve(''), 'one');
+    expect(model.viewState).toBe(ViewState.empty);
+    await model.load(Promise.reject(new HttpFailure('receiveTimeout', 't')), 'one');
+    expect(model.viewStateError?.errorType).toBe(ViewStateErrorType.networkTimeOutError);
+  });
+});
+
+describe('a request answered after its model was disposed', () => {
+  type Shape = (model: RequestingModel | LatestModel, answer: Promise<string>, steps: RequestSteps<string>) => Promise<RequestOutcome<string>>;
+  const shapes: [string, Shape][] = [
+    ['request', (m, answer, steps) => (m as RequestingModel).run(() => answer, steps)],
+    ['quiet request', (m, answer, steps) => (m as RequestingModel).quietly(() => answer, steps)],
+  ];
+
+  it.each(shapes)('%s: changes no state, records no failure and never settles', async (_, shape) => {
+    for (const fail of [false, true]) {
+      const model = new RequestingModel();
+      const answer = deferred<string>();
+      const seenSteps: string[] = [];
+      const outcome = shape(model, answer.promise, { onSuccess: (v) => seenSteps.push(v), onFailure: () => seenSteps.push('failure') });
+      const state = model.viewState;
+      model.dispose();
+      if (fail) answer.reject(new HttpFailure('other', 'x', { cause: UnAuthorizedException.instance }));
+      else answer.resolve('late');
+      expect(await hasSettled(outcome)).toBe(false);
+      expect(model.viewState).toBe(state);
+      expect(model.viewStateError).toBeNull();
+      // the model's own record of what the service did still runs
+      expect(seenSteps).toEqual([fail ? 'failure' : 'late']);
+    }
+  });
+
+  it('latest request: writes nothing and never settles', async () => {
+    const model = new LatestModel();
+    const answer = deferred<string>();
+    const outcome = model.load(answer.promise);
+    model.dispose();
+    answer.resolve('late');
+    expect(await hasSettled(outcome)).toBe(false);
+    expect(model.written).toEqual([]);
+    expect(model.viewState).toBe(ViewState.busy);
+  });
+
+  it('shows no toast asked for before the dispose', () => {
+    jest.useFakeTimers();
+    const toast = jest.spyOn(ToastUtils, 'show').mockImplementation(() => {});
+    try {
+      const model = new PlainModel();
+      model.setError(new Error('x'));
+      model.showErrorMessage();
+      model.dispose();
+      model.showErrorMessage();
+      jest.runOnlyPendingTimers();
+      expect(toast).not.toHaveBeenCalled();
+    } finally {
+      toast.mockRestore();
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -18,8 +18,8 @@ import type { Knowledges } from '../../model/paper/knowledge_test_model';
 import { CupertinoAlertDialog } from './alert_dialog';
 import { type CloseDialog, DialogHost } from './dialog_host';
 import { useOverlayBack } from './overlay_host';
+import { ACCENT } from './palette';
 
-const ACCENT = '#FF9562';
 
 function MessageDialog({ message, close }: { message: string; close: CloseDialog<boolean> }) {
   const s = useS();

@@ -21,6 +21,7 @@ import { Application } from '../../router/application';
 import { Routes } from '../../router/routers';
 import { KEY_SPLASH_PASSWORD, KEY_SPLASH_PHONE, SpUtils } from '../../utils/sp_utils';
 import { UserSharedInstance } from '../../utils/user_sharedInstance';
+import { ACCENT } from '../helper/palette';
 
 const LOGO_MS = 1500;
 const COUNTDOWN_MS = 3000;
@@ -167,7 +168,7 @@ export function SplashPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FF9562' },
+  page: { flex: 1, backgroundColor: ACCENT },
   fill: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   logoBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   skip: { position: 'absolute', paddingHorizontal: 20, paddingVertical: 5 },

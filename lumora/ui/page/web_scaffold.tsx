@@ -18,6 +18,7 @@ import { UserSharedInstance } from '../../utils/user_sharedInstance';
 import { Utils } from '../../utils/utils';
 import { decideAddress, isPageAddress, sessionCookie, shareAddress } from '../../utils/web_address';
 import type { UserModel } from '../../view_model/user_model';
+import { ACCENT } from '../helper/palette';
 
 export interface WebScaffoldProps {
   title?: string;
@@ -32,7 +33,6 @@ export interface WebScaffoldProps {
 
 export const PAY_PAGE = 'pages/main/pay';
 const DEFAULT_TITLE = '澄岭教育';
-const ACCENT = '#FF9562';
 
 /** The address the page opens: allUrl, or the site's base address and url, then data as its query. */
 export function webFullUrl(props: Pick<WebScaffoldProps, 'url' | 'allUrl' | 'data'>, siteBase: string): string {

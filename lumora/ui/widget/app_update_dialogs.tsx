@@ -10,8 +10,8 @@ import { CupertinoAlertDialog, MaterialAlertDialog, MaterialTextButton } from '.
 import { useAppTheme } from '../helper/app_theme';
 import type { CloseDialog } from '../helper/dialog_host';
 import type { PackageDownload } from './app_update_download';
+import { ACCENT } from '../helper/palette';
 
-const ACCENT = '#FF9562';
 /** Two back presses at most this far apart cancel a running download. */
 export const DOUBLE_BACK_MS = 1000;
 

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   type LayoutChangeEvent,
@@ -12,6 +12,8 @@ import {
 
 import { ScreenWH } from '../../config/ui_config';
 import type { Banner } from '../../model/banner';
+import type { ChangeNotifier } from '../../provider/change_notifier';
+import { useNotifier } from '../../provider/use_notifier';
 import { Log } from '../../utils/log';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { Utils } from '../../utils/utils';
@@ -22,11 +24,9 @@ import { BannerImage } from './banner_image';
  * What the carousel reads of the home tab's view model: its banners, whether
  * it is loading, and its notifications. The home page passes its model in.
  */
-export interface BannerCarouselModel {
+export interface BannerCarouselModel extends ChangeNotifier {
   readonly banners: readonly Banner[] | null | undefined;
   readonly isBusy: boolean;
-  addListener(listener: () => void): void;
-  removeListener(listener: () => void): void;
 }
 
 export interface BannerWidget1Props {
@@ -66,7 +66,7 @@ function pointOf(e: PointerLike): Point {
  */
 export function BannerWidget1({ model }: BannerWidget1Props) {
   const theme = useAppTheme();
-  const [, setVersion] = useState(0);
+  useNotifier(model);
   const scroll = useRef<ScrollView | null>(null);
   const index = useRef(0);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
@@ -85,12 +85,6 @@ export function BannerWidget1({ model }: BannerWidget1Props) {
   });
 
   const busy = model.isBusy;
-
-  useEffect(() => {
-    const onChange = () => setVersion((v) => v + 1);
-    model.addListener(onChange);
-    return () => model.removeListener(onChange);
-  }, [model]);
 
   // the timer and the touch handlers outlive the render that made them, so they read the refs
   const scrollAnimToOffset = (target: number, after?: () => void) => {

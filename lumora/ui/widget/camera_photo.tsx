@@ -10,6 +10,7 @@ import { files } from '../../platform/files';
 import { systemBars } from '../../platform/system_bars';
 import { ToastUtils } from '../../utils/toast_utils';
 import { windowPage } from './window_page';
+import { ACCENT } from '../helper/palette';
 
 /** Where the confirmed photos are kept, under the documents directory; nothing removes them. */
 export const PHOTO_DIRECTORY = '/Pictures/camera_temp';
@@ -18,7 +19,6 @@ const START_DELAY_MS = 300;
 const NO_CAMERA_CLOSE_DELAY_MS = 500;
 export const NO_CAMERA = '当前没有相机';
 
-const ACCENT = '#FF9562';
 
 // each controller gets a view of its own: a camera view opens its camera once, when it mounts
 const previewKeys = new WeakMap<CameraController, number>();

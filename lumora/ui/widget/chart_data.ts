@@ -1,3 +1,5 @@
+import { ACCENT } from '../helper/palette';
+
 /** One point of the accuracy chart. */
 export class LinearSales {
   constructor(
@@ -19,7 +21,7 @@ export interface ChartSeries {
   measure: (p: LinearSales) => number;
 }
 
-export const SERIES_COLOR = '#FF9562';
+export const SERIES_COLOR = ACCENT;
 
 export function createSampleData(points: readonly LinearSales[]): ChartSeries[] {
   return [{ id: 'Sales', color: SERIES_COLOR, data: points, domain: (p) => p.index, measure: (p) => p.rate }];
@@ -66,13 +68,16 @@ function ticksOver(values: readonly number[], count: number, wholeOnly: boolean)
   }
 }
 
-/** The horizontal ticks: whole numbers, zero included, as many as `domainTickCount` asks for. */
+/**
+ * The horizontal ticks: whole numbers, zero included, as many as
+ * `domainTickCount` asks for, and a tick at every point's index besides, so
+ * no point's label is dropped when the even steps pass it by.
+ */
 export function domainTicks(points: readonly LinearSales[]): number[] {
-  return ticksOver(
-    points.map((p) => p.index),
-    domainTickCount(points.length),
-    true,
-  );
+  const indexes = points.map((p) => p.index);
+  const ticks = new Set(ticksOver(indexes, domainTickCount(points.length), true));
+  for (const index of indexes) ticks.add(index);
+  return [...ticks].sort((a, b) => a - b);
 }
 
 /** The label under a tick: that of the last point at its index; the empty text when none is there. */

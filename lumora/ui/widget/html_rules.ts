@@ -73,20 +73,18 @@ function schemeOf(address: string): string | null {
   return m ? m[1].toLowerCase() : null;
 }
 
-const LINK_SCHEMES: ReadonlySet<string> = new Set(['http', 'https', 'mailto', 'tel']);
-
 /**
- * A link the pages may be handed: web, mail and phone addresses and
- * addresses without a scheme; null for anything that could run code or open
- * something else (javascript:, data:, file:, app schemes).
+ * A link the app opens: an absolute https address. Null for everything else:
+ * plain http, addresses relative to a page the app does not show, mail and
+ * phone addresses, and anything that could run code or open another app
+ * (javascript:, data:, file:, app schemes).
  */
-export function safeLink(href: string | null | undefined): string | null {
+export function openableLink(href: string | null | undefined): string | null {
   if (typeof href !== 'string') return null;
   const text = href.trim();
-  if (text === '') return null;
-  const scheme = schemeOf(text);
-  if (scheme === null) return text;
-  return LINK_SCHEMES.has(scheme) ? text : null;
+  if (schemeOf(text) !== 'https') return null;
+  // "https:" followed by something else than "//host" is a path, not an address
+  return /^https:\/\/[^/\s?#]/i.test(text) ? text : null;
 }
 
 const DATA_PICTURE = /^data:image\/(png|jpe?g|gif|webp);base64,[a-z0-9+/=\s]+$/i;

@@ -15,7 +15,7 @@ export interface HtmlViewProps {
   baseStyle?: MixedStyleDeclaration;
   /** Styles by tag name, over the view's own table and list styles. */
   tagsStyles?: MixedStyleRecord;
-  /** A tap on a link with an address the app may open; without it, links do nothing. */
+  /** A tap on a link the app opens (an https address); without it, no link is drawn as one. */
   onLinkPress?: (href: string) => void;
   /** A tap on a picture, with the address it was loaded from. */
   onImagePress?: (address: string) => void;
@@ -60,10 +60,12 @@ class RenderFailure extends Component<FallbackProps, { failed: boolean }> {
 /**
  * HTML of the service (question stems, options, analyses, package and news
  * texts) drawn as native text and pictures. Nothing in it ever runs: scripts,
- * frames, embedded objects and event attributes are dropped, links go to
- * `onLinkPress` only when their address is harmless, and on the web the view
- * is ordinary elements, never injected markup. The system font size does not
- * enlarge it.
+ * frames, embedded objects and event attributes are dropped, only https
+ * links are drawn as links, and only when the page takes them through
+ * `onLinkPress`; on the web the view is ordinary elements, never injected
+ * markup. The system font size does not enlarge it. A long text is drawn a
+ * few slices at a time, so its first screen shows at once and the page
+ * answers taps while the rest is drawn.
  */
 export function HtmlView({ html, baseStyle, tagsStyles, onLinkPress, onImagePress, contentWidth, style, testID = 'html_view' }: HtmlViewProps) {
   const window = useWindowDimensions();

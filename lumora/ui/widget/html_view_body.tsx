@@ -1,4 +1,4 @@
-import RenderHTML, {
+import {
   type CustomBlockRenderer,
   type CSSPropertyNameList,
   type CustomRendererProps,
@@ -7,15 +7,18 @@ import RenderHTML, {
   type MixedStyleDeclaration,
   type MixedStyleRecord,
   type ListStyleSpec,
+  RenderHTMLConfigProvider,
+  RenderHTMLSource,
   type RenderersProps,
   type TBlock,
+  TRenderEngineProvider,
   useContentWidth,
   useIMGElementProps,
 } from '@native-html/render';
-import { type ComponentType, createContext, createElement, memo, useContext, useMemo } from 'react';
+import { type ComponentType, createContext, createElement, memo, startTransition, useContext, useEffect, useMemo, useState } from 'react';
 import { ScrollView, type StyleProp, Text, type TextProps, type TextStyle, View } from 'react-native';
 
-import { sanitizeHtml } from './html_sanitizer';
+import { type HtmlDocument, sanitizeHtml, sliceDocument } from './html_sanitizer';
 
 export interface HtmlBodyProps {
   html: string;
@@ -142,9 +145,34 @@ const TABLE_STYLES: MixedStyleRecord = {
   ol: { paddingLeft: 22 },
 };
 
+/** Slices drawn with the first frame: the first screen of any article. */
+const FIRST_SLICES = 2;
+/** Slices added in each later turn, while the page stays free to answer taps. */
+const SLICES_PER_TURN = 2;
+
+/**
+ * How many of the slices are drawn: the first ones at once, then a few more
+ * in each turn of the event loop, as an update that gives way to the
+ * student's taps. Stops with the view.
+ */
+function useDrawnSlices(slices: readonly HtmlDocument[]): number {
+  const [drawn, setDrawn] = useState({ of: slices, count: FIRST_SLICES });
+  const count = drawn.of === slices ? drawn.count : FIRST_SLICES;
+  useEffect(() => {
+    if (count >= slices.length) return;
+    const next = setTimeout(() => {
+      startTransition(() => setDrawn({ of: slices, count: count + SLICES_PER_TURN }));
+    }, 0);
+    return () => clearTimeout(next);
+  }, [slices, count]);
+  return Math.min(count, slices.length);
+}
+
 function HtmlBody({ html, contentWidth, baseStyle, tagsStyles, onLinkPress, onImagePress }: HtmlBodyProps) {
+  const takesLinks = onLinkPress !== undefined;
   // cleaned before the renderer sees it: the renderer's own tag filter lets the text of a script through
-  const source = useMemo(() => ({ dom: sanitizeHtml(html) }), [html]);
+  const slices = useMemo(() => sliceDocument(sanitizeHtml(html, { links: takesLinks })), [html, takesLinks]);
+  const drawn = useDrawnSlices(slices);
   const mergedTagsStyles = useMemo(() => {
     const merged: Record<string, MixedStyleDeclaration> = { ...TABLE_STYLES };
     for (const [tag, style] of Object.entries(tagsStyles ?? {})) merged[tag] = { ...merged[tag], ...style };
@@ -152,26 +180,32 @@ function HtmlBody({ html, contentWidth, baseStyle, tagsStyles, onLinkPress, onIm
   }, [tagsStyles]);
   const renderersProps = useMemo<Partial<RenderersProps>>(
     () => ({
-      // the renderer's own default opens every link through the system; here the page decides, or nothing happens
+      // the renderer's own default opens every link through the system; here the page decides
       a: { onPress: (_e, href) => onLinkPress?.(href) },
       img: { enableExperimentalPercentWidth: true },
     }),
     [onLinkPress],
   );
+  const sources = useMemo(() => slices.map((dom) => ({ dom })), [slices]);
   return (
     <ImagePressContext.Provider value={onImagePress}>
-      <RenderHTML
-        source={source}
-        contentWidth={contentWidth}
+      <TRenderEngineProvider
         baseStyle={baseStyle}
         tagsStyles={mergedTagsStyles}
         ignoredStyles={IGNORED_STYLES}
-        renderers={renderers}
-        renderersProps={renderersProps}
-        defaultTextProps={DEFAULT_TEXT_PROPS}
-        customListStyleSpecs={LIST_STYLES}
-        enableExperimentalMarginCollapsing
-      />
+      >
+        <RenderHTMLConfigProvider
+          renderers={renderers}
+          renderersProps={renderersProps}
+          defaultTextProps={DEFAULT_TEXT_PROPS}
+          customListStyleSpecs={LIST_STYLES}
+          enableExperimentalMarginCollapsing
+        >
+          {sources.slice(0, drawn).map((source, i) => (
+            <RenderHTMLSource key={i} source={source} contentWidth={contentWidth} />
+          ))}
+        </RenderHTMLConfigProvider>
+      </TRenderEngineProvider>
     </ImagePressContext.Provider>
   );
 }

@@ -6,6 +6,7 @@ import { ScreenWH } from '../../config/ui_config';
 import type { ProductListModel } from '../../model/product/product_list_model';
 import { moneyText } from '../../utils/money';
 import { sameRow, screenStyles } from '../helper/list_rows';
+import { ACCENT } from '../helper/palette';
 import { colorOf } from '../helper/theme_helper';
 import { ProductTag, productTagTexts } from './product_tag';
 
@@ -126,7 +127,7 @@ const sized = screenStyles(() => ({
   like: { width: ScreenWH.rsw(60), height: ScreenWH.rsw(60) },
   // the count takes the room between the heart and the price
   likes: { flex: 1, color: colorOf(0xff9e9e9e), fontWeight: '500' as const, fontSize: ScreenWH.rsSp(24), marginLeft: ScreenWH.rsw(8) },
-  price: { color: colorOf(0xffff9562), fontSize: ScreenWH.rsSp(32) },
+  price: { color: ACCENT, fontSize: ScreenWH.rsSp(32) },
 }));
 
 const bodyStyle = ({ pressed }: PressableStateCallbackType) => (pressed ? sized().bodyPressed : sized().body);

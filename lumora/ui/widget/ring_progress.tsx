@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { colorOf } from '../helper/theme_helper';
+import { ACCENT } from '../helper/palette';
 
 export interface RingProgressProps {
   /** 0 is empty, 1 is full; values outside are held to that range. */
@@ -31,7 +32,7 @@ export function RingProgress({
   value,
   size,
   strokeWidth,
-  progressColor = colorOf(0xffff9562),
+  progressColor = ACCENT,
   trackColor = colorOf(0xfff2f2f2),
   children,
   testID = 'ring_progress',

@@ -17,7 +17,7 @@ describe('NavigatorUtils.urlEncodeMap', () => {
     ['a list holding a map', { a: [{ b: 1 }] }, 'a%5B0%5D%5Bb%5D=1'],
     ['a map', { a: { b: 'c' } }, 'a%5Bb%5D=c'],
     ['a space and a slash', { t: 'a b/c' }, 't=a+b%2Fc'],
-    ['an absent value', { k: null, u: undefined }, 'k=null&u=null'],
+    ['absent values, left out', { k: null, a: 1, u: undefined, m: { n: null } }, 'a=1'],
     ['flags', { yes: true, no: false }, 'yes=true&no=false'],
     ['empty list and map', { a: [], b: {}, c: 1 }, 'c=1'],
     ['form-encoded characters', { 'k y': "-._~!*'()" }, "k+y=-._~%21%2A%27%28%29"],
@@ -29,6 +29,17 @@ describe('NavigatorUtils.urlEncodeMap', () => {
   it('keeps the order of a Map and writes nothing for an empty one', () => {
     expect(NavigatorUtils.urlEncodeMap(new Map<string, unknown>([['z', 1], ['a', 2]]))).toBe('z=1&a=2');
     expect(NavigatorUtils.urlEncodeMap({})).toBe('');
+  });
+
+  // a lesson or a course without a name: the page takes the route's default title
+  it.each<[string, string, Record<string, unknown>, Record<string, unknown>]>([
+    ['the in-class test', Routes.paperTestPage, { knowledgeId: '7', title: null }, { knowledgeId: '7', title: '详情' }],
+    ['the practice list', Routes.coursePaperList, { courseId: '3', title: undefined }, { courseId: '3', title: '详情' }],
+  ])('opens %s of a record without a name under the default title, never "null"', (_, path, data, values) => {
+    const router = new Router();
+    Routes.configureRoutes(router);
+    const element = router.build(`${path}?${NavigatorUtils.urlEncodeMap(data)}`) as { props: Record<string, unknown> };
+    expect(element.props).toMatchObject(values);
   });
 
   it('writes values the route table reads back unchanged', () => {

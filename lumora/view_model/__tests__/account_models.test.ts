@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { deferred, hasSettled } from '../../../jest/deferred';
 import { freshStores, restartStores } from '../../../jest/test_stores';
 import { HttpFailure, NotSuccessException, SocketError, UnAuthorizedException } from '../../config/net/api';
 import { StorageManager } from '../../config/storage_manager';
@@ -291,6 +292,25 @@ describe('LoginModel.logout', () => {
     expect(model.signedOutOnDeviceOnly).toBe(false);
     expect(model.viewState).toBe(ViewState.idle);
     expect(userModel.hasUser).toBe(false);
+  });
+
+  it.each<[string, () => Promise<void> | HttpFailure]>([
+    ['taken', () => Promise.resolve()],
+    ['unreachable', lostConnection],
+  ])('a sign-out %s after its page closed still signs out on the device', async (_, answer) => {
+    const userModel = new UserModel();
+    signedIn(userModel);
+    const pending = deferred<void>();
+    jest.spyOn(ApiRepository, 'logout').mockReturnValue(pending.promise);
+    const model = new LoginModel(userModel);
+    void model.logout();
+    model.dispose();
+    const a = answer();
+    if (a instanceof HttpFailure) pending.reject(a);
+    else pending.resolve();
+    await hasSettled(pending.promise.catch(() => {}));
+    expect(userModel.hasUser).toBe(false);
+    expect(credential()).toBeNull();
   });
 
   it('a sign-out the service refuses keeps the user, the credential and "kUser"', async () => {

@@ -13,7 +13,7 @@ import { downloader } from '../../platform/downloader';
 import { DOWNLOADER_SEND_PORT, IsolateNameServer, ReceivePort } from '../../platform/port_registry';
 import { ViewState } from '../../provider/view_state';
 import { CACHE_COURSE_KEY } from '../../utils/sp_utils';
-import { DownLoadModel, type DownloadRequester, extensionForAddress } from '../download_model';
+import { DOWNLOADING_COURSE_KEY, DownLoadModel, type DownloadRequester, extensionForAddress } from '../download_model';
 import { freshDownloads } from '../../../jest/downloads';
 
 const COURSE = new CourseDetailModel({ id: '1802000000000000001', name: '高等数学' });
@@ -37,9 +37,17 @@ function requester(current: KnowledgeListModel | null): DownloadRequester & { se
   return { knowledge: current, setIdle: jest.fn() };
 }
 
-/** Lets the port deliver and the model's awaits run. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 0));
+/**
+ * Lets the downloader, the port and the model work until `done` holds. Each
+ * turn is one pass of the event loop, not a span of time; a state that never
+ * comes fails the test by its name instead of hanging it.
+ */
+async function until(done: () => boolean, what: string): Promise<void> {
+  for (let turn = 0; turn < 100; turn++) {
+    if (done()) return;
+    await new Promise((r) => setTimeout(r, 0));
+  }
+  throw new Error(`never reached: ${what}`);
 }
 
 function storedTexts(): string[] {
@@ -57,14 +65,15 @@ async function startModel(): Promise<DownLoadModel> {
   const m = new DownLoadModel();
   m.initModel();
   await m.prepare();
-  await settle();
+  await m.reportsHandled();
   return m;
 }
 
 /** Starts a download and answers its record once the downloader has taken it. */
 async function download(l: KnowledgeListModel, options: { type?: DownloadKind; value?: DownloadRequester } = {}): Promise<TaskInfo> {
   expect(await model.addTask(l, { courseModel: COURSE, ...options })).toBe(true);
-  await settle();
+  // the downloader reports the task enqueued as it answers with its id
+  await model.reportsHandled();
   const record = model.activeTasks!.filter((r) => r.id === l.id).pop()!;
   expect(record.taskId).not.toBeNull();
   return record;
@@ -100,7 +109,7 @@ describe('DownLoadModel, one download through its states', () => {
     const heard = jest.fn();
     model.addListener(heard);
     fakeDownloader.progress(r.taskId!, 40);
-    await settle();
+    await until(() => r.downLoadProgress === 40, 'the progress in the record');
     expect(r).toMatchObject({ status: DownloadTaskStatus.running, downLoadProgress: 40 });
     expect(l.downloadState).toBe(DownloadTaskStatus.running);
     expect(toasts).toEqual(['该视频正在缓存中']);
@@ -113,16 +122,15 @@ describe('DownLoadModel, one download through its states', () => {
     const who = requester(l);
     const r = await download(l, { value: who });
     fakeDownloader.progress(r.taskId!, 30);
-    await settle();
+    await until(() => r.downLoadProgress === 30, 'the progress in the record');
     await downloader.pause(r.taskId!);
-    await settle();
+    await model.reportsHandled();
     expect(r).toMatchObject({ status: DownloadTaskStatus.paused, downLoadProgress: 30 });
     expect(l.downloadState).toBe(DownloadTaskStatus.paused);
     expect(who.setIdle).not.toHaveBeenCalled();
     expect(await downloader.resume(r.taskId!)).toBe(r.taskId);
     fakeDownloader.finish(r.taskId!);
-    await settle();
-    expect(r.status).toBe(DownloadTaskStatus.complete);
+    await until(() => r.status === DownloadTaskStatus.complete, 'the finished record');
   });
 
   it('stores a finished video before it says so, and gives the lesson its file', async () => {
@@ -130,7 +138,7 @@ describe('DownLoadModel, one download through its states', () => {
     const who = requester(l);
     const r = await download(l, { value: who });
     fakeDownloader.finish(r.taskId!);
-    await settle();
+    await until(() => who.setIdle.mock.calls.length > 0, 'the page told of the end');
     expect(toasts).toEqual(['该视频正在缓存中', '第2讲下载完成, 请在离线课程中查看']);
     const stored = JSON.parse(storedTexts()[0]) as Record<string, unknown>;
     expect(stored.filePath).toBe(`1803000000000000002_${r.taskId}.mp4`);
@@ -150,7 +158,7 @@ describe('DownLoadModel, one download through its states', () => {
     const r = await download(l, { value: who });
     const path = fakeDownloader.started[0].destination;
     fakeDownloader.fail(r.taskId!);
-    await settle();
+    await until(() => who.setIdle.mock.calls.length > 0 && fakeDownloader.rows.length === 0, 'the failure handled and its task removed');
     expect(toasts).toEqual(['该视频正在缓存中', '第2讲下载失败']);
     expect(l.downloadState).toBe(DownloadTaskStatus.failed);
     expect(fs.existsSync(path)).toBe(false);
@@ -165,7 +173,7 @@ describe('DownLoadModel, one download through its states', () => {
     const r = await download(l, { type: DownloadKind.courseware, value: who });
     expect(fakeDownloader.started[0].destination).toBe(`${Store.documentPath}/1803000000000000002_${r.taskId}.pptx`);
     fakeDownloader.finish(r.taskId!);
-    await settle();
+    await until(() => who.setIdle.mock.calls.length > 0, 'the page told of the end');
     expect(toasts).toEqual(['该文档正在缓存中', '第2讲课件下载完成']);
     expect(r.docfilePath).toBe(`${Store.documentPath}/1803000000000000002_${r.taskId}.pptx`);
     expect(l.docFileName).toBe(r.docfilePath);
@@ -202,7 +210,6 @@ describe('DownLoadModel, one download through its states', () => {
   it('says so when the downloader refuses the task, instead of leaving "being cached" unanswered', async () => {
     fakeDownloader.refuseTasks(true);
     expect(await model.addTask(lesson('1803000000000000002'), { courseModel: COURSE })).toBe(false);
-    await settle();
     expect(toasts).toEqual(['该视频正在缓存中', '第2讲下载失败']);
   });
 
@@ -221,7 +228,7 @@ describe('DownLoadModel, one download through its states', () => {
     const r = await download(lesson('1803000000000000002'), { type: DownloadKind.courseware });
     expect(await model.openFile(r.taskId)).toBe(false);
     fakeDownloader.finish(r.taskId!);
-    await settle();
+    await until(() => r.docfilePath !== null, 'the courseware path');
     expect(await model.openFile(r.taskId)).toBe(true);
     expect(fakeDownloader.opened).toEqual([{ path: r.docfilePath, mimeType: 'application/pdf' }]);
     expect(await model.openFile('no-such-task')).toBe(false);
@@ -241,7 +248,7 @@ describe('DownLoadModel, downloads side by side and across restarts', () => {
     pageA.knowledge = lesson('1803000000000000003');
     fakeDownloader.finish(rb.taskId!);
     fakeDownloader.finish(ra.taskId!);
-    await settle();
+    await until(() => pageA.setIdle.mock.calls.length > 0 && pageB.setIdle.mock.calls.length > 0, 'both pages told of the ends');
     expect(a.fileName).toContain(`${ra.taskId}.mp4`);
     expect(b.fileName).toContain(`${rb.taskId}.mp4`);
     expect(pageA.knowledge.fileName).toBeNull();
@@ -253,7 +260,7 @@ describe('DownLoadModel, downloads side by side and across restarts', () => {
     await model.prepare();
     await download(lesson('1803000000000000002'), { type: DownloadKind.courseware });
     fakeDownloader.finish(a.taskId!);
-    await settle();
+    await until(() => storedTexts().length > 0, 'the offline list written');
     expect(storedIds()).toEqual(['1803000000000000001']);
     expect(toasts).toContain('第1讲下载完成, 请在离线课程中查看');
   });
@@ -266,7 +273,7 @@ describe('DownLoadModel, downloads side by side and across restarts', () => {
     model = await startModel();
     await downloader.initialize({ debug: false });
     fakeDownloader.finish(r.taskId!);
-    await settle();
+    await until(() => storedTexts().length > 0, 'the offline list written');
     expect(storedIds()).toEqual(['1803000000000000002']);
     expect(toasts).toContain('第2讲下载完成, 请在离线课程中查看');
   });
@@ -281,25 +288,79 @@ describe('DownLoadModel, downloads side by side and across restarts', () => {
     await downloader.initialize({ debug: false });
     IsolateNameServer.removePortNameMapping(DOWNLOADER_SEND_PORT);
     model = await startModel();
-    await settle();
     expect(storedIds()).toEqual(listed);
     if (found === 'lost') {
       // it runs again under its own id and still ends in the list
       expect(fakeDownloader.running).toHaveLength(1);
       fakeDownloader.finish(fakeDownloader.running[0]);
-      await settle();
+      await until(() => storedTexts().length > 0, 'the offline list written');
       expect(storedIds()).toEqual(['1803000000000000002']);
     }
+  });
+
+  /** The app stops and starts again: the downloader finds its transfers as `found` says, the stores and the model are made anew. */
+  async function restartApp(found: Parameters<typeof fakeDownloader.restart>[0]): Promise<void> {
+    fakeDownloader.restart(found);
+    await restartStores();
+    await downloader.initialize({ debug: false });
+    IsolateNameServer.removePortNameMapping(DOWNLOADER_SEND_PORT);
+    model = await startModel();
+  }
+
+  it.each<[string, DownloadKind, 'failed' | 'canceled']>([
+    ['a video that failed', DownloadKind.video, 'failed'],
+    ['courseware that failed', DownloadKind.courseware, 'failed'],
+    ['a video the system stopped for good', DownloadKind.video, 'canceled'],
+  ])('leaves nothing of %s while the app was away: no task, no partial file, nothing followed', async (_label, type, found) => {
+    const r = await download(lesson('1803000000000000002'), { type });
+    const partial = fakeDownloader.started[0].destination;
+    fs.writeFileSync(partial, 'half a file');
+    await restartApp(found);
+    await until(() => fakeDownloader.rows.length === 0, 'the task removed');
+    expect(fs.existsSync(partial)).toBe(false);
+    expect(TypedPreferences.current!.getStringList(DOWNLOADING_COURSE_KEY)).toEqual([]);
+    expect(storedTexts()).toEqual([]);
+    expect(r.taskId).not.toBeNull();
+  });
+
+  it('hands a download under way at the stop to the lesson of the course page opened after the restart', async () => {
+    await download(lesson('1803000000000000002'));
+    await restartApp('running');
+    const again = lesson('1803000000000000002');
+    const page = requester(again);
+    await model.followLessons([lesson('1803000000000000001'), again], page);
+    expect(again.downloadState).toBe(DownloadTaskStatus.enqueued);
+    expect(model.videoUnderWay(again)).not.toBeNull();
+
+    fakeDownloader.finish(fakeDownloader.running[0]);
+    await until(() => page.setIdle.mock.calls.length > 0, 'the page told of the end');
+    expect(again.fileName).toBe(fakeDownloader.started[0].destination);
+    expect(model.videoUnderWay(again)).toBeNull();
+    expect(storedIds()).toEqual(['1803000000000000002']);
+  });
+
+  it('tells the lesson of a download removed before its end that it was canceled', async () => {
+    const l = lesson('1803000000000000002');
+    const who = requester(l);
+    const r = await download(l, { value: who });
+    expect(model.videoUnderWay(l)).toBe(r);
+    await downloader.remove(r.taskId!, { shouldDeleteContent: true });
+    await model.reportsHandled();
+    expect(r.status).toBe(DownloadTaskStatus.canceled);
+    expect(l.downloadState).toBe(DownloadTaskStatus.canceled);
+    expect(who.setIdle).toHaveBeenCalledTimes(1);
+    expect(model.videoUnderWay(l)).toBeNull();
+    expect(TypedPreferences.current!.getStringList(DOWNLOADING_COURSE_KEY)).toEqual([]);
   });
 
   it('keeps one entry for a lesson downloaded twice, and only the newer file', async () => {
     const first = await download(lesson('1803000000000000002'));
     fakeDownloader.finish(first.taskId!);
-    await settle();
+    await until(() => storedTexts().length > 0, 'the first entry written');
     const firstFile = fakeDownloader.started[0].destination;
     const second = await download(lesson('1803000000000000002'));
     fakeDownloader.finish(second.taskId!);
-    await settle();
+    await until(() => !fs.existsSync(firstFile), 'the older file removed');
     expect(storedTexts()).toHaveLength(1);
     expect((JSON.parse(storedTexts()[0]) as { taskId: string }).taskId).toBe(second.taskId);
     expect(fs.existsSync(firstFile)).toBe(false);
@@ -314,7 +375,7 @@ describe('DownLoadModel, downloads side by side and across restarts', () => {
     port.send([r.taskId, 3, 101]);
     port.send([r.taskId, 7, 50]);
     port.send({ id: r.taskId, status: 3, progress: 100 });
-    await settle();
+    await model.reportsHandled();
     expect(r.status).toBe(DownloadTaskStatus.enqueued);
     expect(storedTexts()).toEqual([]);
     expect(toasts).toEqual(['该视频正在缓存中']);
@@ -353,14 +414,13 @@ describe('DownLoadModel, the stored offline list', () => {
     const b = await download(lesson('1803000000000000002'));
     fakeDownloader.finish(a.taskId!);
     fakeDownloader.finish(b.taskId!);
-    await settle();
+    await until(() => storedTexts().length === 2, 'both entries written');
     const [fileA, fileB] = fakeDownloader.started.map((j) => j.destination);
     await model.deleteCacheTask(model.cachedTasks[0]);
-    await settle();
+    await until(() => !fs.existsSync(fileA), 'the first file deleted');
     expect(storedIds()).toEqual(['1803000000000000002']);
-    expect(fs.existsSync(fileA)).toBe(false);
     await model.deleteCacheTask(model.cachedTasks[0]);
-    await settle();
+    await until(() => !fs.existsSync(fileB), 'the last file deleted');
     expect(storedTexts()).toEqual([]);
     expect(fs.existsSync(fileB)).toBe(false);
     expect(fakeDownloader.rows).toEqual([]);
@@ -372,7 +432,7 @@ describe('DownLoadModel, the stored offline list', () => {
     const row = fakeDownloader.rows[0];
     row.savedDir = '/data/data/other.app/files';
     fakeDownloader.finish(r.taskId!);
-    await settle();
+    await until(() => toasts.length === 2, 'the end told');
     expect(storedTexts()).toEqual([]);
     expect(toasts).toEqual(['该视频正在缓存中', '第2讲下载失败']);
   });
@@ -397,10 +457,10 @@ describe('DownLoadModel and the port', () => {
     const off = m.addReportListener((r) => heard.push(r));
     DownLoadModel.downloadCallback('t1', 2, 5);
     DownLoadModel.downloadCallback('t1', 9, 5);
-    await settle();
+    await m.reportsHandled();
     off();
     DownLoadModel.downloadCallback('t1', 3, 100);
-    await settle();
+    await m.reportsHandled();
     expect(heard).toEqual([{ id: 't1', status: 2, progress: 5 }]);
   });
 

@@ -285,6 +285,14 @@ describe('PlayVideoViewModel: offline playback', () => {
     expect(c.released).toBe(true);
   });
 
+  it('plays offline under the lesson player\'s overlay where the player has no standard controls, as in the browser', () => {
+    fakeVideo.standardControls = false;
+    const model = new PlayVideoViewModel();
+    model.initPlayerByTaskInfo(new TaskInfo({ id: 'k1', filePath: '/docs/Download/7.mp4' }));
+    expect(model.playerController!.options.controls).toEqual({ kind: 'ios', backgroundColor: '#292929', iconColor: '#C8C8C8' });
+    model.dispose();
+  });
+
   it('sets nothing up without a record', () => {
     const model = new PlayVideoViewModel();
     model.initPlayerByTaskInfo(null);
@@ -302,34 +310,26 @@ describe('PlayVideoViewModel: the service calls', () => {
     expect(model.viewStateError).toBeNull();
   });
 
-  it('collects the current lesson as a knowledge point', async () => {
+  it('collects the current lesson as a knowledge point and flips its status', async () => {
     const collect = jest.spyOn(ApiRepository, 'collection').mockResolvedValue(null);
     const model = new PlayVideoViewModel();
     const k = lesson('k1', { collectStatus: '未收藏' });
     model.initPlayer(k);
-    await expect(model.collectionKnowledge()).resolves.toBe(true);
+    await expect(model.toggleCollection()).resolves.toBe('已收藏');
     expect(collect).toHaveBeenCalledWith({ contentId: 'k1', type: '知识点' });
-    expect(k.collectStatus).toBe('未收藏');
+    expect(k.collectStatus).toBe('已收藏');
+    await expect(model.toggleCollection()).resolves.toBe('未收藏');
   });
 
-  it.each<[string, () => PlayVideoViewModel, ViewStateErrorType]>([
-    [
-      'the service refuses',
-      () => {
-        jest.spyOn(ApiRepository, 'collection').mockRejectedValue(new NotSuccessException('收藏失败'));
-        const m = new PlayVideoViewModel();
-        m.initPlayer(lesson('k1'));
-        return m;
-      },
-      ViewStateErrorType.defaultError,
-    ],
-    ['no lesson is loaded', () => new PlayVideoViewModel(), ViewStateErrorType.defaultError],
-  ])('answers false with the error state when %s', async (_case, make, type) => {
-    const collect = jest.spyOn(ApiRepository, 'collection');
-    const model = make();
-    await expect(model.collectionKnowledge()).resolves.toBe(false);
-    expect(model.isError).toBe(true);
-    expect(model.viewStateError!.errorType).toBe(type);
-    if (model.knowledge === null) expect(collect).not.toHaveBeenCalled();
+  it('answers null with the error state when the service refuses, and sends nothing without a lesson', async () => {
+    const collect = jest.spyOn(ApiRepository, 'collection').mockRejectedValue(new NotSuccessException('收藏失败'));
+    const model = new PlayVideoViewModel();
+    await expect(model.toggleCollection()).resolves.toBeNull();
+    expect(collect).not.toHaveBeenCalled();
+    const k = lesson('k1', { collectStatus: '已收藏' });
+    model.initPlayer(k);
+    await expect(model.toggleCollection()).resolves.toBeNull();
+    expect(model.viewStateError!.errorType).toBe(ViewStateErrorType.defaultError);
+    expect(k.collectStatus).toBe('已收藏');
   });
 });

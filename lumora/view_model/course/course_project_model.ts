@@ -11,6 +11,7 @@ import { ViewStateModel } from '../../provider/view_state_model';
 import { ViewStateRefreshListModel } from '../../provider/view_state_refresh_list_model';
 import { integerText } from '../../router/route_values';
 import { ApiRepository } from '../../service/api_repository';
+import { Log } from '../../utils/log';
 import { Utils } from '../../utils/utils';
 import { LESSON_FINISHED, type PlayVideoViewModel } from '../play_video_model';
 
@@ -47,13 +48,22 @@ function finishedFile(task: DownloadTask | undefined): string | null {
 }
 
 /**
- * Marks a lesson's finished downloads: the first task of each address
- * decides, so an unfinished first task hides a later finished one.
+ * The lesson's finished download of an address: the newest finished task,
+ * so an old failed or unfinished task of the same address never hides a
+ * later good download.
  */
+function finishedTaskOf(address: string | null | undefined, tasks: readonly DownloadTask[]): DownloadTask | undefined {
+  if (address === null || address === undefined || address === '') return undefined;
+  let found: DownloadTask | undefined;
+  // the downloader lists its tasks oldest first
+  for (const t of tasks) if (t.url === address && finishedFile(t) !== null) found = t;
+  return found;
+}
+
+/** Marks a lesson's finished downloads, the video and the courseware. */
 function markDownloads(lesson: KnowledgeListModel, tasks: readonly DownloadTask[]): void {
-  const video = downloadedVideoAddress(lesson.videoUrl);
-  const videoTask = video === null ? undefined : tasks.find((t) => t.url === video);
-  const docTask = Utils.isEmptyString(lesson.docUrl) ? undefined : tasks.find((t) => t.url === lesson.docUrl);
+  const videoTask = finishedTaskOf(downloadedVideoAddress(lesson.videoUrl), tasks);
+  const docTask = finishedTaskOf(lesson.docUrl, tasks);
   const videoFile = finishedFile(videoTask);
   if (videoFile !== null) {
     lesson.fileName = videoFile;
@@ -98,8 +108,6 @@ export class CourseDetailViewModel extends ViewStateModel {
   courseDetail: CourseDetailModel | null = null;
   knowledgeList: KnowledgeListModel[] | null = null;
   studyProgress = 0.0;
-  /** Moves on with every load, so only the latest one writes. */
-  private generation = 0;
 
   constructor(
     readonly playVideoViewModel: LessonPlayer,
@@ -109,35 +117,52 @@ export class CourseDetailViewModel extends ViewStateModel {
   }
 
   /**
-   * Ends idle or in the error state; never throws. Not the base request
-   * frame: a load that a newer one (a retry) has overtaken, or that ends
-   * after the page has gone, must write nothing.
+   * Ends idle or in the error state; never throws. A load that a newer one
+   * (a retry) has overtaken, or that ends after the page has gone, writes
+   * nothing.
    */
   async loadData(args: { id: string | null | undefined }): Promise<void> {
-    const generation = ++this.generation;
-    const current = () => generation === this.generation && !this.disposed;
-    this.setBusy();
+    await this.requestLatest(
+      'load',
+      async () => {
+        const id = checkedId('course', args.id);
+        const [detail, lessons] = await Promise.all([ApiRepository.getCourseDetail(id), ApiRepository.getKnowledgeList(id)]);
+        const tasks = lessons.length === 0 ? [] : ((await downloader.loadTasks()) ?? []);
+        return { detail, lessons, tasks };
+      },
+      {
+        onSuccess: ({ detail, lessons, tasks }) => {
+          this.courseDetail = detail;
+          this.knowledgeList = lessons;
+          if (lessons.length === 0) return;
+          if (tasks.length > 0) for (const lesson of lessons) markDownloads(lesson, tasks);
+          this.studyProgress = studyProgressOf(lessons);
+          const lesson = chooseLesson(lessons, this.knowledgeId, detail.lastKnowledgeId);
+          // a page that has gone must not leave a player running behind it
+          if (lesson !== null && !this.playVideoViewModel.disposed) this.playVideoViewModel.initPlayer(lesson);
+        },
+      },
+    );
+  }
+
+  /**
+   * After a package page opened from this course has closed (the student may
+   * have paid there): asks for the course record behind what is shown and,
+   * when the course is bought now, loads the whole course anew, since its
+   * lessons may now carry their videos. A course already bought, a failed
+   * answer, or a load that showed it bought meanwhile changes nothing.
+   */
+  async reloadWhenBought(args: { id: string | null | undefined }): Promise<void> {
+    if (this.isBought) return;
+    let detail: CourseDetailModel;
     try {
-      const id = checkedId('course', args.id);
-      const [detail, lessons] = await Promise.all([ApiRepository.getCourseDetail(id), ApiRepository.getKnowledgeList(id)]);
-      if (!current()) return;
-      this.courseDetail = detail;
-      this.knowledgeList = lessons;
-      if (lessons.length === 0) {
-        this.setIdle();
-        return;
-      }
-      const tasks = (await downloader.loadTasks()) ?? [];
-      if (!current()) return;
-      if (tasks.length > 0) for (const lesson of lessons) markDownloads(lesson, tasks);
-      this.studyProgress = studyProgressOf(lessons);
-      const lesson = chooseLesson(lessons, this.knowledgeId, detail.lastKnowledgeId);
-      // a page that has gone must not leave a player running behind it
-      if (lesson !== null && !this.playVideoViewModel.disposed) this.playVideoViewModel.initPlayer(lesson);
-      this.setIdle();
+      detail = await ApiRepository.getCourseDetail(checkedId('course', args.id));
     } catch (e) {
-      if (current()) this.setError(e);
+      Log.debug('course not checked again', e);
+      return;
     }
+    if (this.disposed || this.isBought) return;
+    if (isBought(detail.status)) await this.loadData(args);
   }
 
   get isBought(): boolean {

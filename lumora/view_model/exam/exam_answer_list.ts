@@ -37,6 +37,53 @@ function prefs(): TypedPreferences {
   return p;
 }
 
+/** Hears of a paper whose answers the device refused to keep. */
+export type UnsavedListener = (examId: string) => void;
+
+/**
+ * The answer lists of this run that the device refused to store, as the
+ * student last gave them: the store takes a refused list back to what it
+ * holds, but the question views show the newer answers, and the hand-in
+ * sends what they show. Kept for the stores they were written to.
+ */
+const session = {
+  stores: null as TypedPreferences | null,
+  stopListening: null as (() => void) | null,
+  given: new Map<string, StorageSubject[]>(),
+  unsaved: new Map<string, StorageSubject[]>(),
+  /** Papers handed in during this run: a late write (an upload that ends after) must not bring a list back. */
+  handedIn: new Set<string>(),
+  listeners: new Set<UnsavedListener>(),
+};
+
+function sessionPrefs(): TypedPreferences {
+  const p = prefs();
+  if (session.stores !== p) {
+    session.stopListening?.();
+    session.stores = p;
+    session.given.clear();
+    session.unsaved.clear();
+    session.handedIn.clear();
+    session.stopListening = p.addWriteFailureListener((key) => {
+      const given = session.given.get(key);
+      if (given === undefined) return;
+      const first = !session.unsaved.has(key);
+      session.unsaved.set(key, given);
+      if (first) for (const l of [...session.listeners]) l(key);
+    });
+  }
+  return p;
+}
+
+/** The entries with one entry per question: of two for one question (an older app, a torn write) the later wins, in its place. */
+function onePerQuestion(entries: StorageSubject[]): StorageSubject[] {
+  const last = new Map<string, number>();
+  entries.forEach((e, i) => {
+    if (e.id !== null) last.set(e.id, i);
+  });
+  return entries.filter((e, i) => e.id === null || last.get(e.id) === i);
+}
+
 /**
  * The answers of one open paper, kept on the device until the paper is handed
  * in: one list per paper under the paper id's decimal text, at most one entry
@@ -46,16 +93,21 @@ function prefs(): TypedPreferences {
 export class ExamAnswerList {
   /** Whether the paper has a list, empty or not. */
   static exists(examId: string): boolean {
-    return prefs().haveKey(examId);
+    return sessionPrefs().haveKey(examId) || session.unsaved.has(examId);
   }
 
   /**
    * The kept entries in stored order; an empty list when the paper has none.
    * A damaged entry (not an object, a member of the wrong kind) is skipped, so
-   * the sound entries are still read and handed in.
+   * the sound entries are still read and handed in; of two entries for one
+   * question the later is read. A list the device refused reads as the
+   * student last gave it.
    */
   static read(examId: string): StorageSubject[] {
-    const objects = prefs().getObjectList(examId) ?? [];
+    const p = sessionPrefs();
+    const unsaved = session.unsaved.get(examId);
+    if (unsaved !== undefined) return [...unsaved];
+    const objects = p.getObjectList(examId) ?? [];
     const out: StorageSubject[] = [];
     for (const o of objects) {
       try {
@@ -64,22 +116,43 @@ export class ExamAnswerList {
         Log.debug(`A kept answer of paper ${examId} no longer reads and is skipped: ${String(e)}`);
       }
     }
-    return out;
+    return onePerQuestion(out);
   }
 
-  /** Replaces the paper's whole list. */
+  /** Replaces the paper's whole list; a paper handed in during this run keeps none. */
   static write(examId: string, entries: readonly StorageSubject[]): void {
-    prefs().putObjectList(examId, entries);
+    const p = sessionPrefs();
+    if (session.handedIn.has(examId)) {
+      Log.info(`paper ${examId} was handed in; its late answer is not kept`);
+      return;
+    }
+    session.given.set(examId, [...entries]);
+    if (session.unsaved.has(examId)) session.unsaved.set(examId, [...entries]);
+    p.putObjectList(examId, entries);
   }
 
   /** Makes an empty list for a paper that has none; an existing list, answers and all, stays as it is. */
   static ensure(examId: string): void {
+    sessionPrefs();
+    session.handedIn.delete(examId);
     if (!ExamAnswerList.exists(examId)) ExamAnswerList.write(examId, []);
   }
 
   /** Drops the paper's list; only a hand-in the service accepted does this. */
   static remove(examId: string): void {
-    prefs().remove(examId);
+    const p = sessionPrefs();
+    session.given.delete(examId);
+    session.unsaved.delete(examId);
+    session.handedIn.add(examId);
+    p.remove(examId);
+  }
+
+  /** Hears of each paper whose answers the device first refuses to store; answers the way to stop hearing. */
+  static addUnsavedListener(listener: UnsavedListener): () => void {
+    session.listeners.add(listener);
+    return () => {
+      session.listeners.delete(listener);
+    };
   }
 
   /**

@@ -1,5 +1,6 @@
 import { CompletedExamListModel } from '../../model/exam/completed_exam_list_model';
 import { UnCompletedExamListModel } from '../../model/exam/uncomplete_exam_list_model';
+import type { StudentData } from '../../provider/student_data';
 import { ViewStateRefreshListModel } from '../../provider/view_state_refresh_list_model';
 import { ApiRepository } from '../../service/api_repository';
 
@@ -24,8 +25,10 @@ export type ExamListCall<T> = (pageNum: number) => Promise<T[]>;
  * state, a short page ends the list); each list differs only in its call and
  * the record its groups are read into.
  */
-export abstract class ExamListModel<T> extends ViewStateRefreshListModel<T> {
+export abstract class ExamListModel<T> extends ViewStateRefreshListModel<T> implements StudentData {
   abstract readonly type: ExamListType;
+  /** Follows the signed-in student: see StudentData. */
+  readonly holdsStudentData = true;
 
   constructor(private readonly call: ExamListCall<T>) {
     super();

@@ -19,21 +19,24 @@ export interface HandInTexts {
  * What a paper's kept answers hand in: the answers kept for this paper's
  * questions in the order they were last given, then every question of the
  * paper without one, in paper order, with an empty answer. Entries for
- * questions that are not on the paper are left out, so every question is sent
- * once and nothing else is. Throws for a question id that is not a decimal
- * integer, before anything is sent.
+ * questions that are not on the paper are left out, and of two entries for
+ * one question the later is sent, so every question is sent once and nothing
+ * else is, even when the paper lists a question twice. Throws for a question
+ * id that is not a decimal integer, before anything is sent.
  */
 export function handInTexts(paperIds: readonly (string | null)[], kept: readonly { id: string | null; answer: string | null }[]): HandInTexts {
   const onPaper = new Set(paperIds);
-  const given = kept.filter((e) => e.id !== null && onPaper.has(e.id));
-  const n = paperIds.length;
+  const lastOf = new Map<string | null, number>();
+  kept.forEach((e, i) => lastOf.set(e.id, i));
+  const given = kept.filter((e, i) => e.id !== null && onPaper.has(e.id) && lastOf.get(e.id) === i);
+  const n = onPaper.size;
   if (given.length >= n) Log.debug('......................试卷答题已做完...............');
   else if (given.length > 0) Log.debug('......................试卷答题未做完...............');
   else Log.debug('......................试卷答题一题未做...............');
   const answers = given.map((e) => e.answer ?? '');
   const ids = given.map((e) => e.id);
   const answered = new Set(ids);
-  for (const id of paperIds) {
+  for (const id of onPaper) {
     if (answered.has(id)) continue;
     answers.push('');
     ids.push(id);
@@ -73,9 +76,10 @@ export class PaperExamModel extends ExamPaperModel {
   /** The paper's kept answers that belong to its questions; what the answer card and the hand-in count. */
   answeredIds(id: string): string[] {
     const onPaper = new Set(this.subjectList.map((s) => s.id));
-    return ExamAnswerList.read(id)
+    const ids = ExamAnswerList.read(id)
       .map((e) => e.id)
       .filter((q): q is string => q !== null && onPaper.has(q));
+    return [...new Set(ids)];
   }
 
   /**

@@ -142,7 +142,24 @@ export class SubjectItemModel extends ViewStateModel {
     return optionLetter(optionsOf(args.subject), args.ans);
   }
 
+  /** The stops of the uploads under way for this question. */
+  private readonly uploads = new Set<() => void>();
+
+  /**
+   * Keeps the stop of an upload under way: when the question's view goes,
+   * the upload stops and writes nothing back. Answers the way to let go of it
+   * once the upload has ended.
+   */
+  keepUpload(stop: () => void): () => void {
+    this.uploads.add(stop);
+    return () => {
+      this.uploads.delete(stop);
+    };
+  }
+
   override dispose(): void {
+    for (const stop of [...this.uploads]) stop();
+    this.uploads.clear();
     this.textController.dispose();
     super.dispose();
   }

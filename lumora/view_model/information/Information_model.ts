@@ -40,17 +40,13 @@ export class InformationModel extends ViewStateRefreshListModel<NewsListModel> {
 
   /** The news types: busy, then idle, or empty when there are none. An empty list after a failure. */
   async getInformationTabData(): Promise<string[]> {
-    this.setBusy();
-    try {
-      const types = readNewsTypes(await ApiRepository.listNewsTag());
-      this.tabList = types;
-      if (types.length === 0) this.setEmpty();
-      else this.setIdle();
-      return types;
-    } catch (e) {
-      this.setError(e);
-      return [];
-    }
+    const outcome = await this.request(async () => readNewsTypes(await ApiRepository.listNewsTag()), {
+      onSuccess: (types) => {
+        this.tabList = types;
+      },
+      isEmpty: (types) => types.length === 0,
+    });
+    return outcome.ok ? outcome.value : [];
   }
 
   /** The first load of a list: busy, then the first page. */

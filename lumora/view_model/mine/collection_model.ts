@@ -2,11 +2,15 @@ import type { LivePlayListModel } from '../../model/live_play/live_play_list_mod
 import type { ProductListModel } from '../../model/product/product_list_model';
 import type { KnowledgeCollectionModel } from '../../model/user/knowledge_collection_model';
 import type { SubjectKnowledgeListModel } from '../../model/user/subject_knowledge_list_model';
+import type { StudentData } from '../../provider/student_data';
 import { ViewStateRefreshListModel } from '../../provider/view_state_refresh_list_model';
 import { ApiRepository } from '../../service/api_repository';
 
 /** The collected packages: the one answer is the whole list. */
-export class ProductCollectionListModel extends ViewStateRefreshListModel<ProductListModel> {
+export class ProductCollectionListModel extends ViewStateRefreshListModel<ProductListModel> implements StudentData {
+  /** Follows the signed-in student: see StudentData. */
+  readonly holdsStudentData = true;
+
   protected override get wholeListInFirstPage(): boolean {
     return true;
   }
@@ -17,7 +21,10 @@ export class ProductCollectionListModel extends ViewStateRefreshListModel<Produc
 }
 
 /** The collected lessons: the one answer is the whole list. */
-export class VideoCollectionListModel extends ViewStateRefreshListModel<KnowledgeCollectionModel> {
+export class VideoCollectionListModel extends ViewStateRefreshListModel<KnowledgeCollectionModel> implements StudentData {
+  /** Follows the signed-in student: see StudentData. */
+  readonly holdsStudentData = true;
+
   protected override get wholeListInFirstPage(): boolean {
     return true;
   }
@@ -28,7 +35,10 @@ export class VideoCollectionListModel extends ViewStateRefreshListModel<Knowledg
 }
 
 /** Knowledge points with collected questions, in pages of 10. */
-export class ExercisesCollectionListModel extends ViewStateRefreshListModel<SubjectKnowledgeListModel> {
+export class ExercisesCollectionListModel extends ViewStateRefreshListModel<SubjectKnowledgeListModel> implements StudentData {
+  /** Follows the signed-in student: see StudentData. */
+  readonly holdsStudentData = true;
+
   override loadData(pageNum: number): Promise<SubjectKnowledgeListModel[]> {
     return ApiRepository.collectListSubjectKnowledge(pageNum);
   }

@@ -1,44 +1,28 @@
 import type { FeedbackDetailModel } from '../../model/user/feedback_detail_model';
 import type { FeedbackListModel } from '../../model/user/feedback_list_model';
-import { ViewStateModel } from '../../provider/view_state_model';
-import { ViewStateRefreshListModel } from '../../provider/view_state_refresh_list_model';
 import { ApiRepository } from '../../service/api_repository';
-import { checkedId } from '../course/course_project_model';
+import { answeredEntryModels } from './answered_entry_models';
+
+export interface QuestionPost {
+  courseId?: string | null;
+  question?: string;
+  attach1?: string;
+  attach2?: string;
+  attach3?: string;
+}
+
+const QUESTIONS = answeredEntryModels<FeedbackDetailModel, FeedbackListModel, QuestionPost>({
+  what: 'question',
+  list: (pageNum) => ApiRepository.getQuestionAnswerList(pageNum),
+  detail: (id) => ApiRepository.getQuestionAnswerDetail(id),
+  send: (args) => ApiRepository.questionAnswer(args),
+});
 
 /** The signed-in user's course questions, of every course, in pages of 10. */
-export class MineQuestionsListViewModel extends ViewStateRefreshListModel<FeedbackDetailModel> {
-  override loadData(pageNum: number): Promise<FeedbackDetailModel[]> {
-    return ApiRepository.getQuestionAnswerList(pageNum);
-  }
-}
+export class MineQuestionsListViewModel extends QUESTIONS.List {}
 
 /** One course question with the teacher's answer. */
-export class MineQuestionsDetailViewModel extends ViewStateModel {
-  /** The last record loaded; a later failure keeps it. */
-  questionDetail: FeedbackListModel | null = null;
+export class MineQuestionsDetailViewModel extends QUESTIONS.Detail {}
 
-  /** The record, or null after a failure that has been recorded; an id that is not one asks nothing. */
-  async getQuestionAnswerDetail(args: { id: string | null | undefined }): Promise<FeedbackListModel | null> {
-    const outcome = await this.request(() => ApiRepository.getQuestionAnswerDetail(checkedId('question', args.id)), {
-      onSuccess: (record) => {
-        this.questionDetail = record;
-      },
-    });
-    return outcome.ok ? outcome.value : null;
-  }
-}
-
-/** Asks one course question; its state is shown nowhere, the page reads the answer. */
-export class MineQuestionsPostViewModel extends ViewStateModel {
-  /** True once the service has taken the question; a failure is recorded and answered false. */
-  async questionsPost(args: {
-    courseId?: string | null;
-    question?: string;
-    attach1?: string;
-    attach2?: string;
-    attach3?: string;
-  }): Promise<boolean> {
-    const outcome = await this.request(() => ApiRepository.questionAnswer(args));
-    return outcome.ok;
-  }
-}
+/** Asks one course question. */
+export class MineQuestionsPostViewModel extends QUESTIONS.Post {}

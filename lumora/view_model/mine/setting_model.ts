@@ -1,4 +1,5 @@
 import { JsonTypeError } from '../../model/json_reader';
+import type { UserInfoModel } from '../../model/user/user_info_model';
 import { ViewStateModel } from '../../provider/view_state_model';
 import { ApiRepository } from '../../service/api_repository';
 import { DISCIPLINE_KEY, KEY_SPLASH_PASSWORD, MAJOR_KEY, SCHOOL_KEY, SpUtils } from '../../utils/sp_utils';
@@ -74,35 +75,90 @@ export class SettingModel extends ViewStateModel {
    * kept, on any failure or on an answer that is not a text.
    */
   async getDiscipline(school: string, major: string): Promise<boolean> {
-    try {
-      const answer = await ApiRepository.getDiscipline({ school, major });
-      if (answer !== null && answer !== undefined && typeof answer !== 'string') {
-        throw new JsonTypeError(`getDiscipline: expected a text, got ${Array.isArray(answer) ? 'a list' : typeof answer}`);
-      }
-      const discipline = answer ?? null;
-      UserSharedInstance.shared.discipline = discipline;
-      SpUtils.putObject(DISCIPLINE_KEY, discipline ?? '');
-      SpUtils.putObject(SCHOOL_KEY, school);
-      SpUtils.putObject(MAJOR_KEY, major);
-      return true;
-    } catch (e) {
-      this.setError(e);
-      return false;
-    }
+    const outcome = await this.requestQuietly(() => ApiRepository.getDiscipline({ school, major }), {
+      onSuccess: (answer) => {
+        if (answer !== null && answer !== undefined && typeof answer !== 'string') {
+          throw new JsonTypeError(`getDiscipline: expected a text, got ${Array.isArray(answer) ? 'a list' : typeof answer}`);
+        }
+        const discipline = answer ?? null;
+        UserSharedInstance.shared.discipline = discipline;
+        SpUtils.putObject(DISCIPLINE_KEY, discipline ?? '');
+        SpUtils.putObject(SCHOOL_KEY, school);
+        SpUtils.putObject(MAJOR_KEY, major);
+      },
+    });
+    return outcome.ok;
   }
 
-  /** Sends the given profile values; the answer is not kept (callers read the user again). */
-  async updateSelf(change: ProfileChange = {}): Promise<boolean> {
-    const outcome = await this.request(() =>
-      ApiRepository.updateSelf({
-        avatar: change.avatar,
-        grade: change.grade,
-        idCardNo: change.idCardNo,
-        major: change.major,
-        name: change.name,
-        nick: change.nick,
-        school: change.school,
-      }),
+  /**
+   * The stored record's values fill the choices that are still empty,
+   * without a notification, so the fields the record has are sent unchanged.
+   */
+  fillChoicesFrom(user: Pick<UserInfoModel, 'school' | 'major' | 'grade'> | null): void {
+    if (Utils.isEmptyString(this.chooseSchool) && !Utils.isEmptyString(user?.school)) this.chooseSchool = user!.school!;
+    if (Utils.isEmptyString(this.chooseMajor) && !Utils.isEmptyString(user?.major)) this.chooseMajor = user!.major!;
+    if (Utils.isEmptyString(this.chooseBatch) && !Utils.isEmptyString(user?.grade)) this.chooseBatch = user!.grade!;
+  }
+
+  /**
+   * A school picked: shown at once, and its majors asked for (a failure has
+   * said so in its toast). A major chosen before stays until another is picked.
+   */
+  pickSchool(answer: string | null | undefined): void {
+    if (Utils.isEmptyString(answer)) return;
+    this.chooseSchool = answer!;
+    this.setIdle();
+    this.getMajorList({ school: answer }).catch(() => {});
+  }
+
+  pickMajor(answer: string | null | undefined): void {
+    if (Utils.isEmptyString(answer)) return;
+    this.chooseMajor = answer!;
+    this.setIdle();
+  }
+
+  pickBatch(answer: string | null | undefined): void {
+    if (Utils.isEmptyString(answer)) return;
+    this.chooseBatch = answer!;
+    this.setIdle();
+  }
+
+  /**
+   * The profile of the basic-information page: the two typed fields with the
+   * three choices. An ID-card number typed on the page (`idCardNoTyped`)
+   * travels in capitals, as the service stores the check letter.
+   */
+  saveProfile(fields: { name: string; idCardNo: string; idCardNoTyped: boolean }, afterSave?: () => void): Promise<boolean> {
+    return this.updateSelf(
+      {
+        name: fields.name,
+        idCardNo: fields.idCardNoTyped ? fields.idCardNo.toUpperCase() : fields.idCardNo,
+        school: this.chooseSchool,
+        major: this.chooseMajor,
+        grade: this.chooseBatch,
+      },
+      afterSave,
+    );
+  }
+
+  /**
+   * Sends the given profile values; the answer is not kept. `afterSave` runs
+   * once the service took them (callers read the user again there), also when
+   * the page has closed meanwhile: the profile changed on the service all the same.
+   */
+  async updateSelf(change: ProfileChange = {}, afterSave?: () => void): Promise<boolean> {
+    const outcome = await this.request(
+      () =>
+        ApiRepository.updateSelf({
+          avatar: change.avatar,
+          grade: change.grade,
+          idCardNo: change.idCardNo,
+          major: change.major,
+          name: change.name,
+          nick: change.nick,
+          school: change.school,
+        }),
+      { onSuccess: () => afterSave?.() },
     );
     return outcome.ok;
   }

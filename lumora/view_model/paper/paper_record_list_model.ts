@@ -1,5 +1,6 @@
 import type { PaperRecordModel } from '../../model/paper/paper_record_model';
 import type { SubjectKnowledgeListModel } from '../../model/user/subject_knowledge_list_model';
+import type { StudentData } from '../../provider/student_data';
 import { ViewStateRefreshListModel } from '../../provider/view_state_refresh_list_model';
 import { ApiRepository } from '../../service/api_repository';
 import { IdBoundListModel } from '../course/course_project_model';
@@ -16,7 +17,10 @@ export class PaperRecordListViewModel extends IdBoundListModel<PaperRecordModel,
 }
 
 /** The wrong-answer book: the knowledge points that hold the user's wrong questions, the service's one page. */
-export class BadSubjectViewModel extends ViewStateRefreshListModel<SubjectKnowledgeListModel> {
+export class BadSubjectViewModel extends ViewStateRefreshListModel<SubjectKnowledgeListModel> implements StudentData {
+  /** Follows the signed-in student: see StudentData. */
+  readonly holdsStudentData = true;
+
   protected override get wholeListInFirstPage(): boolean {
     return true;
   }

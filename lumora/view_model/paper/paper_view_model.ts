@@ -7,6 +7,7 @@ import { decimalText } from '../../utils/money';
 import { ToastUtils } from '../../utils/toast_utils';
 import { Utils } from '../../utils/utils';
 import { integerText } from '../../router/route_values';
+import { CollectToggle, TAKEN_BACK } from '../collect_toggle';
 import { checkedId } from '../course/course_project_model';
 
 export { Option } from '../../model/paper/knowledge_test_model';
@@ -38,9 +39,9 @@ export function paperTestTypeOf(text: string | null | undefined): PaperTestType 
   return PaperTestType.analysis;
 }
 
-export const COLLECTED = '已收藏';
+export { COLLECTED } from '../collect_toggle';
 /** A question the user took back from the collection on this page. */
-export const UNCOLLECTED = '已取消';
+export { TAKEN_BACK as UNCOLLECTED } from '../collect_toggle';
 const SINGLE = '单选题';
 const MULTIPLE = '多选题';
 const TRUE_FALSE = '判断题';
@@ -136,6 +137,9 @@ export class PaperViewModel extends ViewStateModel {
   cardTitle: string | null = null;
   cardTip: string | null = null;
   private handIn: Promise<HandInResult | NothingHandedIn | null> | null = null;
+  private readonly collect = new CollectToggle({ kind: '习题', status: 'collectStatus', uncollected: TAKEN_BACK }, (call) =>
+    this.requestQuietly(call),
+  );
 
   constructor(
     /** The page's swiper; a single choice moves it on. */
@@ -271,28 +275,21 @@ export class PaperViewModel extends ViewStateModel {
     }
   }
 
-  /** Collects the question or takes it back (the service toggles); false after a failure it has recorded. */
-  async collectionPaper(args: { id: string }): Promise<boolean> {
-    try {
-      await ApiRepository.collection({ contentId: args.id, type: '习题' });
-      return true;
-    } catch (e) {
-      this.setError(e);
-      return false;
-    }
+  /** A collect toggle is waiting for the service's answer; the page offers no second one meanwhile. */
+  get collecting(): boolean {
+    return this.collect.running;
   }
 
   /**
-   * Collects the question shown, or takes it back, and marks it so: its new
-   * collect state, or null when nothing changed.
+   * Collects the question shown, or takes it back (the service toggles), and
+   * marks it so: its new collect state, or null when nothing changed.
    */
   async toggleCollection(): Promise<string | null> {
     const item = this.currentItem;
     if (item === null || Utils.isEmptyString(item.id)) return null;
-    if (!(await this.collectionPaper({ id: item.id! }))) return null;
-    item.collectStatus = item.collectStatus === COLLECTED ? UNCOLLECTED : COLLECTED;
-    this.setIdle();
-    return item.collectStatus;
+    const status = await this.collect.toggle(item);
+    if (status !== null) this.setIdle();
+    return status;
   }
 
   /**
@@ -323,17 +320,16 @@ export class PaperViewModel extends ViewStateModel {
   }
 
   private async send(knowledgeId: string | null | undefined, answers: string[], ids: string[]): Promise<HandInResult | null> {
-    try {
-      const result = await ApiRepository.handKnowledgePaperPost({
-        answers: answers.join(','),
-        knowledgeId: checkedId('knowledge point', knowledgeId),
-        subjectIds: ids.join(','),
-      });
-      return readHandIn(result);
-    } catch (e) {
-      this.setError(e);
-      return null;
-    }
+    const outcome = await this.requestQuietly(async () =>
+      readHandIn(
+        await ApiRepository.handKnowledgePaperPost({
+          answers: answers.join(','),
+          knowledgeId: checkedId('knowledge point', knowledgeId),
+          subjectIds: ids.join(','),
+        }),
+      ),
+    );
+    return outcome.ok ? outcome.value : null;
   }
 }
 

@@ -8,11 +8,10 @@ import { ViewStateRefreshListModel } from '../../provider/view_state_refresh_lis
 import { ApiRepository } from '../../service/api_repository';
 import type { WebPageOptions } from '../../utils/navigator_utils';
 import { Utils } from '../../utils/utils';
+import { COLLECTED, CollectToggle } from '../collect_toggle';
 import { checkedId } from '../course/course_project_model';
 
-export const COLLECTED = '已收藏';
-export const NOT_COLLECTED = '未收藏';
-const COLLECT_TYPE_PACKAGE = '产品';
+export { COLLECTED, NOT_COLLECTED } from '../collect_toggle';
 /** The payment page of the web site. */
 export const PAY_PATH = 'pages/main/pay';
 const SHARE_PATH = 'pages/setMeal/info?id=';
@@ -58,6 +57,7 @@ export function dialableDigits(phone: string | null | undefined): string | null 
 /** One package's detail: loading, collecting and the collect state it shows. */
 export class ProductDetailViewModel extends ViewStateModel {
   productDetail: ProductDetailModel | null = null;
+  private readonly collect = new CollectToggle({ kind: '产品', status: 'status' }, (call) => this.requestQuietly(call));
 
   /** The record, or undefined after a failure that has been recorded. */
   async getProductDetail(args: { id: string | null | undefined; userId?: string | null }): Promise<ProductDetailModel | undefined> {
@@ -72,29 +72,33 @@ export class ProductDetailViewModel extends ViewStateModel {
     return outcome.ok ? outcome.value : undefined;
   }
 
-  /** Toggles the collection on the service; false (and the error state) on failure. */
-  async collectionProduct(args: { id: string | null }): Promise<boolean> {
-    try {
-      await ApiRepository.collection({ contentId: args.id, type: COLLECT_TYPE_PACKAGE });
-      return true;
-    } catch (e) {
-      this.setError(e);
-      return false;
-    }
+  /**
+   * Asks for the record again behind what is shown, as after the payment
+   * page: no busy view, and a failed answer keeps the record on screen.
+   */
+  async reloadDetail(args: { id: string | null | undefined }): Promise<void> {
+    const outcome = await this.requestQuietly(() => ApiRepository.getProductDetail({ id: checkedId('package', args.id), userId: undefined }), {
+      onSuccess: (record) => {
+        this.productDetail = record;
+      },
+    });
+    if (outcome.ok) this.setIdle();
+  }
+
+  /** A collect toggle is waiting for the service's answer; the page offers no second one meanwhile. */
+  get collecting(): boolean {
+    return this.collect.running;
   }
 
   /**
    * Collects or un-collects the held package and flips its status text;
-   * answers the message to show.
+   * answers the message to show. A tap while one is on its way changes nothing.
    */
   async toggleCollection(): Promise<string> {
-    const record = this.productDetail;
-    if (record === null) return '操作失败';
-    if (!(await this.collectionProduct({ id: record.id }))) return '操作失败';
-    const wasCollected = record.status === COLLECTED;
-    record.status = wasCollected ? NOT_COLLECTED : COLLECTED;
+    const status = await this.collect.toggle(this.productDetail);
+    if (status === null) return '操作失败';
     this.setIdle();
-    return wasCollected ? '取消收藏成功' : '收藏成功';
+    return status === COLLECTED ? '收藏成功' : '取消收藏成功';
   }
 }
 

@@ -57,12 +57,17 @@ const overlays: [string, Open][] = [
 ];
 
 beforeEach(async () => {
+  // the overlays' exit animations run on the test's clock
+  jest.useFakeTimers();
   // the home tab of a shell the test returns to would open its school chooser over a first start
   UserSharedInstance.shared.schoolPopPending = false;
   await renderWithPages();
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe.each(overlays)('%s over a page', (_kind, open) => {
   it('closes on goBack from its content, settles its promise, and leaves the page beneath', async () => {

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,17 +6,15 @@ import { useModelTree } from '../../../config/provider_manager';
 import { ImageHelper } from '../../../config/resource_mananger';
 import { ScreenWH } from '../../../config/ui_config';
 import type { KnowledgeListModel } from '../../../model/course/knowledge_list_model';
-import { DownloadKind, DownloadTaskStatus } from '../../../model/download/task_info';
 import { ProviderWidget2 } from '../../../provider/provider_widget';
 import { useNotifier } from '../../../provider/use_notifier';
 import { ViewStateErrorWidget } from '../../../provider/view_state_widget';
 import { Routes } from '../../../router/routers';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
-import { ToastUtils } from '../../../utils/toast_utils';
-import { UserSharedInstance } from '../../../utils/user_sharedInstance';
 import { Utils } from '../../../utils/utils';
 import { CourseDetailViewModel } from '../../../view_model/course/course_project_model';
-import type { DownLoadModel } from '../../../view_model/download_model';
+import { COLLECTED } from '../../../view_model/collect_toggle';
+import { type LessonActionsPage, type LessonCacheState, LessonActionsModel } from '../../../view_model/course/lesson_actions';
 import { PlayVideoViewModel } from '../../../view_model/play_video_model';
 import { colorOf } from '../../helper/theme_helper';
 import { AppBarIndicator } from '../../widget/app_bar';
@@ -24,12 +22,22 @@ import { type PersistentBottomSheetController, PersistentBottomSheetHost, usePer
 import { ScaffoldCustom } from '../../widget/scaffold_custom';
 import { VideoPlayerView } from '../../widget/video/video_player_view';
 import { showBuyPrompt } from './buy_prompt';
-import { CatalogueBar, CourseCatalogue, CourseKnowledgeListSubList, isLockedLesson } from './widget/course_knowledge';
+import { CatalogueBar, CourseCatalogue, CourseKnowledgeListSubList } from './widget/course_knowledge';
 import { CourseProductList } from './widget/course_product_list';
 
 const DARK = colorOf(0xff333333);
-const COLLECTED = '已收藏';
-const NOT_COLLECTED = '未收藏';
+
+/** The pages the lesson actions open, and the buy prompt. */
+const ROUTES_OUT: LessonActionsPage = {
+  signIn: () => void NavigatorUtils.navigateTo(Routes.loginPage),
+  offerToBuy: (courseId) => void showBuyPrompt(courseId),
+  openQuestions: (courseId) => void NavigatorUtils.navigateTo(Routes.questionsAnswerList, { courseId }),
+  openPracticeTest: (lesson) => void NavigatorUtils.navigateTo(Routes.paperTestPage, { knowledgeId: lesson.id, title: lesson.name }),
+  openPracticeRecords: (lesson) => void NavigatorUtils.navigateTo(Routes.paperRecordList, { knowledgeId: lesson.id }),
+};
+
+/** What the cache action tells a screen reader beside its icon. */
+const CACHE_VALUES: Record<LessonCacheState, string | undefined> = { none: undefined, downloading: '下载中', cached: '已缓存' };
 
 export interface CourseDetailPageProps {
   id?: string;
@@ -38,113 +46,19 @@ export interface CourseDetailPageProps {
   type: string;
 }
 
-function signedIn(): boolean {
-  return UserSharedInstance.shared.userInfo !== null;
-}
-
-/** The page's actions over its two models and the app's download model. */
-class CourseActions {
-  /** Lessons whose download is being asked for, so a second tap meanwhile starts nothing. */
-  private readonly asking = new Set<KnowledgeListModel>();
-
-  constructor(
-    private readonly courseId: string | undefined,
-    private readonly course: CourseDetailViewModel,
-    private readonly player: PlayVideoViewModel,
-    private readonly downloads: DownLoadModel,
-  ) {}
-
-  private pause(): void {
-    this.player.videoController?.pause();
-  }
-
-  private get lesson(): KnowledgeListModel | null {
-    return this.player.knowledge;
-  }
-
-  /** The strip and the catalogue: play a lesson that has a video, offer to buy one that has none. */
-  readonly playLesson = (lesson: KnowledgeListModel, courseId: string | null = this.course.courseDetail?.id ?? null): void => {
-    if (isLockedLesson(lesson)) void showBuyPrompt(courseId);
-    else this.player.next(lesson);
-  };
-
-  readonly collect = async (): Promise<void> => {
-    if (!signedIn()) return void NavigatorUtils.navigateTo(Routes.loginPage);
-    const lesson = this.lesson;
-    if (lesson === null) return;
-    if (await this.player.collectionKnowledge()) {
-      lesson.collectStatus = lesson.collectStatus === COLLECTED ? NOT_COLLECTED : COLLECTED;
-      ToastUtils.show('操作成功', { position: 'bottom' });
-      this.player.setIdle();
-    } else {
-      ToastUtils.show('操作失败', { position: 'bottom' });
-    }
-  };
-
-  readonly cacheVideo = async (): Promise<void> => {
-    if (!signedIn()) return void NavigatorUtils.navigateTo(Routes.loginPage);
-    const lesson = this.lesson;
-    if (lesson === null) return;
-    if (!Utils.isEmptyString(lesson.fileName)) return ToastUtils.show('该视频已经缓存');
-    // a download the downloader has queued but not begun is under way too
-    const underWay = lesson.downloadState === DownloadTaskStatus.running || lesson.downloadState === DownloadTaskStatus.enqueued;
-    if (underWay || this.asking.has(lesson)) return ToastUtils.show('该视频正在缓存中');
-    this.asking.add(lesson);
-    try {
-      if (!this.downloads.prepared) await this.downloads.prepare();
-      const accepted = await this.downloads.addTask(lesson, { courseModel: this.course.courseDetail, value: this.player });
-      // only a download that was taken is running; a refusal has said why
-      if (accepted) lesson.downloadState = DownloadTaskStatus.running;
-    } finally {
-      this.asking.delete(lesson);
-    }
-  };
-
-  readonly questions = (): void => {
-    if (!this.course.isBought) return void showBuyPrompt(this.course.courseDetail?.id);
-    this.pause();
-    void NavigatorUtils.navigateTo(Routes.questionsAnswerList, { courseId: this.courseId });
-  };
-
-  readonly courseware = async (): Promise<void> => {
-    if (!this.course.isBought) return void showBuyPrompt(this.course.courseDetail?.id);
-    const lesson = this.lesson;
-    if (lesson === null) return;
-    if (Utils.isEmptyString(lesson.docFileName)) {
-      if (!this.downloads.prepared) await this.downloads.prepare();
-      await this.downloads.addTask(lesson, { courseModel: this.course.courseDetail, type: DownloadKind.courseware, value: this.player });
-    } else if (!(await this.downloads.openFile(lesson.taskId))) {
-      ToastUtils.show('不能打开该文件', { position: 'bottom' });
-    }
-  };
-
-  readonly test = (): void => {
-    if (!this.course.isBought) return void showBuyPrompt(this.course.courseDetail?.id);
-    const lesson = this.lesson;
-    if (lesson === null) return;
-    this.pause();
-    if (lesson.subjectStatus === '未刷题') {
-      void NavigatorUtils.navigateTo(Routes.paperTestPage, { knowledgeId: lesson.id, title: lesson.name });
-    } else {
-      void NavigatorUtils.navigateTo(Routes.paperRecordList, { knowledgeId: lesson.id });
-    }
-  };
-
-  readonly beforeOpeningPackage = (): void => this.pause();
-}
-
 function asset(name: string) {
   return ImageHelper.asset(ImageHelper.wrapAssets(name));
 }
 
-function BarIcon(props: { asset: string; label: string; testID: string; disabled: boolean; onPress: () => void }) {
+function BarIcon(props: { asset: string; label: string; testID: string; disabled: boolean; onPress: () => void; value?: string; busy?: boolean }) {
   const side = ScreenWH.rsw(44);
   return (
     <Pressable
       testID={props.testID}
       accessibilityRole="button"
       accessibilityLabel={props.label}
-      accessibilityState={{ disabled: props.disabled }}
+      accessibilityValue={props.value === undefined ? undefined : { text: props.value }}
+      accessibilityState={{ disabled: props.disabled, busy: props.busy === true }}
       disabled={props.disabled}
       onPress={props.onPress}
       style={[styles.barIcon, props.disabled ? styles.disabled : null]}
@@ -172,7 +86,7 @@ function CourseAction(props: { asset: string; label: string; testID: string; dis
 }
 
 /** The catalogue as the sheet shows it; it follows both models while it is open. */
-function CatalogueSheet(props: { course: CourseDetailViewModel; player: PlayVideoViewModel; actions: CourseActions; lessons: readonly KnowledgeListModel[] }) {
+function CatalogueSheet(props: { course: CourseDetailViewModel; player: PlayVideoViewModel; actions: LessonActionsModel; lessons: readonly KnowledgeListModel[] }) {
   useNotifier(props.course);
   useNotifier(props.player);
   return (
@@ -187,7 +101,7 @@ function CatalogueSheet(props: { course: CourseDetailViewModel; player: PlayVide
   );
 }
 
-function openCatalogue(sheet: PersistentBottomSheetController, course: CourseDetailViewModel, player: PlayVideoViewModel, actions: CourseActions): void {
+function openCatalogue(sheet: PersistentBottomSheetController, course: CourseDetailViewModel, player: PlayVideoViewModel, actions: LessonActionsModel): void {
   const height = ScreenWH.screenHeight - ScreenWH.rsh(550) - ScreenWH.appBarHeight - ScreenWH.statusBarHeight;
   const lessons = course.knowledgeList ?? [];
   void sheet.show(() => <CatalogueSheet course={course} player={player} actions={actions} lessons={lessons} />, {
@@ -207,7 +121,7 @@ function keyOf(player: object): string {
   return String(key);
 }
 
-function Body(props: { courseId: string | undefined; course: CourseDetailViewModel; player: PlayVideoViewModel; actions: CourseActions }) {
+function Body(props: { courseId: string | undefined; course: CourseDetailViewModel; player: PlayVideoViewModel; actions: LessonActionsModel }) {
   const { course, player, actions } = props;
   const insets = useSafeAreaInsets();
   const lesson = player.knowledge;
@@ -247,7 +161,7 @@ function Body(props: { courseId: string | undefined; course: CourseDetailViewMod
   return bought ? (
     <FlatList testID="course.scroll" data={[]} renderItem={null} ListHeaderComponent={top} ListFooterComponent={end} alwaysBounceVertical />
   ) : (
-    <CourseProductList testID="course.scroll" courseId={props.courseId} onOpen={actions.beforeOpeningPackage} ListHeaderComponent={top} ListFooterComponent={end} />
+    <CourseProductList testID="course.scroll" courseId={props.courseId} onOpen={actions.beforeOpeningPackage} onReturn={() => void course.reloadWhenBought({ id: props.courseId })} ListHeaderComponent={top} ListFooterComponent={end} />
   );
 }
 
@@ -258,17 +172,18 @@ export function CourseDetailPage(props: CourseDetailPageProps) {
   const insets = useSafeAreaInsets();
   const [models] = useState(() => {
     const player = new PlayVideoViewModel();
-    return { player, course: new CourseDetailViewModel(player, props.knowledgeId) };
+    const course = new CourseDetailViewModel(player, props.knowledgeId);
+    return { player, course, actions: new LessonActionsModel(props.id, course, player, tree.downLoadModel, ROUTES_OUT) };
   });
-  const actions = useRef<CourseActions | null>(null);
-  actions.current ??= new CourseActions(props.id, models.course, models.player, tree.downLoadModel);
-  const act = actions.current;
+  const act = models.actions;
+  // it closes with the player, which the binding disposes with the page
+  useNotifier(act);
 
   return (
     <ProviderWidget2
       model1={models.course}
       model2={models.player}
-      onReady={(course) => void course.loadData({ id: props.id })}
+      onReady={() => void act.load()}
       builder={(course, player) => {
         if (course.isBusy) {
           return (
@@ -294,12 +209,21 @@ export function CourseDetailPage(props: CourseDetailPageProps) {
                   disabled={noLesson}
                   onPress={() => void act.collect()}
                 />,
-                <BarIcon key="cache" testID="course.cache" label="cache" asset="common/common_download" disabled={noLesson} onPress={() => void act.cacheVideo()} />,
+                <BarIcon
+                  key="cache"
+                  testID="course.cache"
+                  label="cache"
+                  asset="common/common_download"
+                  disabled={noLesson}
+                  value={CACHE_VALUES[act.cacheState]}
+                  busy={act.cacheState === 'downloading'}
+                  onPress={() => void act.cacheVideo()}
+                />,
               ]}
               body={
                 <View style={styles.fill}>
                   {course.isError ? (
-                    <ViewStateErrorWidget error={course.viewStateError} onPressed={() => void course.loadData({ id: props.id })} />
+                    <ViewStateErrorWidget error={course.viewStateError} onPressed={() => void act.load()} />
                   ) : (
                     <Body courseId={props.id} course={course} player={player} actions={act} />
                   )}

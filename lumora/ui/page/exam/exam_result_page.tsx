@@ -5,7 +5,7 @@ import { ScreenWH } from '../../../config/ui_config';
 import type { Subjects } from '../../../model/exam/big_subject_model';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { ExamResultModel } from '../../../view_model/exam/exam_result_model';
-import { ExamSubjectResultItem, RIGHT_COLOR, WRONG_COLOR } from '../../widget/exam_subject_result_item';
+import { ExamSubjectResultItem, RIGHT_COLOR, WRONG_COLOR } from '../../widget/exam/exam_subject_result_item';
 import { showExtendedBottomSheet } from '../../widget/extended_bottom_bialog';
 import { ScaffoldCustom } from '../../widget/scaffold_custom';
 import { BadPaperPage, type CardCell, CardBar, cardSections, PaperBody, pagerCard, QuestionPager, SubjectCardSheet } from './widget/paper_parts';

@@ -17,6 +17,7 @@ import { ScaffoldCustom } from '../../widget/scaffold_custom';
 import { TextEditingController } from '../../widget/text_input_support';
 import { idCardNoRule } from '../user/account_form_kit';
 import { closePage, type OpenPage, useStillOpen } from '../user/account_navigation';
+import { ACCENT } from '../../helper/palette';
 
 export const CONFIRM_ONCE = '信息只能编辑一次, 确认是否提交';
 const FIELD_MAX_LENGTH = 18;
@@ -24,7 +25,6 @@ const PROVINCE = '浙江省';
 
 const DARK = '#333333';
 const LIGHT = '#999999';
-const ACCENT = '#FF9562';
 
 /**
  * The save checks, in order: the first that fails gives its toast. "Empty" is
@@ -70,13 +70,6 @@ function bottomToast(text: string): void {
   ToastUtils.show(text, { position: 'bottom' });
 }
 
-/** The stored values fill the choices that are still empty, without a notification, so fields the record has are sent unchanged. */
-function fillChoices(model: SettingModel, user: UserInfoModel | null): void {
-  if (empty(model.chooseSchool) && !empty(user?.school)) model.chooseSchool = user!.school!;
-  if (empty(model.chooseMajor) && !empty(user?.major)) model.chooseMajor = user!.major!;
-  if (empty(model.chooseBatch) && !empty(user?.grade)) model.chooseBatch = user!.grade!;
-}
-
 /** An empty field takes the stored value. */
 function fillFields(name: TextEditingController, idCardNo: TextEditingController, user: UserInfoModel | null): void {
   if (name.text.length === 0) name.text = user?.name ?? '';
@@ -86,12 +79,7 @@ function fillFields(name: TextEditingController, idCardNo: TextEditingController
 async function pickSchool(model: SettingModel, user: UserInfoModel | null): Promise<void> {
   if (!empty(user?.school)) return;
   if (Utils.isEmptyList(model.schoolList)) return;
-  const picked = await DialogHelper.showCupertinoBottomAction(model.schoolList!, '请选择入学学校');
-  if (empty(picked)) return;
-  model.chooseSchool = picked!;
-  model.setIdle();
-  // a major chosen before stays chosen until another is picked
-  model.getMajorList({ school: picked }).catch(() => {});
+  model.pickSchool(await DialogHelper.showCupertinoBottomAction(model.schoolList!, '请选择入学学校'));
 }
 
 async function pickMajor(model: SettingModel, user: UserInfoModel | null): Promise<void> {
@@ -108,19 +96,13 @@ async function pickMajor(model: SettingModel, user: UserInfoModel | null): Promi
     }
   }
   if (Utils.isEmptyList(model.majorList)) return;
-  const picked = await DialogHelper.showCupertinoBottomAction(model.majorList!, '请选择入学专业');
-  if (empty(picked)) return;
-  model.chooseMajor = picked!;
-  model.setIdle();
+  model.pickMajor(await DialogHelper.showCupertinoBottomAction(model.majorList!, '请选择入学专业'));
 }
 
 async function pickBatch(model: SettingModel, user: UserInfoModel | null): Promise<void> {
   if (!empty(user?.grade)) return;
   if (Utils.isEmptyList(model.batchList)) return;
-  const picked = await DialogHelper.showCupertinoBottomAction(model.batchList!, '请选择入学批次');
-  if (empty(picked)) return;
-  model.chooseBatch = picked!;
-  model.setIdle();
+  model.pickBatch(await DialogHelper.showCupertinoBottomAction(model.batchList!, '请选择入学批次'));
 }
 
 interface SaveInputs {
@@ -168,18 +150,14 @@ async function save({ model, userModel, name, idCardNo, page }: SaveInputs, setU
   setUpdating(true);
   let ok: boolean;
   try {
-    ok = await model.updateSelf({
-      name: name.text,
-      idCardNo: empty(user?.idCardNo) ? idCardNo.text.toUpperCase() : idCardNo.text,
-      school: model.chooseSchool,
-      major: model.chooseMajor,
-      grade: model.chooseBatch,
+    // the user is read again once the service took the profile, even when the page has closed by then
+    ok = await model.saveProfile({ name: name.text, idCardNo: idCardNo.text, idCardNoTyped: empty(user?.idCardNo) }, () => {
+      void userModel.userInfo();
     });
   } finally {
     if (page.isOpen()) setUpdating(false);
   }
   if (ok) {
-    void userModel.userInfo();
     bottomToast('保存成功');
     if (page.isOpen()) closePage(page.routeId, undefined);
   } else {
@@ -272,7 +250,7 @@ function EditUserInfoBody({
 
   const saving = useProfileSave({ model, userModel, name, idCardNo, page });
 
-  fillChoices(model, user);
+  model.fillChoicesFrom(user);
   useLayoutEffect(() => fillFields(name, idCardNo, user));
 
   return (

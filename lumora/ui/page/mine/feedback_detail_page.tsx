@@ -14,8 +14,8 @@ export function FeedbackDetailPage(props: { id?: string }) {
     <EntryDetailPage
       title="意见反馈"
       model={model}
-      recordOf={(m) => m.feedbackDetail}
-      load={(m) => void m.getFeedbackDetail({ id: props.id })}
+      recordOf={(m) => m.record}
+      load={(m) => void m.load({ id: props.id })}
       busyView={<SkeletonBox width={ScreenWH.screenWidth} height={ScreenWH.screenHeight} />}
       testID="feedbackDetail"
     >

@@ -10,9 +10,9 @@ import { UserSharedInstance } from '../../../utils/user_sharedInstance';
 import { Utils } from '../../../utils/utils';
 import { FeedbackListViewModel } from '../../../view_model/mine/feedback_model';
 import { consultationPhone, dialableDigits } from '../../../view_model/product/product_detail_model';
-import { colorOf } from '../../helper/theme_helper';
 import { RefreshListPage, ScreenEmptyView } from '../../widget/refresh_list_view';
 import { FeedbackListItemWidget } from './widget/feedback_list_item';
+import { ACCENT } from '../../helper/palette';
 
 /** The bar floats this far above the bottom inset, and is this tall (design units). */
 const BAR_RAISE = 55;
@@ -77,7 +77,7 @@ function FloatingBar({ bottom, onPost, onService }: { bottom: number; onPost: ()
 
 const styles = StyleSheet.create({
   barRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colorOf(0xffff9562), overflow: 'hidden' },
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: ACCENT, overflow: 'hidden' },
   half: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
   barText: { color: '#FFFFFF', fontWeight: '500' },
   divider: { width: 0.5, backgroundColor: '#FFFFFF' },

@@ -17,7 +17,7 @@ export class FeedbackPostState {
    */
   async submit(page: OpenPage): Promise<void> {
     const outcome = await this.form.submit((c) =>
-      this.model.feedback({ content: c.text, attach1: c.attach1, attach2: c.attach2, attach3: c.attach3 }),
+      this.model.send({ content: c.text, attach1: c.attach1, attach2: c.attach2, attach3: c.attach3 }),
     );
     toastOutcome(outcome);
     if (outcome === 'posted' && page.isOpen()) closePage(page.routeId, true);

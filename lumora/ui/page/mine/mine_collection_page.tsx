@@ -17,7 +17,7 @@ import {
 } from '../../../view_model/mine/collection_model';
 import type { UserModel } from '../../../view_model/user_model';
 import { colorOf } from '../../helper/theme_helper';
-import { ExercisesCollectionItemWidget } from '../../widget/exercises_collection_item';
+import { ExercisesCollectionItemWidget } from '../../widget/exam/exercises_collection_item';
 import { LivePlayItemWidget } from '../../widget/live_play_item_widget';
 import { ProductItemWidget } from '../../widget/product_list_Item';
 import { RefreshListView } from '../../widget/refresh_list_view';
@@ -30,8 +30,9 @@ const BLUE = colorOf(0xff2c4068);
 
 /**
  * The one way to the sign-in page for all the tabs: a session the service no
- * longer knows opens it once, however many tabs find out, and the tabs that
- * did load again once somebody has signed in.
+ * longer knows opens it once, however many tabs find out. Every tab loads
+ * again once somebody has signed in, as the binding does for every model that
+ * holds a student's data.
  */
 export class SignInGate {
   private pending: Promise<boolean> | null = null;
@@ -58,12 +59,12 @@ function notSignedIn(model: ViewStateRefreshListModel<unknown>): boolean {
 
 /**
  * After a load: a session the service does not know opens the sign-in page
- * and loads again once signed in; any other failure of a pull-down is said
- * by a toast.
+ * (the new session then reloads every tab); any other failure of a pull-down
+ * is said by a toast.
  */
 async function afterLoad(model: ViewStateRefreshListModel<unknown>, gate: SignInGate, pulled: boolean): Promise<void> {
   if (notSignedIn(model)) {
-    if (await gate.signIn()) await loadFirst(model, gate);
+    await gate.signIn();
     return;
   }
   if (pulled) model.showErrorMessage();

@@ -15,8 +15,8 @@ export function MineQuestionDetailPage(props: { id?: string }) {
     <EntryDetailPage
       title="答疑详情"
       model={model}
-      recordOf={(m) => m.questionDetail}
-      load={(m) => void m.getQuestionAnswerDetail({ id: props.id })}
+      recordOf={(m) => m.record}
+      load={(m) => void m.load({ id: props.id })}
       busyView={<ViewStateBusyWidget />}
       testID="questionDetail"
     >

@@ -5,9 +5,9 @@ import { ScreenWH } from '../../../config/ui_config';
 import { Routes } from '../../../router/routers';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { MineQuestionsListViewModel } from '../../../view_model/mine/questions_model';
-import { colorOf } from '../../helper/theme_helper';
 import { RefreshListPage, ScreenEmptyView } from '../../widget/refresh_list_view';
 import { FeedbackListItemWidget } from './widget/feedback_list_item';
+import { ACCENT } from '../../helper/palette';
 
 /**
  * "我的答疑": the student's course questions. The list is the same whatever
@@ -49,5 +49,5 @@ export function MineQuestionsListPage(props: { courseId?: string }) {
 
 const styles = StyleSheet.create({
   action: { height: '100%', justifyContent: 'center' },
-  actionText: { color: colorOf(0xffff9562), fontWeight: '500' },
+  actionText: { color: ACCENT, fontWeight: '500' },
 });

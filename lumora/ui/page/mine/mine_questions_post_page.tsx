@@ -22,7 +22,7 @@ export class MineQuestionsPostPageState {
     let withPictures = false;
     const outcome = await this.form.submit((c) => {
       withPictures = c.attach1 !== undefined;
-      return this.model.questionsPost({
+      return this.model.send({
         courseId: this.courseId,
         question: c.text,
         attach1: c.attach1,

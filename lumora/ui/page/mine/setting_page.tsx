@@ -22,10 +22,11 @@ import { CameraPhoto, type CameraPhotoFile } from '../../widget/camera_photo';
 import { showExtendedBottomSheet } from '../../widget/extended_bottom_bialog';
 import { ImageNetworkCircleAvatar } from '../../widget/image';
 import { ScaffoldCustom } from '../../widget/scaffold_custom';
-import { SmartRefresher } from '../../widget/smart_refresher';
+import { UserRereadList } from '../../widget/user_reread_list';
 import { TextEditingController } from '../../widget/text_input_support';
 import { closePage, useStillOpen } from '../user/account_navigation';
 import { ForwardArrow } from './widget/mine_icons';
+import { ACCENT } from '../../helper/palette';
 
 export const NICK_MAX_LENGTH = 18;
 export const LOGOUT_SUCCESS = '退出成功';
@@ -70,10 +71,13 @@ function saveNick(
 ): void {
   const text = nick.text;
   save.pending = text;
-  void settingModel.updateSelf({ nick: text }).then(async (ok) => {
-    if (save.pending === text) save.pending = null;
+  const saved = () => {
+    // the app-wide record takes the new name even when the page has closed before the answer
     const user = userModel.user;
-    if (ok && user) user.nick = text;
+    if (user) user.nick = text;
+  };
+  void settingModel.updateSelf({ nick: text }, saved).then(async (ok) => {
+    if (save.pending === text) save.pending = null;
     if (!ok) ToastUtils.show(`${NICK_NOT_SAVED}：${settingModel.errorSentence ?? ''}`);
     showNick(nick, userModel, save);
     await userModel.userInfo();
@@ -102,7 +106,7 @@ class AvatarUploads {
     this.settingModel.setBusy();
     const up = this.upFile((address) => {
       this.settingModel.setIdle();
-      void this.settingModel.updateSelf({ avatar: address }).then(() => this.userModel.userInfo());
+      void this.settingModel.updateSelf({ avatar: address }, () => void this.userModel.userInfo());
       void this.userModel.userInfo();
     });
     void up.upImage(file);
@@ -115,7 +119,7 @@ class AvatarUploads {
       this.settingModel.setBusy();
       const up = this.upFile((address) => {
         this.settingModel.setIdle();
-        void this.settingModel.updateSelf({ avatar: address }).then(() => this.userModel.userInfo());
+        void this.settingModel.updateSelf({ avatar: address }, () => void this.userModel.userInfo());
       });
       void up.upFile({ uri: picture.uri, mimeType: picture.mimeType });
     }
@@ -211,7 +215,7 @@ export function LogoutButton() {
       style={[styles.logout, { marginTop: ScreenWH.rsh(80), marginHorizontal: ScreenWH.rsw(40), height: ScreenWH.rsh(88) }]}
     >
       {model.isBusy ? (
-        <ButtonProgressIndicator color="#FF9562" />
+        <ButtonProgressIndicator color={ACCENT} />
       ) : (
         <Text style={[styles.logoutText, { fontSize: ScreenWH.rsSp(32) }]}>退出登录</Text>
       )}
@@ -326,16 +330,7 @@ function SettingBody({ settingModel, userModel, loginModel }: { settingModel: Se
   return (
     // a tap outside the rows puts the keyboard on the nickname field
     <Pressable style={styles.body} onPress={() => input.current?.focus()} accessible={false} testID="setting.page">
-      <SmartRefresher
-        controller={userModel.refreshController}
-        enablePullDown
-        enablePullUp={false}
-        onRefresh={() => userModel.userInfo()}
-        data={[]}
-        renderItem={null}
-        ListHeaderComponent={rows}
-        keyboardShouldPersistTaps="handled"
-      />
+      <UserRereadList userModel={userModel} content={rows} keyboardShouldPersistTaps="handled" />
     </Pressable>
   );
 }
@@ -357,8 +352,8 @@ const styles = StyleSheet.create({
   cellTitle: { color: TITLE },
   cellTrailing: { flexDirection: 'row', alignItems: 'center' },
   nickInput: { flex: 1, textAlign: 'right', color: '#626262', paddingVertical: 8, marginLeft: 20 },
-  logout: { alignItems: 'center', justifyContent: 'center', borderRadius: 110, backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: '#FF9562' },
-  logoutText: { color: '#FF9562' },
+  logout: { alignItems: 'center', justifyContent: 'center', borderRadius: 110, backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: ACCENT },
+  logoutText: { color: ACCENT },
   sheetEntry: { alignItems: 'center', justifyContent: 'center' },
   sheetText: { color: TITLE },
   hairline: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },

@@ -4,7 +4,7 @@ import { ScreenWH } from '../../../config/ui_config';
 import { Routes } from '../../../router/routers';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { BadSubjectViewModel } from '../../../view_model/paper/paper_record_list_model';
-import { ExercisesCollectionItemWidget } from '../../widget/exercises_collection_item';
+import { ExercisesCollectionItemWidget } from '../../widget/exam/exercises_collection_item';
 import { RefreshListPage, ScreenEmptyView } from '../../widget/refresh_list_view';
 
 /** "错题集": the knowledge points that hold the user's wrong questions; each opens those questions. */

@@ -10,6 +10,7 @@ import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { KnowledgeListViewModel } from '../../../view_model/course/course_project_model';
 import { colorOf } from '../../helper/theme_helper';
 import { RefreshListPage } from '../../widget/refresh_list_view';
+import { ACCENT } from '../../helper/palette';
 
 /** The status of a lesson whose practice the student has done. */
 export const PRACTISED = '已刷题';
@@ -97,5 +98,5 @@ const styles = StyleSheet.create({
   line: { flex: 1, width: 1, backgroundColor: LINE },
   hidden: { backgroundColor: 'transparent' },
   name: { flex: 1, color: colorOf(0xff666666) },
-  link: { color: colorOf(0xffff9562) },
+  link: { color: ACCENT },
 });

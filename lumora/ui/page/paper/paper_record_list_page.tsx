@@ -14,6 +14,7 @@ import { LinearSales } from '../../widget/chart_data';
 import { PointsLineChart } from '../../widget/chart_widget';
 import { cardPanel } from '../../widget/product_list_Item';
 import { RefreshListPage } from '../../widget/refresh_list_view';
+import { ACCENT } from '../../helper/palette';
 
 /** How many of the records the chart draws: the first ones of the list. */
 const CHART_RECORDS = 7;
@@ -68,6 +69,11 @@ function RecordChart({ model }: { model: PaperRecordListViewModel }) {
   );
 }
 
+/** A record without a rate shows none, not a bare "%". */
+function rateText(rate: number | null | undefined): string {
+  return rate === null || rate === undefined ? '' : `${rate}%`;
+}
+
 /** One earlier hand-in: when it was started and how many answers were right. */
 export function PaperRecordListItemWidget({ model, index, onTap }: { model: PaperRecordModel; index: number; onTap: () => void }) {
   const rsw = ScreenWH.rsw;
@@ -85,7 +91,7 @@ export function PaperRecordListItemWidget({ model, index, onTap }: { model: Pape
         ]}
       >
         <Text style={[styles.time, { fontSize: ScreenWH.rsSp(28) }]}>{Utils.getTimeTypeYearMonthDayHM(model.startTime)}</Text>
-        <Text style={[styles.rate, { fontSize: ScreenWH.rsSp(28) }]}>{`正确率: ${model.rightRate ?? ''}%`}</Text>
+        <Text style={[styles.rate, { fontSize: ScreenWH.rsSp(28) }]}>{`正确率: ${rateText(model.rightRate)}`}</Text>
       </Pressable>
     </View>
   );
@@ -97,5 +103,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', borderRadius: 4, overflow: 'hidden' },
   pressed: { opacity: 0.85 },
   time: { color: colorOf(0xff333333) },
-  rate: { color: colorOf(0xffff9562) },
+  rate: { color: ACCENT },
 });

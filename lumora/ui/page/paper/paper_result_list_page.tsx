@@ -9,8 +9,8 @@ import { colorOf } from '../../helper/theme_helper';
 import { RingProgress } from '../../widget/ring_progress';
 import { BadPaperPage } from '../exam/widget/paper_parts';
 import { ScaffoldCustom } from '../../widget/scaffold_custom';
+import { ACCENT } from '../../helper/palette';
 
-const ACCENT = colorOf(0xffff9562);
 const BAND = colorOf(0xfff2f2f2);
 const RIGHT = colorOf(0xff98e797);
 const WRONG = colorOf(0xfff98f8f);

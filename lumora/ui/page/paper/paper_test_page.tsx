@@ -26,7 +26,8 @@ import { ScaffoldCustom } from '../../widget/scaffold_custom';
 import { Swiper } from '../../widget/swiper';
 import { BadPaperPage } from '../exam/widget/paper_parts';
 import { useStillOpen } from '../user/account_navigation';
-import { ACCENT, PaperItemWidget } from './widget/paper_item_widget';
+import { PaperItemWidget } from './widget/paper_item_widget';
+import { ACCENT } from '../../helper/palette';
 
 const GREY = colorOf(0xff9e9e9e);
 const NUMBER_BLUE = colorOf(0xff2c4068);
@@ -49,7 +50,7 @@ export function bgWidgetColor(on: number): string {
     case 0:
       return colorOf(0xffdfeaff);
     case 1:
-      return colorOf(0xffff9562);
+      return ACCENT;
     case 2:
       return colorOf(0xff98e797);
     default:
@@ -101,6 +102,7 @@ function PaperTestContent(props: PaperTestPageProps & { paperType: PaperTestType
   };
 
   const collect = async () => {
+    if (model.collecting) return;
     const status = await model.toggleCollection();
     if (status === null) toastAtBottom('操作失败');
     else toastAtBottom(status === COLLECTED ? '收藏成功' : '取消收藏成功');

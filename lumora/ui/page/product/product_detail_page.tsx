@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -30,8 +30,8 @@ import { showExtendedBottomSheet } from '../../widget/extended_bottom_bialog';
 import { HtmlView } from '../../widget/html_view';
 import { resolvePictureAddress, WrapperImage } from '../../widget/image';
 import { PinnedCollapsingHeader } from '../../widget/pinned_header';
+import { ACCENT } from '../../helper/palette';
 
-const ACCENT = colorOf(0xffff9562);
 const DARK = colorOf(0xff333333);
 const GREY = colorOf(0xff9e9e9e);
 const BOUGHT = '已购买';
@@ -53,6 +53,7 @@ function signIn(): void {
 
 async function collect(model: ProductDetailViewModel): Promise<void> {
   if (user() === null) return signIn();
+  if (model.collecting) return;
   ToastUtils.show(await model.toggleCollection(), { position: 'bottom' });
 }
 
@@ -85,11 +86,18 @@ async function consult(): Promise<void> {
   await Utils.callPhone(digits);
 }
 
-function buy(record: ProductDetailModel): void {
-  const step = buyStep(record, user());
+/**
+ * Pays for the package the page was opened for (its route id: the record may
+ * lack one), then shows what the service says of it once the payment page
+ * has closed, so a package just bought is not offered again.
+ */
+async function buy(model: ProductDetailViewModel, routeId: string | undefined): Promise<void> {
+  const id = routeId ?? model.productDetail?.id ?? null;
+  const step = buyStep({ id }, user());
   if (step.kind === 'signIn') return signIn();
   if (step.kind === 'refused') return ToastUtils.show(step.message, { position: 'bottom' });
-  void NavigatorUtils.navigateToWeb(step.web);
+  await NavigatorUtils.navigateToWeb(step.web);
+  await model.reloadDetail({ id });
 }
 
 function IconButton(props: { asset: string; onPress: () => void; testID: string; label: string }) {
@@ -159,8 +167,17 @@ export function ProductDetailItemWidget() {
   );
 }
 
-function ActionBar({ record }: { record: ProductDetailModel }) {
+function ActionBar({ onBuy }: { onBuy: () => Promise<void> }) {
   const insets = useSafeAreaInsets();
+  // one payment at a time: a second tap while the payment page opens does nothing
+  const buying = useRef(false);
+  const pressBuy = () => {
+    if (buying.current) return;
+    buying.current = true;
+    void onBuy().finally(() => {
+      buying.current = false;
+    });
+  };
   const icon = ScreenWH.rsw(44);
   return (
     <View style={[styles.actionBar, { height: ScreenWH.rsh(100) + insets.bottom, paddingBottom: insets.bottom }]} testID="productDetail.actions">
@@ -168,14 +185,14 @@ function ActionBar({ record }: { record: ProductDetailModel }) {
         <Image source={ImageHelper.asset(ImageHelper.wrapAssets('product/product_message'))} style={{ width: icon, height: icon }} />
         <Text style={[styles.accent, { fontSize: ScreenWH.rsSp(22) }]}>咨询</Text>
       </Pressable>
-      <Pressable testID="productDetail.buy" accessibilityRole="button" onPress={() => buy(record)} style={styles.buy}>
+      <Pressable testID="productDetail.buy" accessibilityRole="button" onPress={pressBuy} style={styles.buy}>
         <Text style={[styles.buyText, { fontSize: ScreenWH.rsSp(32) }]}>立即报名</Text>
       </Pressable>
     </View>
   );
 }
 
-function Content({ model, tapToTop }: { model: ProductDetailViewModel; tapToTop: TapToTopModel }) {
+function Content({ model, tapToTop, routeId }: { model: ProductDetailViewModel; tapToTop: TapToTopModel; routeId: string | undefined }) {
   const insets = useSafeAreaInsets();
   const record = model.productDetail!;
   const bought = record.status === BOUGHT;
@@ -233,7 +250,7 @@ function Content({ model, tapToTop }: { model: ProductDetailViewModel; tapToTop:
           />
         )}
       </PinnedCollapsingHeader>
-      {bought ? null : <ActionBar record={record} />}
+      {bought ? null : <ActionBar onBuy={() => buy(model, routeId)} />}
     </View>
   );
 }
@@ -267,7 +284,7 @@ export function ProductDetailPage(props: ProductDetailPageProps) {
         } else if (detail.isBusy || detail.productDetail === null) {
           body = <ViewStateBusyWidget />;
         } else {
-          body = <Content model={detail} tapToTop={tapToTop} />;
+          body = <Content model={detail} tapToTop={tapToTop} routeId={props.id} />;
         }
         return (
           <View style={styles.page} testID="productDetail.page">

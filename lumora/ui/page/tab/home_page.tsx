@@ -25,6 +25,7 @@ import { ArticleSkeletonItem } from '../../widget/product_skeleton';
 import { SkeletonList } from '../../widget/skeleton';
 import { SmartRefresher } from '../../widget/smart_refresher';
 import { showSchoolPop } from './home_school_pop';
+import { ACCENT } from '../../helper/palette';
 
 /** Past this many logical pixels of scrolling the pinned bar shows the search bar. */
 const SEARCH_BAR_THRESHOLD = 150;
@@ -359,5 +360,5 @@ const styles = StyleSheet.create({
   band: { width: '100%', backgroundColor: colorOf(0xfff2f2f2) },
   section: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   sectionTitle: { color: colorOf(0xff282828) },
-  sectionLink: { color: colorOf(0xffff9562), fontWeight: '500' },
+  sectionLink: { color: ACCENT, fontWeight: '500' },
 });

@@ -9,8 +9,8 @@ import { DialogHelper } from '../../helper/dialog_helper';
 import { type CloseDialog, DialogHost } from '../../helper/dialog_host';
 import { useOverlayBack } from '../../helper/overlay_host';
 import { colorOf } from '../../helper/theme_helper';
+import { ACCENT } from '../../helper/palette';
 
-const ACCENT = colorOf(0xffff9562);
 
 function ChoiceField({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
   const arrow = ScreenWH.rsw(24);

@@ -8,7 +8,7 @@ import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { Utils } from '../../../utils/utils';
 import type { UserModel } from '../../../view_model/user_model';
 import { ImageNetworkCircleAvatar } from '../../widget/image';
-import { SmartRefresher } from '../../widget/smart_refresher';
+import { UserRereadList } from '../../widget/user_reread_list';
 import { MineIcon } from '../mine/widget/mine_icons';
 
 const LOGO = 'common/common_logo_icon';
@@ -23,14 +23,9 @@ export function UserPage() {
   const userModel = useUserModel();
   return (
     <View style={styles.page} testID="user.page">
-      <SmartRefresher
-        controller={userModel.refreshController}
-        enablePullDown
-        enablePullUp={false}
-        onRefresh={() => userModel.userInfo()}
-        data={[]}
-        renderItem={null}
-        ListHeaderComponent={
+      <UserRereadList
+        userModel={userModel}
+        content={
           <>
             <UserHeaderWidget />
             <UserListWidget />

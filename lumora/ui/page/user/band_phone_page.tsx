@@ -21,8 +21,8 @@ import {
   useFormSubmit,
 } from './account_form_kit';
 import { closeWithPageBeneath, type OpenPage, useStillOpen } from './account_navigation';
+import { ACCENT } from '../../helper/palette';
 
-const ACCENT = '#FF9562';
 
 /**
  * Signs in, or signs up, by phone and SMS code, after a WeChat sign-in that

@@ -22,6 +22,7 @@ import {
   useFormSubmit,
 } from './account_form_kit';
 import { closeWithPageBeneath, type OpenPage, useStillOpen } from './account_navigation';
+import { ACCENT } from '../../helper/palette';
 
 export const AGREEMENT_REQUIRED = '请阅读并同意注册协议';
 
@@ -65,7 +66,7 @@ export function RegisterPage() {
               >
                 <SvgImages
                   path={model.registAgree ? 'common/common_choose' : 'common/common_un_choose'}
-                  color="#FF9562"
+                  color={ACCENT}
                   width={ScreenWH.rsw(23)}
                   height={ScreenWH.rsw(23)}
                 />

@@ -27,12 +27,19 @@ describe('the accuracy chart\'s axes', () => {
     expect(domainTickLabel(points, 3)).toBe('');
   });
 
-  it('reaches far indexes with whole steps', () => {
+  it('reaches far indexes with whole steps, a tick at each point', () => {
     const ticks = domainTicks([new LinearSales('a', 1, 3), new LinearSales('b', 1, 17)]);
-    expect(ticks).toHaveLength(2);
     expect(ticks[0]).toBe(0);
-    expect(ticks[1]).toBeGreaterThanOrEqual(17);
+    expect(ticks).toEqual(expect.arrayContaining([3, 17]));
+    expect(ticks[ticks.length - 1]).toBeGreaterThanOrEqual(17);
     expect(ticks.every(Number.isInteger)).toBe(true);
+  });
+
+  // the even steps of two, four or six points pass over every other index
+  it.each([1, 2, 3, 4, 5, 6, 7])('labels each of %p points under its own tick', (count) => {
+    const points = run(Array.from({ length: count }, () => 50));
+    const labels = domainTicks(points).map((t) => domainTickLabel(points, t));
+    expect(labels.filter((l) => l !== '')).toEqual(points.map((p) => p.label));
   });
 
   it.each([

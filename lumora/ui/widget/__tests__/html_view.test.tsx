@@ -2,7 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { overrideSettings, resetSettings } from '../../../config/settings';
-import { htmlPictureAddress, plainTextOf, safeLink } from '../html_rules';
+import { htmlPictureAddress, openableLink, plainTextOf } from '../html_rules';
+import { MAX_DEPTH, sanitizeHtml, sliceDocument } from '../html_sanitizer';
 import { HtmlView } from '../html_view';
 
 /** Every element on the screen, with its props, as the platform gets them. */
@@ -21,7 +22,7 @@ function allText(): string {
 
 async function shown(html: string, props: Partial<Parameters<typeof HtmlView>[0]> = {}) {
   render(<HtmlView html={html} contentWidth={375} {...props} />);
-  await screen.findByTestId('html');
+  await screen.findAllByTestId('html');
 }
 
 beforeEach(() => {
@@ -83,18 +84,47 @@ describe('a stem that carries code', () => {
 });
 
 describe('links', () => {
-  it('hands a web address to the page and opens nothing itself', async () => {
+  it('hands an https address to the page and opens nothing itself', async () => {
     const onLinkPress = jest.fn();
     await shown('<p>见<a href="https://m.example.cn/news?id=7">原文</a></p>', { onLinkPress });
-    fireEvent.press(screen.getByText('原文'));
+    const link = screen.getByText('原文');
+    expect(link.props.accessibilityRole).toBe('link');
+    fireEvent.press(link);
     expect(onLinkPress).toHaveBeenCalledWith('https://m.example.cn/news?id=7');
     expect(Linking.openURL).not.toHaveBeenCalled();
   });
 
-  it('does nothing on a tap when the page takes no links', async () => {
+  // the page would do nothing with them, so they must not look like links
+  it.each([
+    ['plain http', 'http://m.example.cn/news?id=7'],
+    ['a relative path', 'pages/news/info?id=7'],
+    ['a path from the root', '/pages/news/info?id=7'],
+    ['a protocol-relative address', '//m.example.cn/news?id=7'],
+    ['a mail address', 'mailto:a@b.cn'],
+    ['a phone number', 'tel:10086'],
+  ])('draws a link to %s as its words, which nobody is handed', async (_name, href) => {
+    const onLinkPress = jest.fn();
+    await shown(`<p><a href="${href}">原文</a></p>`, { onLinkPress });
+    const words = screen.getByText('原文');
+    expect(words.props.accessibilityRole).not.toBe('link');
+    expect(JSON.stringify(words.props.style ?? null)).not.toMatch(/underline/);
+    fireEvent.press(words);
+    expect(onLinkPress).not.toHaveBeenCalled();
+  });
+
+  it('draws no link at all when the page takes no links', async () => {
     await shown('<p><a href="https://m.example.cn/">原文</a></p>');
-    fireEvent.press(screen.getByText('原文'));
+    const words = screen.getByText('原文');
+    expect(words.props.accessibilityRole).not.toBe('link');
+    fireEvent.press(words);
     expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+});
+
+describe('details and summary', () => {
+  it('shows the words of both, in order', async () => {
+    await shown('<p>前</p><details><summary>提示</summary><p>先求导数</p></details><p>后</p>');
+    expect(allText()).toBe('前提示先求导数后');
   });
 });
 
@@ -187,15 +217,70 @@ describe('the plain-text fallback', () => {
   });
 });
 
-describe('safeLink', () => {
+describe('openableLink', () => {
   it.each([
     ['https://a.cn/x', 'https://a.cn/x'],
-    ['mailto:a@b.cn', 'mailto:a@b.cn'],
-    ['tel:10086', 'tel:10086'],
-    ['/pages/news/info?id=1', '/pages/news/info?id=1'],
+    ['  HTTPS://a.cn/x ', 'HTTPS://a.cn/x'],
+    ['http://a.cn/x', null],
+    ['//a.cn/x', null],
+    ['/pages/news/info?id=1', null],
+    ['pages/news/info?id=1', null],
+    ['https:/pages/x', null],
+    ['mailto:a@b.cn', null],
+    ['tel:10086', null],
     ['weixin://dl/business', null],
     ['', null],
   ])('%s → %s', (href, expected) => {
-    expect(safeLink(href)).toBe(expected);
+    expect(openableLink(href)).toBe(expected);
+  });
+});
+
+describe('long and deep HTML', () => {
+  const paragraphs = (n: number) => Array.from({ length: n }, (_, i) => `<p>第${i + 1}段</p>`).join('');
+  const topNames = (html: string) => sliceDocument(sanitizeHtml(html), 3).map((slice) => slice.children.map((n) => ('name' in n ? n.name : `"${(n as { data: string }).data}"`)));
+
+  it.each([
+    ['paragraphs, three to a slice', paragraphs(7), [['p', 'p', 'p'], ['p', 'p', 'p'], ['p']]],
+    ['a line of text and inline elements, never split', '甲<b>乙</b>丙<i>丁</i>戊<br>己', [['"甲"', 'b', '"丙"', 'i', '"戊"', 'br', '"己"']]],
+    ['a line between paragraphs, ended only beside a block', '<p>1</p><p>2</p><p>3</p>甲<b>乙</b>丙<p>4</p>', [['p', 'p', 'p'], ['"甲"', 'b', '"丙"'], ['p']]],
+  ])('slices %s', (_name, html, slices) => {
+    expect(topNames(html)).toEqual(slices);
+  });
+
+  it('keeps every node of a sliced document, in order, each slice linked in itself', () => {
+    const slices = sliceDocument(sanitizeHtml(paragraphs(100)), 24);
+    expect(slices.length).toBeGreaterThan(1);
+    const texts = slices.flatMap((s) => s.children.map((p) => ((p as { children: { data: string }[] }).children[0].data)));
+    expect(texts).toEqual(Array.from({ length: 100 }, (_, i) => `第${i + 1}段`));
+    for (const slice of slices) {
+      slice.children.forEach((node, i) => {
+        expect(node.parent).toBe(slice);
+        expect(node.prev).toBe(slice.children[i - 1] ?? null);
+        expect(node.next).toBe(slice.children[i + 1] ?? null);
+      });
+    }
+  });
+
+  it('draws the first screen of a long article at once and the rest in later turns', async () => {
+    await shown(paragraphs(400));
+    expect(screen.getByText('第1段')).toBeOnTheScreen();
+    expect(screen.queryByText('第400段')).toBeNull();
+    expect(await screen.findByText('第400段', {}, { timeout: 20_000 })).toBeOnTheScreen();
+    expect(screen.getAllByText(/^第\d+段$/)).toHaveLength(400);
+  });
+
+  it('shows a branch nested past the limit as its words, and the rest of the article as HTML', async () => {
+    const deep = `${'<div>'.repeat(5000)}<b>最深处</b><script>alert(1)</script>${'</div>'.repeat(5000)}`;
+    await shown(`<p>开头</p>${deep}<p>结尾</p>`);
+    expect(screen.queryByTestId('html.plain')).toBeNull();
+    expect(allText()).toBe('开头最深处结尾');
+    let depth = 0;
+    for (let node = sanitizeHtml(deep).children[0]; node && 'children' in node && node.children.length > 0; node = node.children[0]) depth++;
+    expect(depth).toBeLessThanOrEqual(MAX_DEPTH + 1);
+  });
+
+  it('leaves out the empty paragraphs that closing tags without an opening make', () => {
+    const document = sanitizeHtml(`<p>开头</p>${'</div></p>'.repeat(1000)}<p style="height:8px"></p><p>结尾</p>`);
+    expect(document.children.map((n) => ('attribs' in n ? n.attribs.style ?? '' : '?'))).toEqual(['', 'height:8px', '']);
   });
 });

@@ -3,6 +3,7 @@ import { Animated, Easing, Platform } from 'react-native';
 
 import type { VideoValue } from '../../../platform/video.types';
 import type { PlayerController } from '../../../platform/video_player';
+import { useNotifierValue } from '../../../provider/use_notifier';
 
 export const HIDE_AFTER_MS = 3000;
 export const SHOW_AFTER_START_MS = 200;
@@ -37,7 +38,8 @@ export interface PlayerControlsState {
  */
 export function usePlayerControls(player: PlayerController, style: 'android' | 'ios'): PlayerControlsState {
   const video = player.videoController;
-  const [value, setValue] = useState(video.value);
+  // a new value object with each change of the video, so each change draws once
+  const value = useNotifierValue(video, (v) => v.value);
   const [hidden, setHidden] = useState(true);
   const [dragging, setDragging] = useState(false);
   const displayTapped = useRef(false);
@@ -68,16 +70,12 @@ export function usePlayerControls(player: PlayerController, style: 'android' | '
 
   // attaching: a different player starts over with its own video
   useEffect(() => {
-    const update = () => setValue(video.value);
-    video.addListener(update);
-    update();
     if (video.value.isPlaying || player.options.autoPlay) startHideTimer();
     startUpTimer.current = setTimeout(() => {
       startUpTimer.current = null;
       setHidden(false);
     }, SHOW_AFTER_START_MS);
     return () => {
-      video.removeListener(update);
       cancelHideTimer();
       for (const t of [startUpTimer, fullScreenTimer]) {
         if (t.current !== null) clearTimeout(t.current);

@@ -1,7 +1,7 @@
 import * as fs from 'fs';
 import * as path from 'path';
 
-import { deferred } from '../../../../jest/deferred';
+import { deferred, hasSettled } from '../../../../jest/deferred';
 import { Store } from '../../../config/app_config';
 import { NotSuccessException } from '../../../config/net/api';
 import { CourseDetailModel } from '../../../model/course/course_detail_model';
@@ -159,10 +159,16 @@ describe('CourseDetailViewModel.loadData', () => {
       ],
       ['a video still running', {}, [task('t1', video, DownloadTaskStatus.running)], { fileName: null, taskId: null }],
       [
-        'a first task not finished, a later one finished',
+        'a later finished download behind an old failed one of the same address',
         {},
         [task('t1', video, DownloadTaskStatus.failed), task('t2', video)],
-        { fileName: null, taskId: null },
+        { fileName: '@/t2.mp4', taskId: 't2' },
+      ],
+      [
+        'the newer of two finished downloads of the same address',
+        {},
+        [task('t1', video), task('t2', video, DownloadTaskStatus.complete, 't2.mp4'), task('t3', video, DownloadTaskStatus.running)],
+        { fileName: '@/t2.mp4', taskId: 't2' },
       ],
       ['a task of another address', {}, [task('t1', 'https://cdn.example.com/v/b.mp4')], { fileName: null }],
       ['no address to match', { videoUrl: null, docUrl: null }, [task('t1', '')], { fileName: null, docFileName: null }],
@@ -238,7 +244,7 @@ describe('CourseDetailViewModel.loadData', () => {
     model.dispose();
     player.dispose();
     lessons.resolve([lesson('a')]);
-    await done;
+    expect(await hasSettled(done)).toBe(false);
     expect(fakeVideo.controllers).toHaveLength(0);
     expect(player.progressTimer).toBeNull();
   });

@@ -176,11 +176,24 @@ describe('the hand-in', () => {
     ['all answered, in the order last given', [[0, '12', 'A'], [0, '13', 'C'], [0, '11', 'D']], 'A,C,D', '12,13,11'],
     // an entry of another paper's question neither counts nor goes: question 13 is still sent
     ['an answer for a question not on the paper', [[0, '12', 'A'], [0, '99', 'C'], [0, '11', 'D']], 'A,D,', '12,11,13'],
+    // an older app or a torn write left two entries for question 12
+    ['two entries for one question, the later in its place', [[0, '12', 'A'], [0, '11', 'B'], [0, '12', 'C']], 'B,C,', '11,12,13'],
   ])('sends %s', async (_, entries, answers, subjectIds) => {
     const m = await loaded();
     keep(...entries);
     expect(await m.handSubject({ id: PAPER })).toBe(200);
     expect(hand).toHaveBeenCalledWith({ id: PAPER, answers, subjectIds });
+  });
+
+  it('sends a question the paper lists twice once', async () => {
+    jest.spyOn(ApiRepository, 'getExamDetailSubject').mockResolvedValue(
+      paperData({ bigSubjects: [{ bigTopicName: '一', subjects: [subject('11'), subject('12')] }, { bigTopicName: '二', subjects: [subject('11')] }] }),
+    );
+    const m = made(new PaperExamModel());
+    await m.loadData({ id: PAPER });
+    keep([0, '12', 'A']);
+    await m.handSubject({ id: PAPER });
+    expect(hand).toHaveBeenCalledWith({ id: PAPER, answers: 'A,', subjectIds: '12,11' });
   });
 
   it('sends every question with an empty answer when the paper has no kept list', async () => {
@@ -268,7 +281,7 @@ describe('the hand-in', () => {
 
   it('counts as answered only kept answers of questions on the paper', async () => {
     const m = await loaded();
-    keep([0, '99', 'A'], [0, '13', 'B']);
+    keep([0, '99', 'A'], [0, '13', 'B'], [0, '13', 'C']);
     expect(m.answeredIds(PAPER)).toEqual(['13']);
   });
 

@@ -185,6 +185,19 @@ describe('restoring a question', () => {
     ]);
   });
 
+  it('reads two entries for one question as the later one, in its place', () => {
+    StorageManager.sharedPreferences.setStringList(PAPER, [
+      '{"ansType":0,"id":"11","answer":"A"}',
+      '{"ansType":1,"id":"13","answer":"x"}',
+      '{"ansType":0,"id":"11","answer":"C"}',
+    ]);
+    expect(open(choice).selected).toEqual(['广州']);
+    expect(kept()).toEqual([
+      [1, '13', 'x'],
+      [0, '11', 'C'],
+    ]);
+  });
+
   it.each<[string, () => void]>([
     ['a number', () => StorageManager.sharedPreferences.setInt(PAPER, 7)],
     ['a text', () => StorageManager.sharedPreferences.setString(PAPER, '[{"ansType":1,"id":"13","answer":"x"}')],
@@ -213,6 +226,32 @@ describe('the answer list across a restart', () => {
     expect([w.textController.value, w.answerMode]).toEqual(['第一行\n第二行, 完', AnswerMode.text]);
   });
 
+  it('keeps the sound answers of a stored list with elements that are no text, through the next answer', async () => {
+    await AsyncStorage.setItem(
+      `lumora.pref.${PAPER}`,
+      JSON.stringify(['{"ansType":0,"id":"11","answer":"A"}', 7, null, '{"ansType":1,"id":"13","answer":"x"}']),
+    );
+    await restartStores();
+    const m = open(choice);
+    expect(m.selected).toEqual(['北京']);
+    tap(m, choice, '上海');
+    await restartStores();
+    expect(kept()).toEqual([
+      [1, '13', 'x'],
+      [0, '11', 'B'],
+    ]);
+  });
+
+  it('keeps no list for a picture that arrives after the paper was handed in', async () => {
+    const m = open(written);
+    m.textController.value = '答';
+    ExamAnswerList.remove(PAPER);
+    await m.getSubjectPic({ id: '13', path: 'https://cdn.example.test/late.png' });
+    expect(ExamAnswerList.exists(PAPER)).toBe(false);
+    await restartStores();
+    expect(ExamAnswerList.exists(PAPER)).toBe(false);
+  });
+
   it('leaves an existing list as it is when the paper is opened again, and forgets it once removed', async () => {
     tap(open(choice), choice, '北京');
     ExamAnswerList.ensure(PAPER);
@@ -222,6 +261,35 @@ describe('the answer list across a restart', () => {
     await restartStores();
     expect(ExamAnswerList.exists(PAPER)).toBe(false);
     expect(ExamAnswerList.read(PAPER)).toEqual([]);
+  });
+});
+
+describe('a device that refuses to store the answers', () => {
+  const original = AsyncStorage.setItem;
+  afterEach(() => {
+    AsyncStorage.setItem = original;
+  });
+
+  it('keeps the answers as given for this run, and says so once for the paper', async () => {
+    const heard = jest.fn();
+    const stop = ExamAnswerList.addUnsavedListener(heard);
+    const m = open(choice);
+    tap(m, choice, '北京');
+    await StorageManager.flush();
+    AsyncStorage.setItem = () => Promise.reject(new Error('disk full'));
+    tap(m, choice, '上海');
+    await StorageManager.flush();
+    expect(kept()).toEqual([[0, '11', 'B']]);
+    open(written).textController.value = '再答';
+    await StorageManager.flush();
+    expect(kept()).toEqual([
+      [0, '11', 'B'],
+      [1, '13', '%E5%86%8D%E7%AD%94'],
+    ]);
+    expect(heard.mock.calls).toEqual([[PAPER]]);
+    // a question view made anew shows what the student gave
+    expect(open(choice).selected).toEqual(['上海']);
+    stop();
   });
 });
 

@@ -63,14 +63,14 @@ describe('feedback', () => {
     expect(list.refreshController.footerState).toBe('noMore');
 
     const detail = new FeedbackDetailViewModel();
-    const record = await detail.getFeedbackDetail({ id: list.list[1].id });
-    expect(detail.feedbackDetail).toBe(record);
+    const record = await detail.load({ id: list.list[1].id });
+    expect(detail.record).toBe(record);
     expect(record?.replyContent).toContain('感谢反馈');
     expect(record?.attach1).toBe('feedback/screenshot_1.png');
 
     const post = new FeedbackPostViewModel();
     const address = `${server.url}/devserver/files/shot.png`;
-    expect(await post.feedback({ content: '新的反馈', attach1: address })).toBe(true);
+    expect(await post.send({ content: '新的反馈', attach1: address })).toBe(true);
     await list.refresh();
     expect(list.list[0].content).toBe('新的反馈');
     expect(list.list[0].attach1).toBe(address);
@@ -80,7 +80,7 @@ describe('feedback', () => {
   it('records a refused post with the service\'s words and answers false', async () => {
     await signInDemo();
     const post = new FeedbackPostViewModel();
-    expect(await post.feedback({ content: '字'.repeat(501) })).toBe(false);
+    expect(await post.send({ content: '字'.repeat(501) })).toBe(false);
     expect(post.viewState).toBe(ViewState.error);
     expect(post.errorSentence).toBe('参数 content 不能超过 500 个字符');
   });
@@ -91,15 +91,15 @@ describe('feedback', () => {
     await list.initData();
     const detail = new FeedbackDetailViewModel();
     const calls = jest.spyOn(ApiRepository, 'getFeedbackDetail');
-    expect(await detail.getFeedbackDetail({ id: undefined })).toBeNull();
-    expect(await detail.getFeedbackDetail({ id: '../1' })).toBeNull();
+    expect(await detail.load({ id: undefined })).toBeNull();
+    expect(await detail.load({ id: '../1' })).toBeNull();
     expect(calls).not.toHaveBeenCalled();
     expect(detail.isError).toBe(true);
 
-    const record = await detail.getFeedbackDetail({ id: list.list[0].id });
-    expect(await detail.getFeedbackDetail({ id: '1' })).toBeNull();
+    const record = await detail.load({ id: list.list[0].id });
+    expect(await detail.load({ id: '1' })).toBeNull();
     expect(detail.isError).toBe(true);
-    expect(detail.feedbackDetail).toBe(record);
+    expect(detail.record).toBe(record);
   });
 
   it('is empty for a student without feedback, and an error of kind unauthorised when nobody is signed in', async () => {
@@ -123,15 +123,15 @@ describe('course questions', () => {
     expect(list.list.map((q) => q.content)).toEqual(['现在完成时和一般过去时怎么区分？', '洛必达法则在什么条件下可以使用？']);
 
     const detail = new MineQuestionsDetailViewModel();
-    const answered = await detail.getQuestionAnswerDetail({ id: list.list[1].id });
+    const answered = await detail.load({ id: list.list[1].id });
     expect(answered?.answer).toContain('洛必达法则');
     expect(answered?.replyTime).not.toBeNull();
-    expect((await detail.getQuestionAnswerDetail({ id: list.list[0].id }))?.replyTime).toBeNull();
+    expect((await detail.load({ id: list.list[0].id }))?.replyTime).toBeNull();
 
     const courseId = (await ApiRepository.getCourseList(1)).find((c) => c.name === '高等数学')?.id;
     expect(courseId).toBeDefined();
     const post = new MineQuestionsPostViewModel();
-    expect(await post.questionsPost({ courseId, question: '定积分的几何意义是什么？' })).toBe(true);
+    expect(await post.send({ courseId, question: '定积分的几何意义是什么？' })).toBe(true);
     await list.refresh();
     expect(list.list[0].content).toBe('定积分的几何意义是什么？');
     expect(list.list[0].course).toBe('高等数学');
@@ -140,7 +140,7 @@ describe('course questions', () => {
   it('records a question about a course that does not exist as refused', async () => {
     await signInDemo();
     const post = new MineQuestionsPostViewModel();
-    expect(await post.questionsPost({ courseId: '9999999999999999999', question: '问题' })).toBe(false);
+    expect(await post.send({ courseId: '9999999999999999999', question: '问题' })).toBe(false);
     expect(post.errorSentence).toBe('课程不存在');
   });
 });
@@ -202,16 +202,16 @@ it('never writes a feedback or question text to the log, on success or refusal',
   const question = '课程提问里写了我的电话 13700001111';
   const reply = '感谢反馈！我们已优化视频加速节点';
   const answer = '当极限为 0/0 或';
-  await new FeedbackPostViewModel().feedback({ content: feedback });
-  await new FeedbackPostViewModel().feedback({ content: `${feedback}${'字'.repeat(500)}` });
-  await new MineQuestionsPostViewModel().questionsPost({ question });
-  await new MineQuestionsPostViewModel().questionsPost({ question, courseId: '9999999999999999999' });
+  await new FeedbackPostViewModel().send({ content: feedback });
+  await new FeedbackPostViewModel().send({ content: `${feedback}${'字'.repeat(500)}` });
+  await new MineQuestionsPostViewModel().send({ question });
+  await new MineQuestionsPostViewModel().send({ question, courseId: '9999999999999999999' });
   const feedbackList = new FeedbackListViewModel();
   await feedbackList.initData();
-  for (const f of feedbackList.list) await new FeedbackDetailViewModel().getFeedbackDetail({ id: f.id });
+  for (const f of feedbackList.list) await new FeedbackDetailViewModel().load({ id: f.id });
   const questions = new MineQuestionsListViewModel();
   await questions.initData();
-  for (const q of questions.list) await new MineQuestionsDetailViewModel().getQuestionAnswerDetail({ id: q.id });
+  for (const q of questions.list) await new MineQuestionsDetailViewModel().load({ id: q.id });
 
   const log = flatLog(captured);
   expect(log).toContain('extension/feedback');

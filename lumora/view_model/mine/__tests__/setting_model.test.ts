@@ -160,6 +160,71 @@ describe('SettingModel.updateSelf', () => {
   });
 });
 
+describe('SettingModel: a save answered after its page closed', () => {
+  it('still runs the step after the save (the user is read again), though the page hears nothing', async () => {
+    let answer!: (user: UserInfoModel) => void;
+    jest.spyOn(ApiRepository, 'updateSelf').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const model = new SettingModel('北山医学院', '药学', '2024');
+    const afterSave = jest.fn();
+    const settled = jest.fn();
+    void model.saveProfile({ name: '张三', idCardNo: '330102', idCardNoTyped: false }, afterSave).then(settled);
+    model.dispose();
+    answer(new UserInfoModel({}));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(afterSave).toHaveBeenCalledTimes(1);
+    expect(settled).not.toHaveBeenCalled();
+  });
+
+  it('runs no such step when the service refused the profile', async () => {
+    jest.spyOn(ApiRepository, 'updateSelf').mockRejectedValue(refused('学校不存在'));
+    const model = new SettingModel();
+    const afterSave = jest.fn();
+    await expect(model.updateSelf({ school: '无' }, afterSave)).resolves.toBe(false);
+    expect(afterSave).not.toHaveBeenCalled();
+  });
+});
+
+describe('SettingModel: the basic-information fields', () => {
+  it.each<[string, [string, string, string], Partial<UserInfoModel> | null, [string, string, string]]>([
+    ['the record fills empty choices', ['', '', ''], { school: '北山医学院', major: '药学', grade: '2024' }, ['北山医学院', '药学', '2024']],
+    ['a choice made stays', ['江南师范学院', '', ''], { school: '北山医学院', major: '药学', grade: null }, ['江南师范学院', '药学', '']],
+    ['no record leaves them', ['', '英语', ''], null, ['', '英语', '']],
+  ])('%s, without a notification', (_, chosen, user, after) => {
+    const model = new SettingModel(...chosen);
+    const seen = states(model);
+    model.fillChoicesFrom(user === null ? null : new UserInfoModel(user));
+    expect([model.chooseSchool, model.chooseMajor, model.chooseBatch]).toEqual(after);
+    expect(seen).toEqual([]);
+  });
+
+  it('a school picked shows at once, keeps the major and asks for its majors; an empty pick changes nothing', async () => {
+    const majors = jest.spyOn(ApiRepository, 'getMajorList').mockResolvedValue(['药学']);
+    const model = new SettingModel('', '英语', '');
+    const seen = states(model);
+    model.pickSchool(undefined);
+    expect(seen).toEqual([]);
+    model.pickSchool('北山医学院');
+    expect(seen[0]).toBe(ViewState.idle);
+    expect([model.chooseSchool, model.chooseMajor]).toEqual(['北山医学院', '英语']);
+    expect(majors).toHaveBeenCalledWith('北山医学院');
+    await Promise.resolve();
+    model.pickMajor('药学');
+    model.pickBatch('');
+    model.pickBatch('2025');
+    expect([model.chooseMajor, model.chooseBatch]).toEqual(['药学', '2025']);
+  });
+
+  it.each([
+    ['typed on the page travels in capitals', true, '33010219900101123X'],
+    ['already on the record travels as it is', false, '33010219900101123x'],
+  ])('saves the typed fields with the choices; an ID-card number %s', async (_, typed, sent) => {
+    const update = jest.spyOn(ApiRepository, 'updateSelf').mockResolvedValue(null as never);
+    const model = new SettingModel('北山医学院', '药学', '2024');
+    await expect(model.saveProfile({ name: '张三', idCardNo: '33010219900101123x', idCardNoTyped: typed })).resolves.toBe(true);
+    expect(update).toHaveBeenCalledWith(expect.objectContaining({ name: '张三', idCardNo: sent, school: '北山医学院', major: '药学', grade: '2024' }));
+  });
+});
+
 describe('password and phone change', () => {
   let userModel: UserModel;
   beforeEach(() => {

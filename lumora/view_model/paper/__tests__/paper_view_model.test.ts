@@ -310,6 +310,23 @@ describe('handing in', () => {
     expect(model.subjectList).toEqual([q]);
   });
 
+  it('records nothing and answers nothing for a hand-in that fails after its page closed', async () => {
+    const q = single('q1');
+    const { model } = await loaded(PaperTestType.random, [q]);
+    model.selAnswer(q, q.options![0]);
+    const answer = deferred<Record<string, unknown>>();
+    jest.spyOn(ApiRepository, 'handKnowledgePaperPost').mockReturnValue(answer.promise as never);
+    let answered = false;
+    void model.handInHand({ knowledgeId: '7' }).then(() => {
+      answered = true;
+    });
+    model.dispose();
+    answer.reject(new NotSuccessException('x'));
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(answered).toBe(false);
+    expect(model.viewState).not.toBe(ViewState.error);
+  });
+
   it('makes one paper of taps that come while one hand-in is on its way', async () => {
     const q = single('q1');
     const { model } = await loaded(PaperTestType.random, [q]);

@@ -131,7 +131,7 @@ describe('ProductDetailViewModel', () => {
     expect(model.productDetail.status).toBe(next);
   });
 
-  it('keeps the status when collecting fails, and two quick toggles end where they started', async () => {
+  it('keeps the status when collecting fails, and a second toggle while one is on its way sends nothing', async () => {
     const collect = jest.spyOn(ApiRepository, 'collection').mockRejectedValueOnce(new NotSuccessException('x'));
     const model = new ProductDetailViewModel();
     model.productDetail = new ProductDetailModel({ id: '5', status: '未收藏' });
@@ -139,9 +139,10 @@ describe('ProductDetailViewModel', () => {
     expect(model.productDetail.status).toBe('未收藏');
     expect(model.viewState).toBe(ViewState.error);
 
-    collect.mockResolvedValue(null);
+    collect.mockClear().mockResolvedValue(null);
     await Promise.all([model.toggleCollection(), model.toggleCollection()]);
-    expect(model.productDetail.status).toBe('未收藏');
+    expect(collect).toHaveBeenCalledTimes(1);
+    expect(model.productDetail.status).toBe('已收藏');
     expect(model.viewState).toBe(ViewState.idle);
   });
 });

@@ -2,6 +2,7 @@ import { screen, within } from '@testing-library/react-native';
 import * as fs from 'fs';
 
 import { freshDownloads } from '../../../../../jest/downloads';
+import { restartStores } from '../../../../../jest/test_stores';
 import { deferred, open, perform, press, renderApp } from '../../../../../jest/render_app';
 import { Store } from '../../../../config/app_config';
 import { NotSuccessException } from '../../../../config/net/api';
@@ -11,10 +12,13 @@ import { ProductListModel } from '../../../../model/product/product_list_model';
 import { UserInfoModel } from '../../../../model/user/user_info_model';
 import { fakeDownloader } from '../../../../platform/__fakes__/downloader';
 import { fakeVideo } from '../../../../platform/__fakes__/video';
+import { downloader } from '../../../../platform/downloader';
+import { DOWNLOADER_SEND_PORT, IsolateNameServer } from '../../../../platform/port_registry';
 import { ApiRepository } from '../../../../service/api_repository';
 import { NavigatorUtils } from '../../../../utils/navigator_utils';
 import { ToastUtils } from '../../../../utils/toast_utils';
 import { UserSharedInstance } from '../../../../utils/user_sharedInstance';
+import { DownLoadModel } from '../../../../view_model/download_model';
 
 const COURSE = '1802000000000000001';
 
@@ -44,8 +48,8 @@ function answer(detail: CourseDetailModel, lessons: KnowledgeListModel[]): void 
 }
 
 /** The course page over the app, as a course card opens it; the pages it opens in turn are only asked for. */
-async function openCourse(query = `id=${COURSE}`, testID = 'course.detail'): Promise<void> {
-  await renderApp();
+async function openCourse(query = `id=${COURSE}`, testID = 'course.detail', strict = false): Promise<void> {
+  await renderApp({ strict });
   await open(`/course_detail?${query}`, testID);
   navigate = jest.spyOn(NavigatorUtils, 'navigateTo').mockResolvedValue(undefined);
 }
@@ -103,6 +107,30 @@ describe('CourseDetailPage', () => {
     await press('product.card.55');
     expect(fakeVideo.last?.calls).toContain('pause');
     expect(navigate).toHaveBeenCalledWith('/product_detail', { id: '55' });
+  });
+
+  it('loads the course anew when it was bought on the package page it opened, and only then', async () => {
+    answer(course({ status: '' }), [lesson('a', { videoUrl: '' })]);
+    jest.spyOn(ApiRepository, 'getCourseProductList').mockResolvedValue([new ProductListModel({ id: '55', name: '高数冲刺基础班', price: 98 })]);
+    await openCourse();
+    const paying = deferred<unknown>();
+    navigate.mockReturnValueOnce(paying.promise);
+    await press('product.card.55');
+    const lessons = ApiRepository.getKnowledgeList as jest.Mock;
+    expect(lessons).toHaveBeenCalledTimes(1);
+
+    // back without buying: the course is asked after, and nothing else changes
+    await perform(() => paying.resolve(undefined));
+    expect(ApiRepository.getCourseDetail).toHaveBeenCalledTimes(2);
+    expect(lessons).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('相关套餐')).toBeOnTheScreen();
+
+    answer(course(), [lesson('a')]);
+    await press('product.card.55');
+    expect(await screen.findByTestId('course.detail')).toBeOnTheScreen();
+    expect(screen.queryByText('相关套餐')).toBeNull();
+    expect(lessons).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('player')).toBeOnTheScreen();
   });
 
   it('shows the error view with a retry under the same frame, and sends nothing for an id that is not one', async () => {
@@ -232,6 +260,61 @@ describe('CourseDetailPage', () => {
       expect(a.fileName).toBe(fakeDownloader.started[0].destination);
       await press('course.cache');
       expect(toast).toHaveBeenLastCalledWith('该视频已经缓存');
+    });
+
+    it('marks a lesson downloaded from its finished download, even behind an older failed one of the same address', async () => {
+      const row = { url: 'https://cdn.example.com/v/a.mp4', progress: 100, savedDir: Store.documentPath, showNotification: true };
+      fakeDownloader.plantRow({ ...row, taskId: 'old', status: 4, fileName: 'a_old.mp4', createdAt: 1 });
+      fakeDownloader.plantRow({ ...row, taskId: 'new', status: 3, fileName: 'a_new.mp4', createdAt: 2 });
+      fs.mkdirSync(Store.documentPath, { recursive: true });
+      fs.writeFileSync(`${Store.documentPath}/a_new.mp4`, 'video');
+      answer(course(), [lesson('a')]);
+      await openCourse();
+      signIn();
+      expect(fakeVideo.last?.source).toEqual({ kind: 'file', path: `${Store.documentPath}/a_new.mp4` });
+      expect(screen.getByTestId('course.cache')).toHaveProp('accessibilityValue', { text: '已缓存' });
+      await press('course.cache');
+      expect(toast).toHaveBeenLastCalledWith('该视频已经缓存');
+      expect(fakeDownloader.started).toEqual([]);
+    });
+
+    it('shows a download under way when the app stopped as under way after the restart, and starts no second one', async () => {
+      const earlier = new DownLoadModel();
+      earlier.initModel();
+      await earlier.prepare();
+      await earlier.addTask(lesson('a'), { courseModel: course() });
+      fakeDownloader.restart('running');
+      await restartStores();
+      await downloader.initialize({ debug: false });
+      IsolateNameServer.removePortNameMapping(DOWNLOADER_SEND_PORT);
+
+      const a = lesson('a');
+      answer(course(), [a]);
+      await openCourse();
+      signIn();
+      expect(screen.getByTestId('course.cache')).toHaveProp('accessibilityValue', { text: '下载中' });
+      await press('course.cache');
+      expect(toast).toHaveBeenLastCalledWith('该视频正在缓存中');
+      expect(fakeDownloader.started).toHaveLength(1);
+
+      // it ends while the page is open: the page hears of it as of one started in this run
+      await perform(() => fakeDownloader.finish(fakeDownloader.running[0]));
+      await screen.findByTestId('course.cache');
+      expect(a.fileName).toBe(fakeDownloader.started[0].destination);
+      expect(screen.getByTestId('course.cache')).toHaveProp('accessibilityValue', { text: '已缓存' });
+      await press('course.cache');
+      expect(toast).toHaveBeenLastCalledWith('该视频已经缓存');
+    });
+
+    it('keeps its lesson actions through the development mode\'s second mounting of the page', async () => {
+      const a = lesson('a');
+      answer(course(), [a]);
+      await openCourse(`id=${COURSE}`, 'course.detail', true);
+      signIn();
+      await press('course.cache');
+      expect(toast).toHaveBeenCalledWith('该视频正在缓存中', { position: 'bottom' });
+      expect(fakeDownloader.started).toHaveLength(1);
+      expect(screen.getByTestId('course.cache')).toHaveProp('accessibilityValue', { text: '下载中' });
     });
 
     it('leaves a lesson the downloader refused as it was, so a later tap asks again', async () => {

@@ -4,11 +4,12 @@ import { ImageHelper } from '../../../../config/resource_mananger';
 import { ScreenWH } from '../../../../config/ui_config';
 import type { KnowledgeListModel } from '../../../../model/course/knowledge_list_model';
 import { Utils } from '../../../../utils/utils';
+import { isLockedLesson } from '../../../../view_model/course/lesson_actions';
 import { LESSON_FINISHED } from '../../../../view_model/play_video_model';
 import { colorOf } from '../../../helper/theme_helper';
 import { RingProgress } from '../../../widget/ring_progress';
+import { ACCENT } from '../../../helper/palette';
 
-const ACCENT = colorOf(0xffff9562);
 const GREY = colorOf(0xff9e9e9e);
 const DARK = colorOf(0xff333333);
 const LINE = colorOf(0xffe0e0e0);
@@ -16,11 +17,6 @@ const LINE = colorOf(0xffe0e0e0);
 /** Whether a lesson is the one in the player: the same id. */
 export function isCurrentLesson(lesson: KnowledgeListModel, current: KnowledgeListModel | null | undefined): boolean {
   return current !== null && current !== undefined && current.id === lesson.id;
-}
-
-/** A lesson that has no video: its card and row offer the buy prompt instead of playing. */
-export function isLockedLesson(lesson: KnowledgeListModel): boolean {
-  return Utils.isEmptyString(lesson.videoUrl);
 }
 
 /** The marks of one catalogue row. */

@@ -4,6 +4,7 @@ import { Pressable, type PressableStateCallbackType, Text, View } from 'react-na
 import { ScreenWH } from '../../../../config/ui_config';
 import type { CourseListModel } from '../../../../model/course/course_list_model';
 import { sameRow, screenStyles } from '../../../helper/list_rows';
+import { ACCENT } from '../../../helper/palette';
 import { colorOf } from '../../../helper/theme_helper';
 import { BoughtBadge, cardBody, cardBodyPressed, cardPanel, cardRipple } from '../../../widget/product_list_Item';
 
@@ -46,7 +47,7 @@ const sized = screenStyles(() => ({
   card: { ...cardPanel, marginHorizontal: ScreenWH.rsw(30), marginBottom: ScreenWH.rsh(24) },
   body: { ...cardBody, padding: ScreenWH.rsw(30) },
   bodyPressed: { ...cardBodyPressed, padding: ScreenWH.rsw(30) },
-  kind: { color: colorOf(0xffff9562), fontWeight: '500' as const, fontSize: ScreenWH.rsSp(26) },
+  kind: { color: ACCENT, fontWeight: '500' as const, fontSize: ScreenWH.rsSp(26) },
   name: {
     color: colorOf(0xff333333),
     fontWeight: '500' as const,

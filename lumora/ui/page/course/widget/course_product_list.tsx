@@ -16,7 +16,7 @@ type ListShape = Pick<FlatListProps<ProductListModel>, 'ListHeaderComponent' | '
  * the page's content and the packages scroll as one list, so only the cards
  * near the screen are built. Loads once, when first shown.
  */
-export function CourseProductList(props: ListShape & { courseId: string | null | undefined; onOpen?: () => void }) {
+export function CourseProductList(props: ListShape & { courseId: string | null | undefined; onOpen?: () => void; onReturn?: () => void }) {
   const [model] = useState(() => new CourseProductListViewModel());
   return (
     <ProviderWidget
@@ -27,7 +27,7 @@ export function CourseProductList(props: ListShape & { courseId: string | null |
   );
 }
 
-function CourseProductSubList(props: ListShape & { model: CourseProductListViewModel; onOpen?: () => void }) {
+function CourseProductSubList(props: ListShape & { model: CourseProductListViewModel; onOpen?: () => void; onReturn?: () => void }) {
   const { model } = props;
   let state: ReactElement | null = null;
   if (model.isBusy) state = <SkeletonList length={6} padding={7} builder={() => <ArticleSkeletonItem />} />;
@@ -37,7 +37,7 @@ function CourseProductSubList(props: ListShape & { model: CourseProductListViewM
       testID={props.testID}
       data={model.isBusy || model.isEmpty ? [] : model.list}
       keyExtractor={productKey}
-      renderItem={({ item, index }) => renderProduct(item, index, props.onOpen)}
+      renderItem={({ item, index }) => renderProduct(item, index, props.onOpen, props.onReturn)}
       ListHeaderComponent={
         <>
           {props.ListHeaderComponent as ReactElement}

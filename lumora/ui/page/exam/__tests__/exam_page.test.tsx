@@ -26,6 +26,7 @@ let toast: jest.SpyInstance;
 beforeAll(() => S.loadNow({ languageCode: 'zh' }));
 
 beforeEach(async () => {
+  jest.useFakeTimers();
   await freshStores();
   toast = jest.spyOn(ToastUtils, 'show').mockImplementation(() => {});
   calls = {

@@ -41,11 +41,16 @@ const paperData = () => ({
 let load: jest.SpyInstance;
 
 beforeEach(async () => {
+  // the sheet's exit animation runs on the test's clock
+  jest.useFakeTimers();
   await freshStores();
   load = jest.spyOn(ApiRepository, 'getExamAnalysisSubject').mockResolvedValue(paperData());
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 async function analysisPage(id = PAPER, shown = 'paper.pager'): Promise<void> {
   await renderApp({ user: userRecord() });

@@ -1,15 +1,21 @@
-import { screen, within } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { deferred, open, perform, press, renderApp, settle, stackPaths, userRecord } from '../../../../../jest/render_app';
+import { deferred, open, perform, press, renderApp, settle, stackPaths, type, userRecord } from '../../../../../jest/render_app';
+import { frames } from '../../../../../jest/frames';
+import { captureLog } from '../../../../../jest/log_capture';
 import { freshStores } from '../../../../../jest/test_stores';
 import { HttpFailure } from '../../../../config/net/api';
 import { StorageSubject } from '../../../../model/exam/storage_subject_model';
 import { fakeBackKey } from '../../../../platform/__fakes__/back_key';
+import { fakeImagePicker } from '../../../../platform/__fakes__/image_picker';
 import { popTop } from '../../../../router/navigation';
 import { ApiRepository } from '../../../../service/api_repository';
 import { ToastUtils } from '../../../../utils/toast_utils';
+import { UpFile } from '../../../../utils/up_file';
 import { ExamAnswerList } from '../../../../view_model/exam/exam_answer_list';
+import { UNSAVED_TEXT } from '../question/paper_exam_page';
 
 const PAPER = '1234567890123456789';
 const NOW = 1_700_000_000_000;
@@ -116,6 +122,7 @@ describe('the timed answering page', () => {
     ['nothing kept', [], '还有3道题未完成，确认交卷吗？'],
     ['one of three kept, beside another paper\'s answer', ['12', '99'], '还有2道题未完成，确认交卷吗？'],
     ['every question kept', ['11', '12', '13'], '确认交卷吗？'],
+    ['two entries kept for one of two answered questions', ['11', '12', '11'], '还有1道题未完成，确认交卷吗？'],
   ])('asks before a hand-in with %s', async (_, ids, question) => {
     keep(...ids);
     await answeringPage();
@@ -166,6 +173,87 @@ describe('the timed answering page', () => {
     await handIn();
     expect(hand).toHaveBeenCalledTimes(2);
     expect(stackPaths()).toEqual(['/main_page']);
+  });
+
+  it('opens one hand-in question for two quick taps on "交卷", and none stays after a refused hand-in', async () => {
+    hand.mockResolvedValue(201);
+    await answeringPage();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('paperExam.handIn'));
+      fireEvent.press(screen.getByTestId('paperExam.handIn'));
+      await frames();
+    });
+    expect(screen.getAllByTestId('paperExam.handInDialog')).toHaveLength(1);
+    await press('paperExam.handInDialog.confirm');
+    await settle(300);
+    expect(toast).toHaveBeenCalledWith('交卷失败');
+    expect(screen.queryByTestId('paperExam.handInDialog')).toBeNull();
+    expect(hand).toHaveBeenCalledTimes(1);
+
+    // asked again after it closed
+    await press('paperExam.handIn');
+    expect(screen.getAllByTestId('paperExam.handInDialog')).toHaveLength(1);
+  });
+
+  it('closes the answer card left open when the time runs out and the paper is taken', async () => {
+    await answeringPage();
+    await settle(29 * MINUTE);
+    await press('paper.cardBar');
+    expect(screen.getByTestId('answerCard')).toBeTruthy();
+    await settle(MINUTE);
+    await settle(500);
+    expect(hand).toHaveBeenCalledTimes(1);
+    expect(stackPaths()).toEqual(['/main_page']);
+    expect(screen.queryByTestId('answerCard')).toBeNull();
+    expect(screen.queryByTestId('dialog.loading')).toBeNull();
+  });
+
+  it('keeps answers the device refuses for the hand-in, and says so once', async () => {
+    const warn = captureLog();
+    await answeringPage();
+    await press((await screen.findAllByTestId('exam.option.0'))[0]);
+    await settle(1000);
+    const original = AsyncStorage.setItem;
+    AsyncStorage.setItem = () => Promise.reject(new Error('disk full'));
+    try {
+      await press(screen.getAllByTestId('exam.option.1').at(-1)!);
+      expect(counter()).toHaveTextContent('3/3');
+      await settle(1000);
+      await type('exam.blanks.text', '答');
+      await settle(1000);
+      expect(toast.mock.calls.filter(([text]) => text === UNSAVED_TEXT)).toHaveLength(1);
+      expect(warn.texts('warn').join(' ')).toContain(PAPER);
+
+      await press('paperExam.handIn');
+      expect(within(screen.getByTestId('paperExam.handInDialog')).getByText('确认交卷吗？')).toBeTruthy();
+      await press('paperExam.handInDialog.confirm');
+      expect(hand).toHaveBeenCalledWith({ id: PAPER, answers: 'A,B,%E7%AD%94', subjectIds: '11,12,13' });
+    } finally {
+      AsyncStorage.setItem = original;
+    }
+  });
+
+  it('stops a picture upload when the time runs out and the paper is taken, and keeps no list after', async () => {
+    const running: UpFile[] = [];
+    jest.spyOn(UpFile.prototype, 'upImage').mockImplementation(async function (this: UpFile) {
+      running.push(this);
+      return null;
+    });
+    fakeImagePicker.reset();
+    fakeImagePicker.answerWith([{ uri: 'blob:picked', mimeType: 'image/png', fileName: null }]);
+    await answeringPage();
+    await press('paper.next');
+    await press('paper.next');
+    await press('exam.blanks.tabs.tab.1');
+    await press('exam.blanks.picture');
+    await press('exam.pictureSheet.album');
+    expect(running).toHaveLength(1);
+
+    await settle(30 * MINUTE);
+    await settle(500);
+    expect(stackPaths()).toEqual(['/main_page']);
+    expect(running[0].isCancelled).toBe(true);
+    expect(ExamAnswerList.exists(PAPER)).toBe(false);
   });
 
   it('hands the paper in by itself, once, when the time runs out', async () => {

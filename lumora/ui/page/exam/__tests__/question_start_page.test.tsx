@@ -79,6 +79,18 @@ describe('the exam start page', () => {
     expect(stackPaths().at(-1)).toBe(`/paperExam?id=${PAPER}`);
   });
 
+  it.each<[string, string | null]>([
+    ['no id', null],
+    ['an empty id', ''],
+  ])('opens the paper of its route id from a header with %s', async (_, headerId) => {
+    jest.spyOn(ApiRepository, 'getExamDetailSubject').mockReturnValue(new Promise(() => {}));
+    detail.mockResolvedValue(header({ id: headerId, startTime: NOW - MINUTE }));
+    await startPage();
+    await press('startExam.button');
+    expect(stackPaths().at(-1)).toBe(`/paperExam?id=${PAPER}`);
+    expect(screen.queryByText('试卷信息有误，无法打开')).toBeNull();
+  });
+
   it('shows a paper opened after its start as "考试中" with "继续考试"', async () => {
     detail.mockResolvedValue(header({ startTime: NOW - MINUTE }));
     await startPage();

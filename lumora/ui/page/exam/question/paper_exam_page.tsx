@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenWH } from '../../../../config/ui_config';
@@ -12,19 +12,21 @@ import { ToastUtils } from '../../../../utils/toast_utils';
 import { ExamAnswerList } from '../../../../view_model/exam/exam_answer_list';
 import { HAND_IN_ACCEPTED, PaperExamModel } from '../../../../view_model/exam/paper_exam_model';
 import { useOverlayBack } from '../../../helper/overlay_host';
-import { type CloseDialog, DialogHost } from '../../../helper/dialog_host';
+import { DialogHost } from '../../../helper/dialog_host';
 import { CountDownView } from '../../../widget/count_down';
-import { ExamSubjectItem } from '../../../widget/exam_subject_item';
+import { ExamSubjectItem } from '../../../widget/exam/exam_subject_item';
 import { showExtendedBottomSheet } from '../../../widget/extended_bottom_bialog';
 import { useSystemBackBlocked } from '../../../widget/form';
 import { LoadingDialog } from '../../../widget/loading_dialog';
 import { ScaffoldCustom } from '../../../widget/scaffold_custom';
 import { type OpenPage, useStillOpen } from '../../user/account_navigation';
-import { ACCENT, BadPaperPage, CardBar, cardSections, PaperBody, pagerCard, QuestionPager, SubjectCardSheet } from '../widget/paper_parts';
+import { ACCENT } from '../../../helper/palette';
+import { BadPaperPage, CardBar, cardSections, PaperBody, pagerCard, QuestionPager, SubjectCardSheet } from '../widget/paper_parts';
 
 export const HAND_IN_TEXT = '正在交卷中...';
 export const TIME_UP_TEXT = '考试时间已结束，正在交卷中...';
 export const HAND_IN_FAILED_TEXT = '交卷失败';
+export const UNSAVED_TEXT = '答案无法保存在本设备上';
 
 const ANSWERED = { background: ACCENT, color: '#FFFFFF' };
 const UNANSWERED = { background: '#DFEAFF', color: '#2C4068' };
@@ -135,8 +137,8 @@ export function PaperExamView(props: PaperExamViewProps) {
  * hand-in at a time; a paper that has not loaded is not handed in.
  */
 export class PaperExamFlow {
-  /** The closers of the dialogs and sheets this page has open. */
-  private readonly overlays = new Set<() => void>();
+  /** The hand-in question is on screen: a second tap on "交卷" does not stack another. */
+  private asking = false;
 
   constructor(
     readonly model: PaperExamModel,
@@ -144,19 +146,29 @@ export class PaperExamFlow {
     private readonly page: OpenPage,
   ) {}
 
+  /**
+   * Tells the student, once, that the device refused to keep this paper's
+   * answers: they stay on screen and go with the hand-in, but would not
+   * outlive the app. Answers the way to stop listening.
+   */
+  watchUnsaved(): () => void {
+    return ExamAnswerList.addUnsavedListener((examId) => {
+      if (examId === this.id && this.page.isOpen()) ToastUtils.show(UNSAVED_TEXT);
+    });
+  }
+
   /** "交卷": asks first, then hands in. */
   handInPressed(): void {
     const m = this.model;
-    if (!m.paperLoaded || m.isHanding) return;
+    if (!m.paperLoaded || m.isHanding || this.asking) return;
     Log.debug(`..........................${JSON.stringify(ExamAnswerList.read(this.id))}..........................`);
     const total = m.subjectList.length;
     const answered = m.answeredIds(this.id).length;
-    void this.track<boolean>(
-      (build) => DialogHost.show(build),
-      (close) => (
-        <HandSubjectsDialog isDoneAll={answered === total} num={total - answered} onCancel={() => close(false)} onConfirm={() => close(true)} />
-      ),
-    ).then((confirmed) => {
+    this.asking = true;
+    void DialogHost.show<boolean>((close) => (
+      <HandSubjectsDialog isDoneAll={answered === total} num={total - answered} onCancel={() => close(false)} onConfirm={() => close(true)} />
+    )).then((confirmed) => {
+      this.asking = false;
       if (confirmed) void this.handIn(HAND_IN_TEXT);
     });
   }
@@ -178,8 +190,7 @@ export class PaperExamFlow {
     const sections = cardSections(m.examSubjects?.bigSubjects, m.subjectList, (s: Subjects) =>
       s.id !== null && answered.has(s.id) ? ANSWERED : UNANSWERED,
     );
-    void this.track<void>(
-      (build) => showExtendedBottomSheet(build, 'transparent'),
+    void showExtendedBottomSheet<void>(
       (close) => (
         <SubjectCardSheet
           testID="answerCard"
@@ -193,13 +204,14 @@ export class PaperExamFlow {
           }}
         />
       ),
+      'transparent',
     );
   }
 
+  // the dialogs and sheets of this page close with it, when the tab shell replaces it
   private async handIn(text: string): Promise<void> {
     if (this.model.isHanding) return;
     const closeLoading = LoadingDialog.show(text);
-    this.overlays.add(closeLoading);
     let status: number | null = null;
     try {
       status = await this.model.handSubject({ id: this.id });
@@ -207,30 +219,10 @@ export class PaperExamFlow {
       Log.warn(`The hand-in of paper ${this.id} failed: ${String(error)}`);
       if (this.page.isOpen()) ToastUtils.show(HAND_IN_FAILED_TEXT);
     } finally {
-      this.overlays.delete(closeLoading);
       closeLoading();
     }
     if (status !== HAND_IN_ACCEPTED || !this.page.isOpen()) return;
-    for (const close of [...this.overlays]) close();
     void Application.router.navigateTo(Routes.mainPage, { clearStack: true, transition: 'native' });
-  }
-
-  /** Opens an overlay and keeps its closer until it has closed. */
-  private track<T>(
-    show: (build: (close: CloseDialog<T>) => ReactNode) => Promise<T | undefined>,
-    view: (close: CloseDialog<T>) => ReactNode,
-  ): Promise<T | undefined> {
-    let closer: (() => void) | null = null;
-    const shown = show((close) => {
-      if (closer === null) {
-        closer = () => close();
-        this.overlays.add(closer);
-      }
-      return view(close);
-    });
-    return shown.finally(() => {
-      if (closer !== null) this.overlays.delete(closer);
-    });
   }
 }
 
@@ -255,6 +247,7 @@ function PaperExamBinding({ id }: { id: string }) {
   const page = useStillOpen();
   const [model] = useState(() => new PaperExamModel());
   const [flow] = useState(() => new PaperExamFlow(model, id, page));
+  useEffect(() => flow.watchUnsaved(), [flow]);
   return (
     <ProviderWidget
       model={model}

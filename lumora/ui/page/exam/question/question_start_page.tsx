@@ -12,7 +12,8 @@ import { ToastUtils } from '../../../../utils/toast_utils';
 import { StartExamModel } from '../../../../view_model/exam/start_exam_model';
 import { CountDownView } from '../../../widget/count_down';
 import { ScaffoldCustom } from '../../../widget/scaffold_custom';
-import { ACCENT, BadPaperPage } from '../widget/paper_parts';
+import { ACCENT } from '../../../helper/palette';
+import { BadPaperPage } from '../widget/paper_parts';
 
 export const NOT_STARTED_TEXT = '考试还未开始';
 const HINTS = ['1.单项选择题答题后，系统会自动切换至下一题，其他题目需要您点击下一题才可切换', '2.如果您在答题中遇到任何问题，请直接联系班主任'];
@@ -151,7 +152,8 @@ function QuestionStartBinding({ id }: { id: string }) {
                   onStartReached={() => m.changExamStatus({ isStarted: true })}
                   buttonLabel={startButtonLabel(detail?.startTime)}
                   onStart={() => {
-                    if (m.isStarted) void NavigatorUtils.navigateTo(Routes.paperExam, { id: detail?.id ?? id });
+                    // a header without an id, or with an empty one, names no paper: the route's id does
+                    if (m.isStarted) void NavigatorUtils.navigateTo(Routes.paperExam, { id: detail?.id || id });
                     else ToastUtils.show(NOT_STARTED_TEXT);
                   }}
                 />

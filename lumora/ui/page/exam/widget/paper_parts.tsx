@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, type ReactNode, useCallback, useMemo } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ImageHelper } from '../../../../config/resource_mananger';
@@ -11,8 +11,8 @@ import { NavigatorUtils } from '../../../../utils/navigator_utils';
 import type { ExamPaperModel } from '../../../../view_model/exam/exam_paper_model';
 import { ScaffoldCustom } from '../../../widget/scaffold_custom';
 import { Swiper } from '../../../widget/swiper';
+import { ACCENT } from '../../../helper/palette';
 
-export const ACCENT = '#FF9562';
 const ENABLED = '#2C4068';
 const DISABLED = '#DEDEDE';
 
@@ -182,16 +182,106 @@ export interface SubjectCardSheetProps {
   testID: string;
 }
 
+/** Cells in one row of the card. */
+const CELLS_PER_ROW = 5;
+
+/** One line of the card's list: a section's title, or a row of up to five of its cells. */
+type CardLine =
+  | { kind: 'title'; key: string; title: string }
+  | { kind: 'row'; key: string; cells: CardCell[]; lastOfSection: boolean };
+
+/** The card's sections as the lines its list draws, one row of cells at a time. */
+export function cardLines(sections: readonly CardSection[]): CardLine[] {
+  const lines: CardLine[] = [];
+  sections.forEach((section, s) => {
+    lines.push({ kind: 'title', key: `t${s}`, title: section.title });
+    const rows = Math.ceil(section.cells.length / CELLS_PER_ROW);
+    for (let r = 0; r < rows; r++) {
+      const cells = section.cells.slice(r * CELLS_PER_ROW, (r + 1) * CELLS_PER_ROW);
+      lines.push({ kind: 'row', key: `r${s}.${r}`, cells, lastOfSection: r === rows - 1 });
+    }
+    // a section without questions keeps the space below its title
+    if (rows === 0) lines.push({ kind: 'row', key: `r${s}.0`, cells: [], lastOfSection: true });
+  });
+  return lines;
+}
+
+/** The card's looks for one screen size; made once per size, not on every row. */
+function cardStyles(rsw: (w: number) => number, rsSp: (size: number) => number) {
+  return StyleSheet.create({
+    list: { paddingTop: rsw(40) },
+    title: { color: '#6C7B8A', fontSize: rsSp(28), fontWeight: '500', marginLeft: rsw(60), marginBottom: rsw(30) },
+    row: { flexDirection: 'row', paddingLeft: rsw(60) },
+    sectionEnd: { marginBottom: rsw(60) },
+    cell: { alignItems: 'center', justifyContent: 'center', width: rsw(86), height: rsw(86), borderRadius: rsw(30), marginRight: rsw(50), marginBottom: rsw(40) },
+    number: { fontSize: rsSp(36), fontWeight: '500' },
+  });
+}
+
+type CardStyles = ReturnType<typeof cardStyles>;
+
+const stylesBySize = new Map<number, CardStyles>();
+
+function cardStylesFor(width: number): CardStyles {
+  let styles = stylesBySize.get(width);
+  if (!styles) {
+    styles = cardStyles(ScreenWH.rsw, ScreenWH.rsSp);
+    stylesBySize.set(width, styles);
+  }
+  return styles;
+}
+
+const CardRow = memo(function CardRow({
+  cells,
+  lastOfSection,
+  looks,
+  testID,
+  onCell,
+}: {
+  cells: CardCell[];
+  lastOfSection: boolean;
+  looks: CardStyles;
+  testID: string;
+  onCell: (index: number) => void;
+}) {
+  return (
+    <View style={lastOfSection ? [looks.row, looks.sectionEnd] : looks.row}>
+      {cells.map((c) => (
+        <Pressable
+          key={c.index}
+          accessibilityRole="button"
+          testID={`${testID}.cell.${c.index}`}
+          onPress={() => onCell(c.index)}
+          style={[looks.cell, { backgroundColor: c.background }]}
+        >
+          <Text style={[looks.number, { color: c.color }]}>{c.index + 1}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+});
+
 /**
  * A paper's card in a bottom sheet four fifths of the screen tall: a header
  * with the close icon, then one block of numbered cells per section, five to
- * a row. The card shows what it was given when it opened.
+ * a row, the rows built near the screen as the card scrolls. The card shows
+ * what it was given when it opened.
  */
 export function SubjectCardSheet({ title, legend, sections, hint, onCell, onClose, testID }: SubjectCardSheetProps) {
   const rsw = ScreenWH.rsw;
   const insets = useSafeAreaInsets();
-  const cell = rsw(86);
   const close = rsw(44);
+  const looks = cardStylesFor(ScreenWH.screenWidth);
+  const lines = useMemo(() => cardLines(sections), [sections]);
+  const renderLine = useCallback(
+    ({ item }: { item: CardLine }) =>
+      item.kind === 'title' ? (
+        <Text style={looks.title}>{item.title}</Text>
+      ) : (
+        <CardRow cells={item.cells} lastOfSection={item.lastOfSection} looks={looks} testID={testID} onCell={onCell} />
+      ),
+    [looks, testID, onCell],
+  );
   return (
     <View
       testID={testID}
@@ -206,29 +296,16 @@ export function SubjectCardSheet({ title, legend, sections, hint, onCell, onClos
           <Image source={ImageHelper.asset(ImageHelper.wrapAssets('common/cancel'))} style={{ width: close, height: close }} />
         </Pressable>
       </View>
-      <ScrollView style={styles.fill} contentContainerStyle={{ paddingTop: rsw(40) }}>
-        {sections.map((section, s) => (
-          <View key={s} style={{ marginBottom: rsw(60) }}>
-            <Text style={{ color: '#6C7B8A', fontSize: ScreenWH.rsSp(28), fontWeight: '500', marginLeft: rsw(60) }}>{section.title}</Text>
-            <View style={[styles.cells, { marginTop: rsw(30), paddingLeft: rsw(60), width: rsw(60 + 5 * 86 + 5 * 50) }]}>
-              {section.cells.map((c) => (
-                <Pressable
-                  key={c.index}
-                  accessibilityRole="button"
-                  testID={`${testID}.cell.${c.index}`}
-                  onPress={() => onCell(c.index)}
-                  style={[
-                    styles.cell,
-                    { width: cell, height: cell, borderRadius: rsw(30), marginRight: rsw(50), marginBottom: rsw(40), backgroundColor: c.background },
-                  ]}
-                >
-                  <Text style={{ color: c.color, fontSize: ScreenWH.rsSp(36), fontWeight: '500' }}>{c.index + 1}</Text>
-                </Pressable>
-              ))}
-            </View>
-          </View>
-        ))}
-      </ScrollView>
+      <FlatList
+        testID={`${testID}.list`}
+        style={styles.fill}
+        contentContainerStyle={looks.list}
+        data={lines}
+        keyExtractor={lineKey}
+        renderItem={renderLine}
+        initialNumToRender={CARD_FIRST_LINES}
+        windowSize={5}
+      />
       {hint !== undefined && (
         <Text
           testID={`${testID}.hint`}
@@ -240,6 +317,11 @@ export function SubjectCardSheet({ title, legend, sections, hint, onCell, onClos
     </View>
   );
 }
+
+/** Lines the card draws before it has measured itself: enough to fill the sheet of a tall phone. */
+const CARD_FIRST_LINES = 14;
+
+const lineKey = (line: CardLine) => line.key;
 
 /**
  * The page of a paper route whose id is missing or no decimal number: there
@@ -285,6 +367,4 @@ const styles = StyleSheet.create({
   },
   sheet: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', borderBottomColor: '#F0F4F8' },
-  cells: { flexDirection: 'row', flexWrap: 'wrap' },
-  cell: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -264,6 +264,24 @@ describe('the news article', () => {
     expect(likes()).toBe('点赞  0');
   });
 
+  it.each([
+    ['a lost session opens no sign-in page', notSignedIn(), null],
+    ['a refusal shows no toast', refused('操作太频繁'), '操作太频繁'],
+    ['an accepted like shows nothing', null, null],
+  ])('a like answered after the student went back changes nothing on screen: %s', async (_name, failure, message) => {
+    await showArticle();
+    const answer = deferred<unknown>();
+    jest.spyOn(ApiRepository, 'newsLike').mockReturnValue(answer.promise);
+    await press('news.detail.like');
+    await perform(() => NavigatorUtils.goBack());
+    await waitFor(() => expect(stackPaths()).toEqual(['splash']));
+    await perform(() => (failure === null ? answer.resolve({}) : answer.reject(failure)));
+    await settle();
+    expect(stackPaths()).toEqual(['splash']);
+    expect(toast).not.toHaveBeenCalled();
+    if (message !== null) expect(screen.queryByText(message)).toBeNull();
+  });
+
   it.each([['news.detail.like'], ['news.detail.share']])('%s signed out opens the sign-in page and sends nothing', async (control) => {
     await showArticle({}, false);
     const like = jest.spyOn(ApiRepository, 'newsLike');

@@ -15,7 +15,11 @@ import { feedbackCardTexts } from '../widget/feedback_list_item';
 const WRITTEN = new Date(2025, 3, 10, 20, 30).getTime();
 const PIC = (n: number) => `https://cdn.test/${n}.png`;
 
+// the picture viewer's exit animation runs on the test's clock
+beforeEach(() => jest.useFakeTimers());
+
 afterEach(() => {
+  jest.useRealTimers();
   jest.restoreAllMocks();
   fakeLauncher.reset();
   resetSettings();

@@ -34,6 +34,8 @@ let tree: ModelTree;
 beforeAll(() => S.loadNow({ languageCode: 'zh' }));
 
 beforeEach(async () => {
+  // the sign-in page's exit and the toasts' turns run on the test's clock
+  jest.useFakeTimers();
   await freshStores();
   toast = jest.spyOn(ToastUtils, 'show').mockImplementation(() => {});
   calls = {
@@ -45,6 +47,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 

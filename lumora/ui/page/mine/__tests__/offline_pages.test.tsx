@@ -86,6 +86,17 @@ describe('MineDownloadCoursePage', () => {
 });
 
 describe('PlayCacheVideoPage', () => {
+  it('shows the lesson player with its own controls over the downloaded video where the player has no standard controls', async () => {
+    TypedPreferences.current!.putStringList(CACHE_COURSE_KEY, [stored('1', '高等数学')]);
+    fs.mkdirSync(Store.documentPath, { recursive: true });
+    fs.writeFileSync(`${Store.documentPath}/1_t1.mp4`, 'video');
+    fakeVideo.standardControls = false;
+    await open(`${Routes.cachePlay}?id=1`, 'cachePlay.body');
+    expect(screen.getByTestId('player.controls.ios')).toBeOnTheScreen();
+    expect(screen.getByTestId('video.surface')).toHaveProp('accessibilityLabel', 'app controls');
+    expect(fakeVideo.last!.source).toEqual({ kind: 'file', path: `${Store.documentPath}/1_t1.mp4` });
+  });
+
   it.each([
     ['no stored lesson of that id', [stored('2', '高等数学')]],
     ['a stored lesson without a file', [stored('1', '高等数学', { filePath: null })]],

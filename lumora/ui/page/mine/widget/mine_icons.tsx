@@ -2,8 +2,8 @@ import { Image } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { ImageHelper } from '../../../../config/resource_mananger';
+import { ACCENT } from '../../../helper/palette';
 
-const ACCENT = '#FF9562';
 
 // The Me tab's row pictures, drawn here: the app ships no files for them.
 // Each is a 24 x 24 view box in the accent colour.

@@ -15,12 +15,12 @@ import { CameraPhoto } from '../../../widget/camera_photo';
 import { showExtendedBottomSheet } from '../../../widget/extended_bottom_bialog';
 import { PicsItemModel, pictureView } from '../../../widget/picture_view';
 import { ScaffoldCustom } from '../../../widget/scaffold_custom';
+import { ACCENT } from '../../../helper/palette';
 
 export const POST_HINT = '请输入您的问题描述，谢谢';
 export const POST_DONE = '提交成功';
 export const POST_FAILED = '提交失败';
 
-const ACCENT = colorOf(0xffff9562);
 const SHEET_TEXT = colorOf(0xff626262);
 const LINE = colorOf(0xffeeeeee);
 /** Three tiles and two gaps fill the width inside the side margins. */

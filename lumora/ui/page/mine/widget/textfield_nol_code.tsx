@@ -4,11 +4,12 @@ import type { ValueNotifier } from '../../../../provider/change_notifier';
 import { nolFieldLook } from '../../../widget/account_text_field';
 import type { TextEditingController, TextInputAction } from '../../../widget/text_input_support';
 import { codeBoxStyles, type SendCodeAction, CodeTextInput, SendLabel, useCodeCountdown } from '../../../widget/textfield_code';
+import { ACCENT } from '../../../helper/palette';
 
 /** The change-phone page always waits a minute between two codes. */
 const COUNTDOWN = 60;
 
-const availableStyle: TextStyle = { color: '#FF9562', fontSize: 14 };
+const availableStyle: TextStyle = { color: ACCENT, fontSize: 14 };
 const unavailableStyle: TextStyle = { color: '#9E9E9E', fontSize: 14 };
 
 export interface TextFieldNolCodeProps {

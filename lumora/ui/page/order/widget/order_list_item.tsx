@@ -8,8 +8,8 @@ import { Utils } from '../../../../utils/utils';
 import { sameRow, screenStyles } from '../../../helper/list_rows';
 import { colorOf } from '../../../helper/theme_helper';
 import { cardPanel } from '../../../widget/product_list_Item';
+import { ACCENT } from '../../../helper/palette';
 
-const ACCENT = colorOf(0xffff9562);
 const DARK = colorOf(0xff333333);
 const GREY = colorOf(0xff9e9e9e);
 

@@ -8,8 +8,8 @@ import { PaperRecordModel } from '../../../../model/paper/paper_record_model';
 import { SubjectKnowledgeListModel } from '../../../../model/user/subject_knowledge_list_model';
 import { ApiRepository } from '../../../../service/api_repository';
 import { NavigatorUtils } from '../../../../utils/navigator_utils';
-import { ExercisesCollectionItemWidget } from '../../../widget/exercises_collection_item';
-import { recordChartPoints } from '../paper_record_list_page';
+import { ExercisesCollectionItemWidget } from '../../../widget/exam/exercises_collection_item';
+import { PaperRecordListItemWidget, recordChartPoints } from '../paper_record_list_page';
 import { resultOf } from '../paper_result_list_page';
 
 const RIGHT = '#98E797';
@@ -28,6 +28,13 @@ async function chartMarkers(): Promise<number> {
   const plot = within(screen.getByTestId('paperRecord.chart')).getByTestId('chart').children[0] as never;
   await perform(() => fireEvent(plot, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 200 } } }));
   return within(screen.getByTestId('paperRecord.chart')).getAllByTestId(/^chart\.marker\./).length;
+}
+
+type Node = ReturnType<typeof screen.getByTestId>;
+
+/** The text an SVG label draws, through the spans it is made of. */
+function textOf(n: Node | string): string {
+  return typeof n === 'string' ? n : typeof n.props.content === 'string' ? n.props.content : n.children.map(textOf).join('');
 }
 
 describe('PaperResultListPage', () => {
@@ -111,6 +118,26 @@ describe('PaperRecordListPage', () => {
     const navigate = jest.spyOn(NavigatorUtils, 'navigateTo').mockResolvedValue(undefined);
     await press('paperRecord.row.3');
     expect(navigate).toHaveBeenCalledWith('/PaperTestPage', { paperId: 'p4', type: 3 });
+  });
+
+  it.each<[number | null, string]>([
+    [80, '正确率: 80%'],
+    [0, '正确率: 0%'],
+    [null, '正确率: '],
+  ])('shows a rate of %p as "%s"', (rightRate, text) => {
+    const r = new PaperRecordModel({ paperId: 'p1', rightRate, rightCount: 1, totalCount: 4, startTime: FIRST });
+    render(<PaperRecordListItemWidget model={r} index={0} onTap={() => {}} />);
+    expect(screen.getByText(/^正确率/).props.children).toBe(text);
+  });
+
+  it('labels every day on the chart, the first of two records too', async () => {
+    jest.spyOn(ApiRepository, 'handKnowledgePaperList').mockResolvedValue([record(1, 40), record(2, 90)]);
+    await renderApp({ user: userRecord() });
+    await open('/paper_record_list?knowledgeId=7', 'paperRecord.list');
+    expect(await chartMarkers()).toBe(2);
+    const chart = within(screen.getByTestId('paperRecord.chart'));
+    const labels = chart.getAllByTestId(/^chart\.domain\./).map(textOf);
+    expect(labels).toEqual(expect.arrayContaining(['05.06', '05.07']));
   });
 
   it('shows the empty view under the placeholder chart, with nothing to pull', async () => {

@@ -8,7 +8,7 @@ import { DialogHelper } from '../../../../ui/helper/dialog_helper';
 import { ApiRepository } from '../../../../service/api_repository';
 import { NavigatorUtils } from '../../../../utils/navigator_utils';
 import { ToastUtils } from '../../../../utils/toast_utils';
-import { ACCENT } from '../widget/paper_item_widget';
+import { ACCENT } from '../../../helper/palette';
 import { bgWidgetColor } from '../paper_test_page';
 
 const LOADERS = ['listRandByKnowledge', 'collectListSubject', 'listBadSubject', 'listSubjectAnalysis'] as const;
@@ -50,10 +50,12 @@ async function openPaper(query: string, list: KnowledgeTestModel[] = questions(3
 }
 
 beforeEach(() => {
+  jest.useFakeTimers();
   toast = jest.spyOn(ToastUtils, 'show').mockImplementation(() => {});
 });
 
 afterEach(() => {
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 

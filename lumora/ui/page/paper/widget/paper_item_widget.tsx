@@ -11,8 +11,8 @@ import { colorOf } from '../../../helper/theme_helper';
 import { HtmlView } from '../../../widget/html_view';
 import { PicsItemModel, pictureView } from '../../../widget/picture_view';
 import { StarRatingBar } from '../../../widget/rating_bar_widget';
+import { ACCENT } from '../../../helper/palette';
 
-export const ACCENT = colorOf(0xffff9562);
 const OPTION_TEXT = colorOf(0xff626262);
 const OUTLINE = colorOf(0xff9e9e9e);
 const DARK = colorOf(0xff333333);

@@ -119,6 +119,20 @@ describe('ProductDetailPage', () => {
     expect(screen.getByTestId('productDetail.name')).toBeOnTheScreen();
   });
 
+  it.each([
+    ['taken', null],
+    ['refused', new NotSuccessException('x')],
+  ])('a collect %s after the student left the package shows no toast over the page below', async (_name, failure) => {
+    jest.spyOn(ApiRepository, 'getProductDetail').mockResolvedValue(detail());
+    const answer = deferred<null>();
+    jest.spyOn(ApiRepository, 'collection').mockReturnValue(answer.promise);
+    await openPage(`/product_detail?id=${PACKAGE}`, 'productDetail.name');
+    await press('productDetail.collect');
+    await perform(() => NavigatorUtils.goBack());
+    await perform(() => (failure === null ? answer.resolve(null) : answer.reject(failure)));
+    expect(toast).not.toHaveBeenCalled();
+  });
+
   it('sends a visitor to sign in for collecting, sharing and buying, and does nothing on "咨询"', async () => {
     jest.spyOn(ApiRepository, 'getProductDetail').mockResolvedValue(detail());
     await openPage(`/product_detail?id=${PACKAGE}`, 'productDetail.name', { signedIn: false });
@@ -141,6 +155,41 @@ describe('ProductDetailPage', () => {
     await press('productDetail.buy');
     expect(web).not.toHaveBeenCalled();
     expect(toast).toHaveBeenLastCalledWith('请联系客服', { position: 'bottom' });
+  });
+
+  it('pays for the package of its route when the record carries no id', async () => {
+    jest.spyOn(ApiRepository, 'getProductDetail').mockResolvedValue(detail({ id: null }));
+    await openPage(`/product_detail?id=${PACKAGE}`, 'productDetail.name');
+    const web = jest.spyOn(NavigatorUtils, 'navigateToWeb').mockResolvedValue(undefined);
+    await press('productDetail.buy');
+    expect(web).toHaveBeenCalledWith({ url: 'pages/main/pay', title: null, data: { productId: PACKAGE, userId: '9' } });
+  });
+
+  it('opens one payment page for two taps and shows the package as bought once it closes', async () => {
+    const load = jest.spyOn(ApiRepository, 'getProductDetail').mockResolvedValueOnce(detail());
+    await openPage(`/product_detail?id=${PACKAGE}`, 'productDetail.name');
+    const paying = deferred<unknown>();
+    const web = jest.spyOn(NavigatorUtils, 'navigateToWeb').mockReturnValue(paying.promise);
+    await press('productDetail.buy');
+    await press('productDetail.buy');
+    expect(web).toHaveBeenCalledTimes(1);
+
+    load.mockResolvedValueOnce(detail({ status: '已购买' }));
+    await perform(() => paying.resolve(undefined));
+    expect(load).toHaveBeenLastCalledWith({ id: PACKAGE, userId: undefined });
+    expect(screen.queryByTestId('productDetail.buy')).toBeNull();
+    expect(screen.getByTestId('productDetail.name')).toHaveTextContent('高数冲刺基础班');
+  });
+
+  it('keeps the package on screen when the reload after paying fails', async () => {
+    const load = jest.spyOn(ApiRepository, 'getProductDetail').mockResolvedValueOnce(detail());
+    await openPage(`/product_detail?id=${PACKAGE}`, 'productDetail.name');
+    jest.spyOn(NavigatorUtils, 'navigateToWeb').mockResolvedValue(undefined);
+    load.mockRejectedValueOnce(new NotSuccessException('x'));
+    await press('productDetail.buy');
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('productDetail.buy')).toBeOnTheScreen();
+    expect(screen.queryByTestId('viewState.error')).toBeNull();
   });
 
   it.each<[string | null, string, string | null]>([

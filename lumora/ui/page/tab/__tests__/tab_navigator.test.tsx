@@ -36,9 +36,11 @@ beforeEach(() => {
 });
 
 describe('the tab shell\'s back guard', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
     jest.useFakeTimers();
     renderShell();
+    // the home tab's page comes in while the shell is up; it draws inside act
+    await settle();
   });
   afterEach(() => jest.useRealTimers());
 

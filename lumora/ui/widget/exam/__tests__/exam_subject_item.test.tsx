@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { freshStores } from '../../../../jest/test_stores';
-import { Subjects } from '../../../model/exam/big_subject_model';
-import { StorageSubject } from '../../../model/exam/storage_subject_model';
-import { fakeCamera } from '../../../platform/__fakes__/camera';
-import { fakeCameraPermission } from '../../../platform/__fakes__/camera_permission';
-import { fakeImagePicker } from '../../../platform/__fakes__/image_picker';
-import { ToastUtils } from '../../../utils/toast_utils';
-import { UpFile } from '../../../utils/up_file';
-import { ExamAnswerList } from '../../../view_model/exam/exam_answer_list';
-import { OverlayHost, OverlayHostView } from '../../helper/overlay_host';
+import { freshStores } from '../../../../../jest/test_stores';
+import { Subjects } from '../../../../model/exam/big_subject_model';
+import { StorageSubject } from '../../../../model/exam/storage_subject_model';
+import { fakeCamera } from '../../../../platform/__fakes__/camera';
+import { fakeCameraPermission } from '../../../../platform/__fakes__/camera_permission';
+import { fakeImagePicker } from '../../../../platform/__fakes__/image_picker';
+import { ToastUtils } from '../../../../utils/toast_utils';
+import { UpFile } from '../../../../utils/up_file';
+import { ExamAnswerList } from '../../../../view_model/exam/exam_answer_list';
+import { OverlayHost, OverlayHostView } from '../../../helper/overlay_host';
 import { ExamSubjectItem } from '../exam_subject_item';
 
 const PAPER = '9007199254740993';
@@ -33,13 +33,18 @@ function uploadsEnd(outcome: 'success' | 'fail'): jest.SpyInstance {
   });
 }
 
-async function show(subject: Subjects): Promise<void> {
-  render(
+/** The question view (while `shown`) beside the overlays, as the answering page holds it. */
+function Question({ subject, shown = true }: { subject: Subjects; shown?: boolean }) {
+  return (
     <SafeAreaProvider>
-      <ExamSubjectItem subjects={subject} index={3} map={materials} onNext={onNext} examId={PAPER} />
+      {shown ? <ExamSubjectItem subjects={subject} index={3} map={materials} onNext={onNext} examId={PAPER} /> : null}
       <OverlayHostView />
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
+}
+
+async function show(subject: Subjects): Promise<void> {
+  render(<Question subject={subject} />);
   for (const view of screen.queryAllByTestId('tab_view')) {
     fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 500 } } });
   }
@@ -153,6 +158,27 @@ describe('a written question', () => {
     expect(toast).toHaveBeenCalledWith('上传失败！请重新上传');
     expect(kept()).toEqual([[1, '22', 'old']]);
     expect(screen.queryByTestId('dialog.loading')).toBeNull();
+  });
+
+  it('stops an upload still running when the question view goes: its dialog closes and nothing is kept', async () => {
+    const running: UpFile[] = [];
+    jest.spyOn(UpFile.prototype, 'upImage').mockImplementation(async function (this: UpFile) {
+      running.push(this);
+      return null;
+    });
+    fakeImagePicker.answerWith([{ uri: 'blob:picked', mimeType: 'image/png', fileName: null }]);
+    await show(written);
+    await tap('exam.blanks.tabs.tab.1');
+    await tap('exam.blanks.picture');
+    await tap('exam.pictureSheet.album');
+    expect(screen.getByTestId('dialog.loading')).toBeTruthy();
+
+    await act(async () => {
+      screen.rerender(<Question subject={written} shown={false} />);
+    });
+    expect(running.map((up) => up.isCancelled)).toEqual([true]);
+    expect(OverlayHost.openCount).toBe(0);
+    expect(kept()).toEqual([]);
   });
 
   it('changes nothing when the album is left without a picture', async () => {

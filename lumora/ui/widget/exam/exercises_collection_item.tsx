@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { Pressable, type PressableStateCallbackType, Text, View } from 'react-native';
 
-import { ScreenWH } from '../../config/ui_config';
-import type { SubjectKnowledgeListModel } from '../../model/user/subject_knowledge_list_model';
-import { sameRow, screenStyles } from '../helper/list_rows';
-import { colorOf } from '../helper/theme_helper';
-import { cardBody, cardBodyPressed, cardPanel, cardRipple } from './product_list_Item';
+import { ScreenWH } from '../../../config/ui_config';
+import type { SubjectKnowledgeListModel } from '../../../model/user/subject_knowledge_list_model';
+import { sameRow, screenStyles } from '../../helper/list_rows';
+import { colorOf } from '../../helper/theme_helper';
+import { cardBody, cardBodyPressed, cardPanel, cardRipple } from '../product_list_Item';
 
 export interface ExercisesCollectionItemWidgetProps {
   model: SubjectKnowledgeListModel;

@@ -1,15 +1,15 @@
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ImageHelper } from '../../config/resource_mananger';
-import { ScreenWH } from '../../config/ui_config';
-import type { Subjects } from '../../model/exam/big_subject_model';
-import { ProviderWidget } from '../../provider/provider_widget';
-import { hasMaterial, isChoice, numberedStem, optionLetter } from '../../view_model/exam/subject_kind';
-import { type ResultRowMark, SubjectResultItemModel } from '../../view_model/exam/subject_result_item_model';
+import { ImageHelper } from '../../../config/resource_mananger';
+import { ScreenWH } from '../../../config/ui_config';
+import type { Subjects } from '../../../model/exam/big_subject_model';
+import { ProviderWidget } from '../../../provider/provider_widget';
+import { hasMaterial, isChoice, numberedStem, optionLetter } from '../../../view_model/exam/subject_kind';
+import { type ResultRowMark, SubjectResultItemModel } from '../../../view_model/exam/subject_result_item_model';
 import { ExamMaterialLayout, questionHtmlStyle } from './exam_material_layout';
-import { HtmlView } from './html_view';
-import { ImageNetworkCached } from './image';
+import { HtmlView } from '../html_view';
+import { ImageNetworkCached } from '../image';
 
 /** The marks of the analysis, the same as the legend of the answer card. */
 export const RIGHT_COLOR = '#77D375';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Subjects } from '../../../model/exam/big_subject_model';
+import { Subjects } from '../../../../model/exam/big_subject_model';
 import { ExamSubjectResultItem, RIGHT_COLOR, WRONG_COLOR } from '../exam_subject_result_item';
 
 const choice = (fields: Partial<Subjects>) =>

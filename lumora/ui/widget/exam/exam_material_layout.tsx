@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { ScreenWH } from '../../config/ui_config';
-import { HtmlView } from './html_view';
-import { TabBar, TabBarView, useTabController } from './tab_bar';
+import { ScreenWH } from '../../../config/ui_config';
+import { HtmlView } from '../html_view';
+import { TabBar, TabBarView, useTabController } from '../tab_bar';
 
 interface QuestionHtmlStyle {
   fontSize: number;

@@ -2,29 +2,29 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ImageHelper } from '../../config/resource_mananger';
-import { ScreenWH } from '../../config/ui_config';
-import type { Subjects } from '../../model/exam/big_subject_model';
-import { imagePicker } from '../../platform/image_picker';
-import type { ValueNotifier } from '../../provider/change_notifier';
-import { ProviderWidget } from '../../provider/provider_widget';
-import { useNotifier } from '../../provider/use_notifier';
-import { Log } from '../../utils/log';
-import { ToastUtils } from '../../utils/toast_utils';
-import { UpFile } from '../../utils/up_file';
-import { Utils } from '../../utils/utils';
-import { SubjectItemModel } from '../../view_model/exam/subject_item_model';
-import { hasMaterial, isChoice, numberedStem, optionLetter } from '../../view_model/exam/subject_kind';
-import { CameraPhoto, type CameraPhotoFile } from './camera_photo';
-import { showExtendedBottomSheet } from './extended_bottom_bialog';
+import { ImageHelper } from '../../../config/resource_mananger';
+import { ScreenWH } from '../../../config/ui_config';
+import type { Subjects } from '../../../model/exam/big_subject_model';
+import { imagePicker } from '../../../platform/image_picker';
+import type { ValueNotifier } from '../../../provider/change_notifier';
+import { ProviderWidget } from '../../../provider/provider_widget';
+import { useNotifier } from '../../../provider/use_notifier';
+import { Log } from '../../../utils/log';
+import { ToastUtils } from '../../../utils/toast_utils';
+import { UpFile } from '../../../utils/up_file';
+import { Utils } from '../../../utils/utils';
+import { SubjectItemModel } from '../../../view_model/exam/subject_item_model';
+import { hasMaterial, isChoice, numberedStem, optionLetter } from '../../../view_model/exam/subject_kind';
+import { CameraPhoto, type CameraPhotoFile } from '../camera_photo';
+import { showExtendedBottomSheet } from '../extended_bottom_bialog';
 import { ExamMaterialLayout, questionHtmlStyle } from './exam_material_layout';
-import { HtmlView } from './html_view';
-import { ImageNetworkCached } from './image';
-import { LoadingDialog } from './loading_dialog';
-import { TabBar, TabBarView, useTabController } from './tab_bar';
-import { applyFormatters, lengthLimitingFormatter } from './text_input_support';
+import { HtmlView } from '../html_view';
+import { ImageNetworkCached } from '../image';
+import { LoadingDialog } from '../loading_dialog';
+import { TabBar, TabBarView, useTabController } from '../tab_bar';
+import { applyFormatters, lengthLimitingFormatter } from '../text_input_support';
+import { ACCENT } from '../../helper/palette';
 
-export const ACCENT = '#FF9562';
 const TEXT_BLUE = '#2C4068';
 const BORDER = '#E5E5E5';
 /** Longest written answer the editor takes. */
@@ -240,19 +240,29 @@ function PictureSourceSheet({ model, subject, close }: { model: SubjectItemModel
   );
 }
 
-/** Uploads a picture under the progress dialog and keeps it as the answer; a failure keeps what was kept. */
+/**
+ * Uploads a picture under the progress dialog and keeps it as the answer; a
+ * failure keeps what was kept. The upload stops, its dialog with it, when the
+ * question's view goes.
+ */
 function upload(model: SubjectItemModel, subject: Subjects, file: CameraPhotoFile | { uri: string; mimeType: string | null }, toasts: boolean): void {
   const closeLoading = LoadingDialog.show(UPLOADING_TEXT);
   const up = new UpFile();
+  const release = model.keepUpload(() => {
+    up.cancel();
+    closeLoading();
+  });
   up.ext = 'png';
   up.onProgress = toasts ? null : (percent) => Log.debug(`upload ${percent}%`);
   up.onSuccess = (address) => {
+    release();
     void model.getSubjectPic({ id: subject.id ?? '', path: address }).then(() => {
       closeLoading();
       if (toasts) ToastUtils.show('上传成功');
     });
   };
   up.onFail = () => {
+    release();
     closeLoading();
     if (toasts) ToastUtils.show('上传失败！请重新上传');
   };
