@@ -26,11 +26,11 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import * as path from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { startDevServer } from '../devserver/server';
 import { serveWebBuild } from '../devserver/static_files';
-import { findChromium } from '../e2e/chromium';
+import { exportBareApp, launchBenchBrowser, median } from './bench/bench_kit';
 
 const root = path.resolve(__dirname, '..');
 const out = path.join(root, '.e2e-tmp', 'bench-lists');
@@ -131,7 +131,6 @@ interface Scrolled {
   px: number;
 }
 
-const offline = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 
 function build(): void {
   const app = spawnSync('node', ['scripts/build-web.mjs', path.join(out, 'app')], {
@@ -141,12 +140,7 @@ function build(): void {
     env: { ...process.env, EXPO_PUBLIC_E2E: '1' },
   });
   if (app.status !== 0) throw new Error('the web export of the app failed');
-  const bare = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', path.join(out, 'bare')], {
-    cwd: path.join(__dirname, 'bench', 'bare_app'),
-    stdio: 'inherit',
-    env: offline,
-  });
-  if (bare.status !== 0) throw new Error('the web export of the bare app failed');
+  exportBareApp(path.join(out, 'bare'));
 }
 
 const md5 = (text: string): string => createHash('md5').update(text, 'utf8').digest('hex');
@@ -268,15 +262,7 @@ async function scrollList(page: Page, row: string): Promise<Pick<Run, 'longTasks
   return { longTasks: (s.tasks * 1000) / s.px, longTaskMs: (s.ms * 1000) / s.px };
 }
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-}
-
 async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
   if (process.env.BENCH_SKIP_BUILD !== '1') build();
   const picked = process.env.BENCH_LISTS?.split(',').map((k: string) => k.trim());
   const lists = picked ? LISTS.filter((c) => picked.includes(c.key)) : LISTS;
@@ -287,11 +273,7 @@ async function main(): Promise<void> {
   for (const c of lists) rows.set(c.key, await rowTexts(stand.url, cookie, c));
   const bare = await serveBare(path.join(out, 'bare'), rows);
 
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await launchBenchBrowser();
   const results = new Map<string, { app: Run[]; bare: Run[] }>();
   try {
     const appContext = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
