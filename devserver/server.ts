@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { API_PREFIX, ApiRouter } from './api';
 import type { UpdateOffer } from './data/app_version';
+import { padLists } from './data/padding';
 import { seedState } from './data/seed';
 import { collectCalls } from './routes/collect';
 import { DEVTOOLS_PREFIX, handleDevtools } from './routes/devtools';
@@ -29,6 +30,8 @@ export interface DevServerOptions {
   now?: () => number;
   /** Announce a newer build than the app's own, to take or put off ("optional") or to take ("forced"). */
   appUpdate?: UpdateOffer;
+  /** Test only: every list a student scrolls holds this many rows (the list benchmark's setting). */
+  padListsTo?: number;
 }
 
 export interface RunningDevServer {
@@ -72,6 +75,7 @@ export function buildApi(state: DevState): ApiRouter {
  */
 export function startDevServer(options: DevServerOptions): Promise<RunningDevServer> {
   const state = seedState(options.now ?? Date.now, options.appUpdate);
+  if (options.padListsTo) padLists(state, options.padListsTo);
   const api = buildApi(state);
   let url = '';
   const server = createServer((req, res) => {

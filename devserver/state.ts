@@ -308,6 +308,8 @@ export class DevState {
   readonly files = new Map<string, StoredFile>();
 
   readonly random = new SeededRandom(20240601);
+  /** How many rows a call that sends no page answers: the service's first page. */
+  defaultPageSize = 10;
   private readonly counters = new Map<IdKind, number>();
 
   constructor(readonly now: () => number) {}

@@ -19,10 +19,10 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import * as path from 'node:path';
 
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { serveWebBuild } from '../devserver/static_files';
-import { findChromium } from '../e2e/chromium';
+import { exportBareApp, launchBenchBrowser, median } from './bench/bench_kit';
 import { megabytes, totalBytes, webStartupScripts } from './bundle_files';
 
 const root = path.resolve(__dirname, '..');
@@ -37,17 +37,11 @@ interface Load {
   splash: number;
 }
 
-const offline = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 
 function build(): void {
   const app = spawnSync('node', ['scripts/build-web.mjs', path.join(out, 'app')], { cwd: root, stdio: 'inherit' });
   if (app.status !== 0) throw new Error('the web export of the app failed');
-  const bare = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', path.join(out, 'bare')], {
-    cwd: path.join(__dirname, 'bench', 'bare_app'),
-    stdio: 'inherit',
-    env: offline,
-  });
-  if (bare.status !== 0) throw new Error('the web export of the bare app failed');
+  exportBareApp(path.join(out, 'bare'));
 }
 
 function serve(dir: string): Promise<{ server: Server; url: string }> {
@@ -105,23 +99,11 @@ async function loadOnce(browser: Browser, url: string, rate: number): Promise<Lo
   }
 }
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-}
-
 async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
   if (process.env.BENCH_SKIP_BUILD !== '1') build();
 
   const sites = { app: await serve(path.join(out, 'app')), bare: await serve(path.join(out, 'bare')) };
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await launchBenchBrowser();
   const results = new Map<number, Record<Which, Load[]>>();
   try {
     for (const rate of RATES) {

@@ -59,7 +59,7 @@ export const collectCalls: ApiCall[] = [
       const me = ctx.me().id;
       const ids = ctx.state.personalOf(me).collectedProducts;
       const items = [...ids].map((id) => productListRecord(ctx.state, ctx.state.product(id)!, me));
-      return pageOf(items, 1, 10);
+      return pageOf(items, 1, ctx.state.defaultPageSize);
     },
   },
   {
@@ -70,7 +70,7 @@ export const collectCalls: ApiCall[] = [
     handle(ctx) {
       const ids = ctx.state.personalOf(ctx.me().id).collectedLessons;
       const items = [...ids].map((id) => knowledgeCollectionRecord(ctx.state, ctx.state.lesson(id)!));
-      return pageOf(items, 1, 10);
+      return pageOf(items, 1, ctx.state.defaultPageSize);
     },
   },
   {

@@ -50,7 +50,7 @@ export const productCalls: ApiCall[] = [
       return pageOf(
         found.map((p) => productListRecord(ctx.state, p, me)),
         1,
-        10,
+        ctx.state.defaultPageSize,
       );
     },
   },
@@ -103,7 +103,7 @@ export const productCalls: ApiCall[] = [
       return pageOf(
         found.map((l) => liveRecord(ctx.state, l, me)),
         1,
-        10,
+        ctx.state.defaultPageSize,
       );
     },
   },

@@ -100,7 +100,7 @@ export const subjectCalls: ApiCall[] = [
     handle(ctx) {
       const wrong = ctx.state.personalOf(ctx.me().id).wrong;
       // no page is sent: the service answers its default first page
-      return pageOf(subjectKnowledgeRecords(ctx.state, wrong.keys()), 1, 10);
+      return pageOf(subjectKnowledgeRecords(ctx.state, wrong.keys()), 1, ctx.state.defaultPageSize);
     },
   },
 ];

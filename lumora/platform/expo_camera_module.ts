@@ -1,7 +1,5 @@
-import { useEffect, useState } from 'react';
-
 import { LazyModule } from '../utils/lazy_module';
-import { Log } from '../utils/log';
+import { useLazyModule } from '../utils/use_lazy_module';
 
 export type ExpoCameraModule = typeof import('expo-camera');
 
@@ -17,22 +15,5 @@ export function loadExpoCamera(): Promise<ExpoCameraModule> {
 
 /** expo-camera once it is in; null until then (a moment, in the browser), and it starts to load. */
 export function useExpoCamera(): ExpoCameraModule | null {
-  const [loaded, setLoaded] = useState<ExpoCameraModule | null>(() => {
-    if (!expoCamera.now) void loadExpoCamera().catch(() => {});
-    return expoCamera.now;
-  });
-  useEffect(() => {
-    if (loaded) return;
-    let live = true;
-    loadExpoCamera().then(
-      (m) => {
-        if (live) setLoaded(m);
-      },
-      (e: unknown) => Log.warn('the camera library could not be loaded', e),
-    );
-    return () => {
-      live = false;
-    };
-  }, [loaded]);
-  return loaded;
+  return useLazyModule(expoCamera, true, 'the camera library');
 }

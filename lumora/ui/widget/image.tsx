@@ -172,6 +172,25 @@ export function ImageNetworkCached({ url, width, height, fit }: ImageNetworkCach
   );
 }
 
+/**
+ * A list row's avatar: one picture clipped to a circle of `side`, on a grey
+ * disc while it loads or when it cannot, falling back to the logo like
+ * `ImageNetworkCircleAvatar` but without its loading spinner and wrappers,
+ * so a long list mounts one element a row for it.
+ */
+export function RowAvatar({ url, style }: { url?: string | null; style: object }) {
+  const picture = resolvePictureAddress(url);
+  return (
+    <Image
+      testID="avatar.row"
+      source={picture.kind === 'network' ? { uri: picture.uri } : picture.source}
+      style={style}
+      contentFit="cover"
+      cachePolicy="disk"
+    />
+  );
+}
+
 export interface ImageNetworkCircleAvatarProps {
   radius: number;
   url?: string | null;

@@ -1,11 +1,14 @@
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ImageHelper } from '../../config/resource_mananger';
 import { ScreenWH } from '../../config/ui_config';
 import type { LivePlayListModel } from '../../model/live_play/live_play_list_model';
-import { ImageNetworkCircleAvatar } from './image';
+import { sameRow, screenStyles } from '../helper/list_rows';
+import { RowAvatar } from './image';
 
 const NOT_BOUGHT = '未购买';
+const BOUGHT_PICTURE = ImageHelper.asset(ImageHelper.wrapAssets('product/product_buy'));
 
 export interface LivePlayItemWidgetProps {
   item: LivePlayListModel;
@@ -14,39 +17,38 @@ export interface LivePlayItemWidgetProps {
 }
 
 /** The card of one live lesson: name, teacher, and the bought badge unless it is "未购买". */
-export function LivePlayItemWidget({ item, onTap }: LivePlayItemWidgetProps) {
-  const badge = ScreenWH.rsw(156);
-  const card = (
-    <View style={[styles.card, { marginHorizontal: ScreenWH.rsw(40), marginBottom: ScreenWH.rsw(20), padding: ScreenWH.rsw(30) }]}>
-      <View style={{ paddingRight: badge * 0.5 }}>
-        <Text style={[styles.name, { fontSize: ScreenWH.rsSp(30), lineHeight: ScreenWH.rsSp(44) }]} numberOfLines={2} testID="live.item.name">
-          {item.name ?? ''}
+export const LivePlayItemWidget = memo(function LivePlayItemWidget({ item, onTap }: LivePlayItemWidgetProps) {
+  const s = sized();
+  const content = (
+    <>
+      <Text style={s.name} numberOfLines={2} testID="live.item.name">
+        {item.name ?? ''}
+      </Text>
+      <View style={s.teacher}>
+        <RowAvatar url={item.teacherAvatar} style={s.avatar} />
+        <Text style={s.teacherName} numberOfLines={1}>
+          {item.teacher ?? ''}
         </Text>
-        <View style={[styles.teacher, { marginTop: ScreenWH.rsw(24) }]}>
-          <ImageNetworkCircleAvatar radius={30} url={item.teacherAvatar} width={40} height={40} fit="cover" />
-          <Text style={[styles.teacherName, { fontSize: ScreenWH.rsSp(26), marginLeft: ScreenWH.rsw(16) }]} numberOfLines={1}>
-            {item.teacher ?? ''}
-          </Text>
-        </View>
       </View>
-      {item.status !== NOT_BOUGHT ? (
-        <Image
-          testID="live.item.bought"
-          source={ImageHelper.asset(ImageHelper.wrapAssets('product/product_buy'))}
-          style={[styles.badge, { width: badge, height: badge }]}
-        />
-      ) : null}
-    </View>
+      {item.status !== NOT_BOUGHT ? <Image testID="live.item.bought" source={BOUGHT_PICTURE} style={s.badge} /> : null}
+    </>
   );
-  if (!onTap) return <View testID={`live.item.${item.id ?? ''}`}>{card}</View>;
+  const testID = `live.item.${item.id ?? ''}`;
+  if (!onTap) {
+    return (
+      <View testID={testID} style={s.card}>
+        {content}
+      </View>
+    );
+  }
   return (
-    <Pressable accessibilityRole="button" onPress={onTap} testID={`live.item.${item.id ?? ''}`}>
-      {card}
+    <Pressable accessibilityRole="button" onPress={onTap} testID={testID} style={s.card}>
+      {content}
     </Pressable>
   );
-}
+}, sameRow);
 
-const styles = StyleSheet.create({
+const base = StyleSheet.create({
   card: {
     backgroundColor: '#FFFFFF',
     borderRadius: 5,
@@ -57,8 +59,17 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  name: { color: '#333333', fontWeight: '500' },
-  teacher: { flexDirection: 'row', alignItems: 'center' },
-  teacherName: { color: '#666666', flexShrink: 1 },
-  badge: { position: 'absolute', top: 0, right: 0 },
+});
+
+const sized = screenStyles(() => {
+  const badge = ScreenWH.rsw(156);
+  return {
+    // the text keeps clear of the badge's half that carries the mark
+    card: { ...base.card, marginHorizontal: ScreenWH.rsw(40), marginBottom: ScreenWH.rsw(20), padding: ScreenWH.rsw(30), paddingRight: ScreenWH.rsw(30) + badge * 0.5 },
+    name: { color: '#333333', fontWeight: '500' as const, fontSize: ScreenWH.rsSp(30), lineHeight: ScreenWH.rsSp(44) },
+    teacher: { flexDirection: 'row' as const, alignItems: 'center' as const, marginTop: ScreenWH.rsw(24) },
+    avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#EEEEEE' },
+    teacherName: { color: '#666666', flexShrink: 1, fontSize: ScreenWH.rsSp(26), marginLeft: ScreenWH.rsw(16) },
+    badge: { position: 'absolute' as const, top: 0, right: 0, width: badge, height: badge },
+  };
 });

@@ -1,14 +1,18 @@
-import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo } from 'react';
+import { Image, Platform, Pressable, type PressableStateCallbackType, Text, View } from 'react-native';
 
 import { ImageHelper } from '../../config/resource_mananger';
 import { ScreenWH } from '../../config/ui_config';
 import type { ProductListModel } from '../../model/product/product_list_model';
 import { moneyText } from '../../utils/money';
+import { sameRow, screenStyles } from '../helper/list_rows';
+import { ACCENT } from '../helper/palette';
 import { colorOf } from '../helper/theme_helper';
 import { ProductTag, productTagTexts } from './product_tag';
-import { ACCENT } from '../helper/palette';
 
 const BOUGHT = '已购买';
+const BOUGHT_PICTURE = ImageHelper.asset(ImageHelper.wrapAssets('product/product_buy'));
+const LIKE_PICTURE = ImageHelper.asset(ImageHelper.wrapAssets('common/common_like'));
 
 /** The white panel with a faint shadow all round that the list cards stand on. */
 export const cardPanel = {
@@ -21,15 +25,29 @@ export const cardPanel = {
   elevation: 2,
 } as const;
 
+/** The ripple of a card's body on Android; one object for every card. */
+export const cardRipple = { color: 'rgba(0, 0, 0, 0.08)' } as const;
+
+/** A card's body, which clips the ripple to the panel's corners; iOS dims it while pressed. */
+export const cardBody = { borderRadius: 5, overflow: 'hidden' } as const;
+export const cardBodyPressed = { ...cardBody, opacity: Platform.OS === 'ios' ? 0.85 : 1 } as const;
+
 /** The bought mark over a card's top-right corner; it takes no touches. */
 export function BoughtBadge({ testID }: { testID: string }) {
-  const side = ScreenWH.rsw(156);
-  return (
-    <View pointerEvents="none" style={[styles.badge, { width: side, height: side }]}>
-      <Image testID={testID} source={ImageHelper.asset(ImageHelper.wrapAssets('product/product_buy'))} style={{ width: side, height: side }} />
-    </View>
-  );
+  return <Image testID={testID} source={BOUGHT_PICTURE} style={badgeStyles().badge} />;
 }
+
+const badgeStyles = screenStyles(() => ({
+  badge: {
+    position: 'absolute' as const,
+    top: 0,
+    right: 0,
+    width: ScreenWH.rsw(156),
+    height: ScreenWH.rsw(156),
+    borderTopRightRadius: 5,
+    pointerEvents: 'none' as const,
+  },
+}));
 
 /** What a package card writes, from its record alone. */
 export interface ProductCardTexts {
@@ -64,42 +82,32 @@ export interface ProductItemWidgetProps {
  * One package in a list: its element tags, name, interest count and price,
  * with the bought badge over the corner. Lists key it by the package id.
  */
-export function ProductItemWidget({ product, onTap }: ProductItemWidgetProps) {
+export const ProductItemWidget = memo(function ProductItemWidget({ product, onTap }: ProductItemWidgetProps) {
   const t = productCardTexts(product);
-  const like = ScreenWH.rsw(60);
+  const s = sized();
   return (
-    <View
-      style={[
-        styles.panel,
-        { marginHorizontal: ScreenWH.rsw(40), marginBottom: ScreenWH.rsh(20) },
-      ]}
-    >
+    <View style={s.panel}>
       <Pressable
         testID={`product.card.${product.id ?? ''}`}
         accessibilityRole="button"
         onPress={onTap}
-        android_ripple={{ color: 'rgba(0, 0, 0, 0.08)' }}
-        style={({ pressed }) => [styles.body, { padding: ScreenWH.rsw(30) }, Platform.OS === 'ios' && pressed ? styles.pressed : null]}
+        android_ripple={cardRipple}
+        style={bodyStyle}
       >
-        <View style={[styles.tags, { marginBottom: ScreenWH.rsh(14) }]} testID="product.tags">
+        <View style={s.tags} testID="product.tags">
           {t.tags.map((tag, i) => (
             <ProductTag key={`${i}.${tag}`} text={tag} />
           ))}
         </View>
-        <Text
-          style={[styles.name, { fontSize: ScreenWH.rsSp(32), marginRight: ScreenWH.rsw(86) }]}
-          numberOfLines={2}
-          testID="product.name"
-        >
+        <Text style={s.name} numberOfLines={2} testID="product.name">
           {t.name}
         </Text>
-        <View style={[styles.bottom, { marginTop: ScreenWH.rsh(10) }]}>
-          <Image source={ImageHelper.asset(ImageHelper.wrapAssets('common/common_like'))} style={{ width: like, height: like }} />
-          <Text style={[styles.likes, { fontSize: ScreenWH.rsSp(24), marginLeft: ScreenWH.rsw(8) }]} numberOfLines={1}>
+        <View style={s.bottom}>
+          <Image source={LIKE_PICTURE} style={s.like} />
+          <Text style={s.likes} numberOfLines={1}>
             {t.likes}
           </Text>
-          <View style={styles.flex} />
-          <Text style={[styles.price, { fontSize: ScreenWH.rsSp(32) }]} testID="product.price">
+          <Text style={s.price} testID="product.price">
             {t.price}
           </Text>
         </View>
@@ -107,17 +115,19 @@ export function ProductItemWidget({ product, onTap }: ProductItemWidgetProps) {
       {t.bought ? <BoughtBadge testID="product.bought" /> : null}
     </View>
   );
-}
+}, sameRow);
 
-const styles = StyleSheet.create({
-  panel: cardPanel,
-  body: { borderRadius: 5, overflow: 'hidden' },
-  pressed: { opacity: 0.85 },
-  tags: { flexDirection: 'row', flexWrap: 'nowrap', overflow: 'hidden', minHeight: 1 },
-  name: { color: colorOf(0xff333333), fontWeight: '500' },
-  bottom: { flexDirection: 'row', alignItems: 'center' },
-  likes: { color: colorOf(0xff9e9e9e), fontWeight: '500' },
-  flex: { flex: 1 },
-  price: { color: ACCENT },
-  badge: { position: 'absolute', top: 0, right: 0, borderTopRightRadius: 5, overflow: 'hidden' },
-});
+const sized = screenStyles(() => ({
+  panel: { ...cardPanel, marginHorizontal: ScreenWH.rsw(40), marginBottom: ScreenWH.rsh(20) },
+  body: { ...cardBody, padding: ScreenWH.rsw(30) },
+  bodyPressed: { ...cardBodyPressed, padding: ScreenWH.rsw(30) },
+  tags: { flexDirection: 'row' as const, flexWrap: 'nowrap' as const, overflow: 'hidden' as const, minHeight: 1, marginBottom: ScreenWH.rsh(14) },
+  name: { color: colorOf(0xff333333), fontWeight: '500' as const, fontSize: ScreenWH.rsSp(32), marginRight: ScreenWH.rsw(86) },
+  bottom: { flexDirection: 'row' as const, alignItems: 'center' as const, marginTop: ScreenWH.rsh(10) },
+  like: { width: ScreenWH.rsw(60), height: ScreenWH.rsw(60) },
+  // the count takes the room between the heart and the price
+  likes: { flex: 1, color: colorOf(0xff9e9e9e), fontWeight: '500' as const, fontSize: ScreenWH.rsSp(24), marginLeft: ScreenWH.rsw(8) },
+  price: { color: ACCENT, fontSize: ScreenWH.rsSp(32) },
+}));
+
+const bodyStyle = ({ pressed }: PressableStateCallbackType) => (pressed ? sized().bodyPressed : sized().body);

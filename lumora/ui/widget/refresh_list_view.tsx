@@ -12,13 +12,13 @@ import { WaterDropHeader } from '../helper/water_drop_header';
 import { ArticleSkeletonItem } from './product_skeleton';
 import { ScaffoldCustom } from './scaffold_custom';
 import { SkeletonList } from './skeleton';
-import { SmartRefresher } from './smart_refresher';
+import { type RefreshHeaderComponent, SmartRefresher } from './smart_refresher';
 
 export interface RefreshListViewProps<T> {
   /** The page's list model: its state, refresh controller, refresh and load-more. */
   model: ViewStateRefreshListModel<T>;
-  /** The page's scroll position and its way back to the top. */
-  tapToTop: TapToTopModel;
+  /** The page's scroll position and its way back to the top, when it keeps one. */
+  tapToTop?: TapToTopModel;
   /** The rows; the model's list unless the page shows another (search results). */
   items?: readonly T[];
   keyOf: (item: T, index: number) => string;
@@ -29,8 +29,19 @@ export interface RefreshListViewProps<T> {
   onRefresh?: () => Promise<unknown>;
   /** Whether reaching the end asks the model for more. */
   loadMore?: boolean;
-  /** Shown in the empty state; nothing unless given. */
+  /** Shown in the empty state, inside the list; nothing unless given. */
   emptyView?: ReactNode;
+  /** Stands in place of the list, without a pull-down, in the empty state; `emptyView` inside the list unless given. */
+  emptyPage?: ReactNode;
+  /** Stands in place of the list while the model is busy; placeholder rows inside the list unless given. */
+  busyView?: ReactNode;
+  /** Whether a pull-down is offered while there are no rows, to try again; only with rows unless told. */
+  pullDownWhenEmpty?: boolean;
+  /** The pull-down's header: the water drop unless told, null for the platform's own spinner. */
+  refreshHeader?: RefreshHeaderComponent | null;
+  /** Whether a pull-down's failure is said by a toast once `onRefresh` is done; false for a page that says it itself. */
+  toastsRefreshFailure?: boolean;
+  showsVerticalScrollIndicator?: boolean;
   /** Whether the error view stands in place of the list; by default only while there are no rows to keep. */
   showsError?: (model: ViewStateRefreshListModel<T>) => boolean;
   /** Space above the rows, in logical pixels. */
@@ -71,6 +82,11 @@ export function RefreshListView<T>(props: RefreshListViewProps<T>) {
     renderItem,
     loadMore = false,
     emptyView = null,
+    emptyPage,
+    busyView,
+    pullDownWhenEmpty = false,
+    refreshHeader = WaterDropHeader,
+    toastsRefreshFailure = true,
     showsError = errorWithoutRows,
     topSpacer = 0,
     bottomSpacer = 0,
@@ -84,32 +100,39 @@ export function RefreshListView<T>(props: RefreshListViewProps<T>) {
     return <ViewStateErrorWidget error={model.viewStateError} onPressed={props.onRetry ?? (() => void model.initData())} />;
   }
 
+  if (model.isBusy && busyView !== undefined) return busyView;
+  if (model.isEmpty && emptyPage !== undefined) return emptyPage;
+
   const hasRows = model.list.length > 0;
   const refresh = async () => {
     await (props.onRefresh ?? (() => model.refresh()))();
-    model.showErrorMessage();
+    if (toastsRefreshFailure) model.showErrorMessage();
   };
   let listPart: ReactNode = null;
   if (model.isBusy) {
     listPart = <SkeletonList length={6} padding={7} builder={() => <ArticleSkeletonItem />} />;
-  } else if (model.isEmpty) {
+  } else if (model.isEmpty || (model.isError && model.list.length === 0)) {
+    // a failure the page keeps the list for (it asks for a sign-in instead) has nothing to show either
     listPart = emptyView;
   }
-  const scroll = tapToTop.scrollController;
+  const scroll = tapToTop?.scrollController;
 
   return (
     <SmartRefresher
       testID={testID}
-      ref={(list) => scroll.attach(list)}
-      onScroll={(e) => scroll.onScroll(e)}
+      ref={scroll ? (list) => scroll.attach(list) : undefined}
+      onScroll={scroll ? (e) => scroll.onScroll(e) : undefined}
       controller={model.refreshController}
-      header={WaterDropHeader}
+      header={refreshHeader ?? undefined}
       footer={RefresherFooter}
-      enablePullDown={hasRows}
+      enablePullDown={hasRows || pullDownWhenEmpty}
       enablePullUp={loadMore && hasRows}
+      showsVerticalScrollIndicator={props.showsVerticalScrollIndicator}
       onRefresh={refresh}
       onLoading={() => model.loadMore()}
       data={model.isBusy ? [] : items}
+      // the rows follow the model: a list refilled in place is told by its version, and a memoised row draws again only when its own record changed
+      extraData={model.changeVersion}
       keyExtractor={keyOf}
       renderItem={({ item, index }) => renderItem(item, index)}
       contentContainerStyle={bottomSpacer > 0 ? { paddingBottom: bottomSpacer } : undefined}

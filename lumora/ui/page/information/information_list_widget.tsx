@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, type PressableStateCallbackType, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenWH } from '../../../config/ui_config';
 import { ViewStateEmptyWidget } from '../../../provider/view_state_widget';
 import type { NewsListModel } from '../../../model/Information/news_list_model';
 import { Utils } from '../../../utils/utils';
 import { useAppTheme } from '../../helper/app_theme';
+import { sameRow, screenStyles } from '../../helper/list_rows';
 import { colorOf } from '../../helper/theme_helper';
 
 export interface InformationListWidgetProps {
@@ -21,59 +22,77 @@ export interface InformationListWidgetProps {
  */
 export const InformationListWidget = memo(function InformationListWidget({ article, onTap }: InformationListWidgetProps) {
   const theme = useAppTheme();
-  const marker = ScreenWH.rsw(10);
-  // the date and the marker stand on the title's first line
-  const line = ScreenWH.rsSp(30) * 1.45;
+  const s = sized();
   return (
     <Pressable
       testID={`news.card.${article.id ?? ''}`}
       accessibilityRole="button"
       onPress={onTap}
-      style={({ pressed }) => [
-        styles.card,
-        {
-          marginHorizontal: ScreenWH.rsw(40),
-          marginTop: ScreenWH.rsh(30),
-          paddingBottom: ScreenWH.rsh(30),
-          opacity: pressed ? 0.6 : 1,
-        },
-      ]}
+      style={cardStyle}
     >
-      <View style={styles.row}>
-        <Text style={[styles.date, { fontSize: ScreenWH.rsSp(24), lineHeight: line, width: ScreenWH.rsw(80) }]} testID="news.card.date">
-          {Utils.getNewsTimeTypeMonthDay(article.createTime)}
+      <Text style={s.date} testID="news.card.date">
+        {Utils.getNewsTimeTypeMonthDay(article.createTime)}
+      </Text>
+      <View style={[s.marker, markerColour(theme.accentColor)]} />
+      <View style={fixed.column}>
+        <Text style={s.title} numberOfLines={2} ellipsizeMode="tail">
+          {article.title ?? ''}
         </Text>
-        <View style={[styles.markerBox, { width: ScreenWH.rsw(44), height: line }]}>
-          <View
-            style={{ width: marker, height: marker, backgroundColor: theme.accentColor, transform: [{ rotate: '45deg' }] }}
-          />
-        </View>
-        <View style={styles.column}>
-          <Text style={[styles.title, { fontSize: ScreenWH.rsSp(30), lineHeight: line }]} numberOfLines={2} ellipsizeMode="tail">
-            {article.title ?? ''}
-          </Text>
-          <Text style={[styles.counts, { fontSize: ScreenWH.rsSp(22), marginTop: ScreenWH.rsh(16) }]} testID="news.card.counts">
-            {`${article.readCount ?? 0}阅读    ${article.likeCount ?? 0}点赞`}
-          </Text>
-        </View>
+        <Text style={s.counts} testID="news.card.counts">
+          {`${article.readCount ?? 0}阅读    ${article.likeCount ?? 0}点赞`}
+        </Text>
       </View>
     </Pressable>
   );
+}, sameRow);
+
+const fixed = StyleSheet.create({
+  column: { flex: 1 },
 });
 
-const styles = StyleSheet.create({
-  card: {
+const sized = screenStyles(() => {
+  // the date and the marker stand on the title's first line
+  const line = ScreenWH.rsSp(30) * 1.45;
+  const marker = ScreenWH.rsw(10);
+  const card = {
+    flexDirection: 'row' as const,
+    alignItems: 'flex-start' as const,
     backgroundColor: '#FFFFFF',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#E5E5E5',
-  },
-  row: { flexDirection: 'row', alignItems: 'flex-start' },
-  date: { color: colorOf(0xff9e9e9e) },
-  markerBox: { alignItems: 'center', justifyContent: 'center' },
-  column: { flex: 1 },
-  title: { color: colorOf(0xff282828) },
-  counts: { color: colorOf(0xff9e9e9e), textAlign: 'right' },
+    marginHorizontal: ScreenWH.rsw(40),
+    marginTop: ScreenWH.rsh(30),
+    paddingBottom: ScreenWH.rsh(30),
+  };
+  return {
+    card,
+    pressed: { ...card, opacity: 0.6 },
+    date: { color: colorOf(0xff9e9e9e), fontSize: ScreenWH.rsSp(24), lineHeight: line, width: ScreenWH.rsw(80) },
+    // one diamond centred in a box 44 wide and a line high, without the box
+    marker: {
+      width: marker,
+      height: marker,
+      marginHorizontal: (ScreenWH.rsw(44) - marker) / 2,
+      marginTop: (line - marker) / 2,
+      transform: [{ rotate: '45deg' }],
+    },
+    title: { color: colorOf(0xff282828), fontSize: ScreenWH.rsSp(30), lineHeight: line },
+    counts: { color: colorOf(0xff9e9e9e), textAlign: 'right' as const, fontSize: ScreenWH.rsSp(22), marginTop: ScreenWH.rsh(16) },
+  };
 });
+
+const cardStyle = ({ pressed }: PressableStateCallbackType) => (pressed ? sized().pressed : sized().card);
+
+/** The marker's colour, one style per accent colour. */
+const colours = new Map<string, { backgroundColor: string }>();
+function markerColour(colour: string): { backgroundColor: string } {
+  let style = colours.get(colour);
+  if (!style) {
+    style = StyleSheet.create({ c: { backgroundColor: colour } }).c;
+    colours.set(colour, style);
+  }
+  return style;
+}
 
 /** The empty view under a news list's other rows, given a height, since a list lends it none. */
 export function NewsEmptyView() {

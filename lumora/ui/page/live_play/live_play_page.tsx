@@ -5,13 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ImageHelper } from '../../../config/resource_mananger';
 import { ScreenWH } from '../../../config/ui_config';
 import { ProviderWidget } from '../../../provider/provider_widget';
-import { ViewStateBusyWidget, ViewStateEmptyWidget, ViewStateErrorWidget } from '../../../provider/view_state_widget';
+import { ViewStateBusyWidget, ViewStateEmptyWidget } from '../../../provider/view_state_widget';
 import { Routes } from '../../../router/routers';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { LivePlayModel } from '../../../view_model/live_play/live_play_model';
-import { RefresherFooter } from '../../helper/refresh_helper';
 import { LivePlayItemWidget } from '../../widget/live_play_item_widget';
-import { SmartRefresher } from '../../widget/smart_refresher';
+import { RefreshListView } from '../../widget/refresh_list_view';
 
 /** The bar under the tab's title; a tap opens the live search. */
 export function SearchLivePlayBar() {
@@ -33,27 +32,6 @@ export function SearchLivePlayBar() {
   );
 }
 
-/** The cards of the bound model's live lessons, in list order. */
-export function LivePlayListPage({ model }: { model: LivePlayModel }) {
-  return (
-    <SmartRefresher
-      controller={model.refreshController}
-      enablePullDown={model.list.length > 0}
-      enablePullUp={false}
-      footer={RefresherFooter}
-      onRefresh={async () => {
-        await model.refresh();
-        model.showErrorMessage();
-      }}
-      data={model.list}
-      keyExtractor={(item, i) => item.id ?? String(i)}
-      ListHeaderComponent={<View style={{ height: ScreenWH.rsw(2) }} />}
-      renderItem={({ item, index }) => <LivePlayItemWidget item={item} index={index} />}
-      testID="live.list"
-    />
-  );
-}
-
 /** The tab's body: loads once while the tab lives; then only a pull-down or a retry reloads. */
 export function LivePlayList() {
   const [model] = useState(() => new LivePlayModel());
@@ -61,12 +39,18 @@ export function LivePlayList() {
     <ProviderWidget
       model={model}
       onReady={(m) => void m.initData()}
-      builder={(m) => {
-        if (m.isBusy) return <ViewStateBusyWidget />;
-        if (m.isError && m.list.length === 0) return <ViewStateErrorWidget error={m.viewStateError} onPressed={() => void m.initData()} />;
-        if (m.isEmpty) return <ViewStateEmptyWidget />;
-        return <LivePlayListPage model={m} />;
-      }}
+      builder={(m) => (
+        <RefreshListView
+          model={m}
+          busyView={<ViewStateBusyWidget />}
+          emptyPage={<ViewStateEmptyWidget />}
+          refreshHeader={null}
+          topSpacer={ScreenWH.rsw(2)}
+          keyOf={(item, i) => item.id ?? String(i)}
+          renderItem={(item, index) => <LivePlayItemWidget item={item} index={index} />}
+          testID="live.list"
+        />
+      )}
     />
   );
 }

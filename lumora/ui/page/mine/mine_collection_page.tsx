@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { useModelTree } from '../../../config/provider_manager';
 import { ScreenWH } from '../../../config/ui_config';
 import { ProviderWidget } from '../../../provider/provider_widget';
-import { ViewState, ViewStateErrorType } from '../../../provider/view_state';
-import { ViewStateBusyWidget, ViewStateEmptyWidget, ViewStateErrorWidget } from '../../../provider/view_state_widget';
+import { ViewStateErrorType } from '../../../provider/view_state';
+import { ViewStateBusyWidget, ViewStateEmptyWidget } from '../../../provider/view_state_widget';
 import type { ViewStateRefreshListModel } from '../../../provider/view_state_refresh_list_model';
 import { Routes } from '../../../router/routers';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
@@ -17,12 +17,11 @@ import {
 } from '../../../view_model/mine/collection_model';
 import type { UserModel } from '../../../view_model/user_model';
 import { colorOf } from '../../helper/theme_helper';
-import { WaterDropHeader } from '../../helper/water_drop_header';
 import { ExercisesCollectionItemWidget } from '../../widget/exam/exercises_collection_item';
 import { LivePlayItemWidget } from '../../widget/live_play_item_widget';
 import { ProductItemWidget } from '../../widget/product_list_Item';
+import { RefreshListView } from '../../widget/refresh_list_view';
 import { ScaffoldCustom } from '../../widget/scaffold_custom';
-import { SmartRefresher } from '../../widget/smart_refresher';
 import { TabBar, TabBarView, useTabController } from '../../widget/tab_bar';
 import { VideoPlayCollectionItemWidget } from './widget/video_play_collection_item';
 
@@ -100,39 +99,31 @@ function CollectionTab<T>(props: CollectionTabProps<T>) {
 function CollectionTabContent<T>({ model, gate, paged, keyOf, renderItem, testID }: CollectionTabProps<T>) {
   const [height, setHeight] = useState(0);
   const any = model as ViewStateRefreshListModel<unknown>;
-  if (model.viewState === ViewState.busy) return <ViewStateBusyWidget />;
-  const rows = model.list;
-  // without a session the sign-in page stands in for the error view; back here, a pull tries again
-  if (model.isError && rows.length === 0 && !notSignedIn(any)) {
-    return <ViewStateErrorWidget error={model.viewStateError} onPressed={() => void loadFirst(any, gate)} />;
-  }
-  const empty = rows.length === 0;
+  const empty = model.list.length === 0;
   return (
     <View style={styles.fill} testID={testID} onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>
-      <SmartRefresher<T>
-        controller={model.refreshController}
-        header={WaterDropHeader}
-        enablePullDown
-        enablePullUp={paged && !empty}
+      <RefreshListView<T>
+        model={model}
+        busyView={<ViewStateBusyWidget />}
+        // without a session the sign-in page stands in for the error view; back here, a pull tries again
+        showsError={(m) => m.isError && m.list.length === 0 && !notSignedIn(any)}
+        onRetry={() => void loadFirst(any, gate)}
+        pullDownWhenEmpty
         onRefresh={async () => {
           await model.refresh();
           await afterLoad(any, gate, true);
         }}
-        onLoading={() => model.loadMore()}
-        data={rows}
-        // the list is refilled in place, so its version tells the rows to follow
-        extraData={model.changeVersion}
-        keyExtractor={keyOf}
-        renderItem={({ item, index }) => renderItem(item, index)}
+        // afterLoad says a failure itself, and not the one the sign-in page answers
+        toastsRefreshFailure={false}
+        loadMore={paged}
         showsVerticalScrollIndicator
-        ListHeaderComponent={
-          empty ? (
-            <View style={{ height: Math.max(height, 200) }}>
-              <ViewStateEmptyWidget />
-            </View>
-          ) : (
-            <View style={{ height: ScreenWH.rsh(10) }} />
-          )
+        keyOf={keyOf}
+        renderItem={renderItem}
+        topSpacer={empty ? 0 : ScreenWH.rsh(10)}
+        emptyView={
+          <View style={{ height: Math.max(height, 200) }}>
+            <ViewStateEmptyWidget />
+          </View>
         }
         testID={`${testID}.rows`}
       />

@@ -17,7 +17,7 @@ export function BadSubjectPage() {
       model={list}
       topSpacer={ScreenWH.rsh(30)}
       emptyView={<ScreenEmptyView less={ScreenWH.rsh(200)} />}
-      keyOf={(p, i) => `${p.knowledgeId ?? ''}.${i}`}
+      keyOf={(p, i) => p.knowledgeId ?? `index.${i}`}
       renderItem={(p, i) => (
         <ExercisesCollectionItemWidget
           model={p}

@@ -73,7 +73,8 @@ export function CourseProjectPage() {
                       <View style={{ height: ScreenWH.rsh(20) }} />
                     </>
                   }
-                  keyOf={(c, i) => `${c.id ?? ''}.${i}`}
+                  // each course stands twice, as the course and as its exercises
+                  keyOf={(c, i) => `${c.id ?? `index.${i >> 1}`}.${i % 2 === 0 ? 'course' : 'exercises'}`}
                   renderItem={(c, i) => <CourseItemWidget model={c} index={i} onTap={() => openCourseCard(c, i)} />}
                 />
               )}

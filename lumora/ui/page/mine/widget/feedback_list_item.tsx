@@ -1,9 +1,12 @@
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo } from 'react';
+import { Pressable, type PressableStateCallbackType, Text, View } from 'react-native';
 
 import { ScreenWH } from '../../../../config/ui_config';
 import type { FeedbackDetailModel } from '../../../../model/user/feedback_detail_model';
 import { Utils } from '../../../../utils/utils';
+import { sameRow, screenStyles } from '../../../helper/list_rows';
 import { colorOf } from '../../../helper/theme_helper';
+import { cardBody, cardBodyPressed, cardRipple } from '../../../widget/product_list_Item';
 
 const REPLIED = '已回复';
 const REPLIED_COLOR = colorOf(0xff999999);
@@ -35,26 +38,27 @@ export interface FeedbackListItemWidgetProps {
 }
 
 /** One feedback entry or course question: its text, when it was written and whether it has been answered. */
-export function FeedbackListItemWidget({ model, onTap }: FeedbackListItemWidgetProps) {
+export const FeedbackListItemWidget = memo(function FeedbackListItemWidget({ model, onTap }: FeedbackListItemWidgetProps) {
   const t = feedbackCardTexts(model);
+  const s = sized();
   return (
-    <View style={[styles.panel, { marginHorizontal: ScreenWH.rsw(40), marginBottom: ScreenWH.rsh(20) }]}>
+    <View style={s.panel}>
       <Pressable
         testID={`feedback.card.${model.id ?? ''}`}
         accessibilityRole="button"
         onPress={onTap}
-        android_ripple={{ color: 'rgba(0, 0, 0, 0.08)' }}
-        style={({ pressed }) => [styles.body, { padding: ScreenWH.rsw(30) }, Platform.OS === 'ios' && pressed ? styles.pressed : null]}
+        android_ripple={cardRipple}
+        style={bodyStyle}
       >
-        <Text testID="feedback.card.content" numberOfLines={2} ellipsizeMode="tail" style={[styles.content, { fontSize: ScreenWH.rsSp(30) }]}>
+        <Text testID="feedback.card.content" numberOfLines={2} ellipsizeMode="tail" style={s.content}>
           {t.content}
         </Text>
-        <View style={[styles.row, { marginTop: ScreenWH.rsh(20) }]}>
-          <Text testID="feedback.card.time" style={[styles.time, { fontSize: ScreenWH.rsSp(24) }]}>
+        <View style={s.row}>
+          <Text testID="feedback.card.time" style={s.time}>
             {t.time}
           </Text>
           {t.status !== null ? (
-            <Text testID="feedback.card.status" style={{ color: t.statusColor, fontSize: ScreenWH.rsSp(24) }}>
+            <Text testID="feedback.card.status" style={t.statusColor === REPLIED_COLOR ? s.replied : s.waiting}>
               {t.status}
             </Text>
           ) : null}
@@ -62,9 +66,9 @@ export function FeedbackListItemWidget({ model, onTap }: FeedbackListItemWidgetP
       </Pressable>
     </View>
   );
-}
+}, sameRow);
 
-const styles = StyleSheet.create({
+const sized = screenStyles(() => ({
   panel: {
     backgroundColor: '#FFFFFF',
     borderRadius: 5,
@@ -74,10 +78,16 @@ const styles = StyleSheet.create({
     shadowRadius: 7,
     shadowOffset: { width: 0, height: 0 },
     elevation: 2,
+    marginHorizontal: ScreenWH.rsw(40),
+    marginBottom: ScreenWH.rsh(20),
   },
-  body: { borderRadius: 5, overflow: 'hidden' },
-  pressed: { opacity: 0.85 },
-  content: { color: colorOf(0xff626262), fontWeight: '500' },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  time: { color: colorOf(0xff9e9e9e) },
-});
+  body: { ...cardBody, padding: ScreenWH.rsw(30) },
+  bodyPressed: { ...cardBodyPressed, padding: ScreenWH.rsw(30) },
+  content: { color: colorOf(0xff626262), fontWeight: '500' as const, fontSize: ScreenWH.rsSp(30) },
+  row: { flexDirection: 'row' as const, justifyContent: 'space-between' as const, alignItems: 'center' as const, marginTop: ScreenWH.rsh(20) },
+  time: { color: colorOf(0xff9e9e9e), fontSize: ScreenWH.rsSp(24) },
+  replied: { color: REPLIED_COLOR, fontSize: ScreenWH.rsSp(24) },
+  waiting: { color: WAITING_COLOR, fontSize: ScreenWH.rsSp(24) },
+}));
+
+const bodyStyle = ({ pressed }: PressableStateCallbackType) => (pressed ? sized().bodyPressed : sized().body);
