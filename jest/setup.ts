@@ -62,8 +62,8 @@ jest.mock('../lumora/platform/video', () => require('../lumora/platform/__fakes_
 jest.mock('../lumora/platform/permissions', () => require('../lumora/platform/__fakes__/permissions'));
 jest.mock('../lumora/platform/qr_scanner', () => require('../lumora/platform/__fakes__/qr_scanner'));
 
-// jest-expo's picture-size mock answers through a callback, while React Native
-// 0.85 asks the native module for a promise of [width, height].
+// jest-expo's picture-size mock (57 as 56) answers through a callback, while
+// React Native, since 0.85, asks the native module for a promise of [width, height].
 Object.defineProperty(require('react-native').NativeModules, 'ImageLoader', {
   configurable: true,
   enumerable: true,

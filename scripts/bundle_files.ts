@@ -17,10 +17,11 @@ export function bundleFiles(exportDir: string, platform: 'web' | 'android' | 'io
  * the tab shell and what Expo's bundler puts in the shared chunk: the
  * modules that two or more of the later scripts use. They measured 1.29 MB
  * once the camera, its barcode reader and the picture tools were loaded with
- * their first use; the budget leaves about 14 KB, so a library that several
- * pages import directly shows up here.
+ * their first use, and 1.30 MB on Expo SDK 57, whose expo-image, expo-font and
+ * expo-modules-core are 5 KB larger; the budget leaves about 14 KB, so a
+ * library that several pages import directly shows up here.
  */
-export const WEB_STARTUP_BUDGET_BYTES = 1_300_000;
+export const WEB_STARTUP_BUDGET_BYTES = 1_315_000;
 
 /**
  * The scripts a web export's page loads before anything shows. Chunks split

@@ -38,9 +38,9 @@ export CHROMIUM_PATH="$(find_chromium)"
 status=0
 mkdir -p .e2e-tmp
 
-# the Android export takes half a minute on its own: it runs beside the phases below
-npx tsx scripts/bundle_size.ts export >.e2e-tmp/android-export.log 2>&1 &
-android_export=$!
+# the Android and iOS exports take a minute on their own: they run beside the phases below
+npx tsx scripts/bundle_size.ts export >.e2e-tmp/phone-export.log 2>&1 &
+phone_export=$!
 
 echo "== type-check"
 npx tsc --noEmit
@@ -53,16 +53,17 @@ echo "== jest"
 rm -f .e2e-tmp/unit.json .e2e-tmp/e2e.json
 TZ=Asia/Shanghai npx jest --ci --json --outputFile=.e2e-tmp/unit.json || status=1
 echo "== browser"
-# the suite's bundle checks read the Android export too, so it must be done by now
-wait "$android_export"
-android_status=$?
-[ "$android_status" -eq 0 ] && export ANDROID_EXPORT_DIR=.e2e-tmp/android
+# the suite's bundle checks read the Android export too, so it must be done by now;
+# each export starts by removing its folder, so a bundle there is this run's
+wait "$phone_export"
+export_status=$?
+[ -n "$(ls .e2e-tmp/android/_expo/static/js/android/*.hbc 2>/dev/null)" ] && export ANDROID_EXPORT_DIR=.e2e-tmp/android
 npx jest -c e2e/jest.config.js --ci --json --outputFile=.e2e-tmp/e2e.json || status=1
 echo "== bundle size"
-if [ "$android_status" -eq 0 ]; then
+if [ "$export_status" -eq 0 ]; then
   npx tsx scripts/bundle_size.ts check
 else
-  tail -n 40 .e2e-tmp/android-export.log
+  tail -n 60 .e2e-tmp/phone-export.log
   false
 fi
 bundle_size=$?
