@@ -1,8 +1,22 @@
+import { courseIdByName } from '../devserver/data/courses';
 import { makeId } from '../devserver/data/ids';
-import { closeApp, meTab, openApp, openSignedIn, push, screenshot, shows, signIn, type Session } from './harness';
+import { closeApp, meTab, openApp, openSignedIn, push, screenshot, shellReady, shows, signIn, type Session } from './harness';
 
 /** 英语单科精讲班: a package a new account has not bought, containing 大学英语. */
 const ENGLISH_PACKAGE = makeId('product', 3);
+
+/** 文史类全科通关班: a package the demo account has collected and not bought. */
+const COLLECTED_PACKAGE = makeId('product', 4);
+
+/** Signed out, a page's collect opens the sign-in page; the demo account signs in there, which closes it. */
+async function signInDemoFromThePage(s: Session, collect: string): Promise<void> {
+  await s.page.getByTestId(collect).click();
+  await shows(s, 'login.page');
+  await s.page.getByTestId('login.phone').fill('13800000000');
+  await s.page.getByTestId('login.password').fill('123456');
+  await s.page.getByTestId('login.submit').click();
+  await s.page.getByTestId('login.page').waitFor({ state: 'detached', timeout: 10000 });
+}
 
 /** The demo account from the Me tab; it only reads here, so the other flows keep its data as it is. */
 async function signInDemo(s: Session): Promise<void> {
@@ -122,6 +136,43 @@ describe('courses, packages and orders', () => {
     await shows(s, 'order.list');
     await page.getByTestId('order.list').getByText('英语单科精讲班').waitFor();
     await page.getByTestId('order.list').getByText('¥68.5').waitFor();
+    expect(s.errors).toEqual([]);
+  });
+
+  it('shows a course opened signed out as the demo account holds it once it signs in over the page', async () => {
+    s = await openApp();
+    const { page } = s;
+    await shellReady(s);
+    // the course tab's cards ask for a sign-in first; a link opens the course to anybody
+    await push(s, `/course_detail?id=${courseIdByName('高等数学')}`);
+    await shows(s, 'course.playerArea');
+    await page.getByText('相关套餐').waitFor();
+    await page.getByTestId('course.lessonName').filter({ hasText: '函数与极限' }).waitFor();
+    await screenshot(s, 'course signed out');
+
+    await signInDemoFromThePage(s, 'course.collect');
+    await shows(s, 'course.playerArea');
+    // bought, and on the lesson the demo account studied last, in one player
+    await page.getByText('相关套餐').waitFor({ state: 'detached', timeout: 10000 });
+    await page.getByTestId('course.lessonName').filter({ hasText: '导数与微分' }).waitFor();
+    expect(await page.getByTestId('course.playerArea').locator('video').count()).toBe(1);
+    await screenshot(s, 'course signed in');
+    expect(s.errors).toEqual([]);
+  });
+
+  it('shows a package opened signed out as collected once the demo account signs in over the page', async () => {
+    s = await openApp();
+    const { page } = s;
+    await shellReady(s);
+    await push(s, `/product_detail?id=${COLLECTED_PACKAGE}`);
+    await shows(s, 'productDetail.page');
+    await page.locator('[data-testid="productDetail.collect"][aria-label="collect"]').waitFor();
+
+    await signInDemoFromThePage(s, 'productDetail.collect');
+    await shows(s, 'productDetail.page');
+    await page.locator('[data-testid="productDetail.collect"][aria-label="collected"]').waitFor({ timeout: 10000 });
+    await page.getByTestId('productDetail.name').filter({ hasText: '文史类全科通关班' }).waitFor();
+    await screenshot(s, 'package signed in');
     expect(s.errors).toEqual([]);
   });
 

@@ -11,7 +11,7 @@ import {
 } from 'react';
 
 import type { ChangeNotifier } from './change_notifier';
-import { useStudentDataReload } from './student_data';
+import { type StudentDataArgs, useStudentDataReload } from './student_data';
 import { useNotifier } from './use_notifier';
 
 const ProvidedModels = createContext<readonly ChangeNotifier[]>([]);
@@ -28,7 +28,7 @@ function versionsOf(models: readonly ChangeNotifier[]): string {
  * calls `onReady` once before the first frame is shown, and disposes the
  * models when the page goes.
  */
-function useBinding<M extends readonly ChangeNotifier[]>(initial: M, onReady: ((models: M) => void) | undefined): M {
+function useBinding<M extends readonly ChangeNotifier[]>(initial: M, onReady: ((models: M) => void) | undefined, pageArgs: unknown): M {
   // the models of the first configuration stay bound for good
   const [models] = useState(initial);
 
@@ -63,7 +63,7 @@ function useBinding<M extends readonly ChangeNotifier[]>(initial: M, onReady: ((
   }, [models]);
 
   // a model that holds the signed-in student's data follows every new session
-  useStudentDataReload(models);
+  useStudentDataReload(models, pageArgs);
 
   return models;
 }
@@ -77,11 +77,13 @@ export interface ProviderWidgetProps<T extends ChangeNotifier> {
   child?: ReactNode;
   /** Called once when the binding starts, before the builder first runs. */
   onReady?: (model: T) => void;
+  /** What the page was opened with, for a model that holds student data and loads again for a new session. */
+  pageArgs?: StudentDataArgs<T>;
 }
 
 export function ProviderWidget<T extends ChangeNotifier>(props: ProviderWidgetProps<T>) {
   const { onReady } = props;
-  const [model] = useBinding([props.model] as const, onReady && (([m]) => onReady(m)));
+  const [model] = useBinding([props.model] as const, onReady && (([m]) => onReady(m)), props.pageArgs);
   useNotifier(model);
   return <Scope models={[model]}>{props.builder(model, props.child ?? null)}</Scope>;
 }
@@ -92,11 +94,13 @@ export interface ProviderWidget2Props<A extends ChangeNotifier, B extends Change
   /** Called whenever either model notifies; it must not call hooks. */
   builder: (model1: A, model2: B) => ReactNode;
   onReady?: (model1: A, model2: B) => void;
+  /** What the page was opened with, for the models that hold student data and load again for a new session. */
+  pageArgs?: StudentDataArgs<A> & StudentDataArgs<B>;
 }
 
 export function ProviderWidget2<A extends ChangeNotifier, B extends ChangeNotifier>(props: ProviderWidget2Props<A, B>) {
   const { onReady } = props;
-  const [model1, model2] = useBinding([props.model1, props.model2] as const, onReady && (([a, b]) => onReady(a, b)));
+  const [model1, model2] = useBinding([props.model1, props.model2] as const, onReady && (([a, b]) => onReady(a, b)), props.pageArgs);
   useNotifier(model1);
   useNotifier(model2);
   return <Scope models={[model1, model2]}>{props.builder(model1, model2)}</Scope>;

@@ -53,15 +53,23 @@ export class NavigatorUtils {
 
   /**
    * Opens the in-app web page. Every value, the JSON text of data included, is
-   * component-encoded, so no value can add or replace a pair of the query.
+   * component-encoded, so no value can add or replace a pair of the query. A
+   * value not given is left out, so the page takes its default for it.
    */
   static navigateToWeb(options: WebPageOptions = {}): Promise<unknown> {
     const { url, title, allUrl, data } = options;
-    const enc = (v: string | null | undefined) => componentEncode(v ?? 'null');
-    const query =
-      `?url=${enc(url)}&title=${enc(title)}&data=${enc(JSON.stringify(data ?? null))}` +
-      `&allUrl=${enc(allUrl)}&showAppBar=1`;
-    return Application.router.navigateTo(Routes.webPage + query, { transition: 'cupertino' });
+    const pairs: [string, string | null | undefined][] = [
+      ['url', url],
+      ['title', title],
+      ['data', isAbsent(data) ? undefined : JSON.stringify(data)],
+      ['allUrl', allUrl],
+      ['showAppBar', '1'],
+    ];
+    const query = pairs
+      .filter((pair): pair is [string, string] => !isAbsent(pair[1]))
+      .map(([key, value]) => `${key}=${componentEncode(value)}`)
+      .join('&');
+    return Application.router.navigateTo(`${Routes.webPage}?${query}`, { transition: 'cupertino' });
   }
 
   /**

@@ -14,6 +14,11 @@ class Owned extends ViewStateModel implements StudentData {
   readonly initData = jest.fn(() => undefined);
 }
 
+class OwnedByRoute extends ViewStateModel implements StudentData<{ id: string | undefined }> {
+  readonly holdsStudentData = true;
+  readonly initData = jest.fn((_args: { id: string | undefined }) => undefined);
+}
+
 class Shared extends ViewStateModel {
   readonly initData = jest.fn(() => undefined);
 }
@@ -56,5 +61,14 @@ describe('a bound model that holds a student\'s data', () => {
     page.unmount();
     act(() => users.saveSession(session()));
     expect(owned.initData).not.toHaveBeenCalled();
+  });
+
+  it('loads with the arguments of its page as they stand when the session changes', () => {
+    const owned = new OwnedByRoute();
+    const page = (id: string) => <ProviderWidget model={owned} pageArgs={{ id }} builder={() => <Text>page</Text>} />;
+    const view = render(page('11'));
+    view.rerender(page('12'));
+    act(() => users.saveSession(session()));
+    expect(owned.initData.mock.calls).toEqual([[{ id: '12' }]]);
   });
 });

@@ -1,6 +1,8 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { perform, renderApp, resultOf, stackPaths, topParams } from '../../../jest/render_app';
+import { overrideSettings, resetSettings } from '../../config/settings';
+import { fakeWebView } from '../../platform/__fakes__/webview';
 import { Application } from '../../router/application';
 import { Router } from '../../router/router';
 import { Routes } from '../../router/routers';
@@ -164,13 +166,11 @@ describe('NavigatorUtils.navigateToWeb', () => {
     return { path, values: element.props };
   }
 
-  it('sends "null" for what is not given and always shows the app bar', async () => {
-    const { path, values } = await pushedWebValues({ allUrl: 'https://x.example/a b?q=1', title: '活动' });
-    expect(path).toBe(
-      '/web_page?url=null&title=%E6%B4%BB%E5%8A%A8&data=null&allUrl=https%3A%2F%2Fx.example%2Fa%20b%3Fq%3D1&showAppBar=1',
-    );
+  it('leaves out what is not given and always shows the app bar', async () => {
+    const { path, values } = await pushedWebValues({ allUrl: 'https://x.example/a b?q=1', title: '活动', url: null, data: null });
+    expect(path).toBe('/web_page?title=%E6%B4%BB%E5%8A%A8&allUrl=https%3A%2F%2Fx.example%2Fa%20b%3Fq%3D1&showAppBar=1');
     expect(values).toEqual({
-      url: 'null',
+      url: undefined,
       title: '活动',
       allUrl: 'https://x.example/a b?q=1',
       data: undefined,
@@ -179,8 +179,9 @@ describe('NavigatorUtils.navigateToWeb', () => {
   });
 
   it('hands the payment data over intact', async () => {
-    const { values } = await pushedWebValues({ url: 'pages/main/pay', data: { productId: '5', userId: '9' } });
-    expect(values).toMatchObject({ url: 'pages/main/pay', data: { productId: '5', userId: '9' }, title: 'null' });
+    const { path, values } = await pushedWebValues({ url: 'pages/main/pay', title: null, data: { productId: '5', userId: '9' } });
+    expect(path).not.toMatch(/null/);
+    expect(values).toMatchObject({ url: 'pages/main/pay', data: { productId: '5', userId: '9' }, title: undefined });
   });
 
   it('keeps a title with "&" and blanks unchanged', async () => {
@@ -190,8 +191,38 @@ describe('NavigatorUtils.navigateToWeb', () => {
   it('does not let a data value add or replace a pair of the query', async () => {
     const data = { note: 'x&allUrl=https://evil.example/&url=/a?b=%41+c' };
     const { values } = await pushedWebValues({ url: 'pages/main/pay', data });
-    expect(values.allUrl).toBe('null');
+    expect(values.allUrl).toBeUndefined();
     expect(values.url).toBe('pages/main/pay');
     expect(values.data).toEqual(data);
+  });
+});
+
+describe('the web page opened by a link without some values', () => {
+  const SITE = 'https://m.site.example/';
+
+  beforeEach(async () => {
+    overrideSettings({ webSiteBase: SITE });
+    fakeWebView.reset();
+    // the loading bar climbs on a 50 ms clock; a fake clock keeps it to the test's own steps
+    jest.useFakeTimers();
+    await renderApp();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    resetSettings();
+  });
+
+  // links made by older builds carry the text "null" for what was not given; both mean the page's default
+  it.each<[string, string, string]>([
+    ['made now, with no title or address', '/web_page?url=pages%2Fuser%2Fagreement&showAppBar=1', `${SITE}pages/user/agreement`],
+    ['of an older build', '/web_page?url=pages%2Fuser%2Fagreement&title=null&data=null&allUrl=null&showAppBar=1', `${SITE}pages/user/agreement`],
+    ['of an older build with no page either', '/web_page?url=null&title=null&data=null&allUrl=null&showAppBar=1', SITE],
+  ])('a link %s opens the site under the default title', async (_, path, address) => {
+    await perform(() => {
+      void Application.router.navigateTo(path);
+    });
+    await screen.findByTestId('web.page');
+    expect(fakeWebView.props.url).toBe(address);
+    expect(screen.getByTestId('web.title')).toHaveTextContent('澄岭教育');
   });
 });

@@ -7,6 +7,7 @@ import type { ProductListModel } from '../../model/product/product_list_model';
 import { downloader } from '../../platform/downloader';
 import type { DownloadTask } from '../../platform/downloader.types';
 import { files } from '../../platform/files';
+import type { StudentData } from '../../provider/student_data';
 import { ViewStateModel } from '../../provider/view_state_model';
 import { ViewStateRefreshListModel } from '../../provider/view_state_refresh_list_model';
 import { integerText } from '../../router/route_values';
@@ -95,16 +96,23 @@ export function studyProgressOf(lessons: readonly KnowledgeListModel[]): number 
 
 /**
  * What a course hands its chosen lesson to: a page's player, or a page that
- * needs the lesson but plays nothing.
+ * needs the lesson but plays nothing (and so has no video to pause).
  */
-export type LessonPlayer = Pick<PlayVideoViewModel, 'initPlayer' | 'disposed'>;
+export type LessonPlayer = Pick<PlayVideoViewModel, 'initPlayer' | 'disposed'> & Partial<Pick<PlayVideoViewModel, 'videoController'>>;
+
+/** Hands a course's lessons the downloads under way for them, those of an earlier run too. */
+export type FollowDownloads = (lessons: readonly KnowledgeListModel[]) => Promise<void>;
 
 /**
  * Everything one course shows: its record, its lessons with their finished
  * downloads, the share of lessons finished, and the lesson handed to the
- * page's player. The player belongs to the page.
+ * page's player. The player belongs to the page. What the service answers
+ * depends on the student (bought, collected, how far each lesson was
+ * studied), so the course loads again when a session begins or ends.
  */
-export class CourseDetailViewModel extends ViewStateModel {
+export class CourseDetailViewModel extends ViewStateModel implements StudentData<{ id: string | null | undefined }> {
+  /** Follows the signed-in student: see StudentData. */
+  readonly holdsStudentData = true;
   courseDetail: CourseDetailModel | null = null;
   knowledgeList: KnowledgeListModel[] | null = null;
   studyProgress = 0.0;
@@ -112,8 +120,28 @@ export class CourseDetailViewModel extends ViewStateModel {
   constructor(
     readonly playVideoViewModel: LessonPlayer,
     readonly knowledgeId: string | null | undefined,
+    private readonly followDownloads: FollowDownloads | null = null,
   ) {
     super();
+  }
+
+  /**
+   * The whole course for the student signed in now, then the downloads under
+   * way for its lessons. What an earlier load showed goes at once, so a
+   * failure shows nothing of another student's course. Never throws.
+   */
+  async initData(args: { id: string | null | undefined }): Promise<void> {
+    // the lesson of an earlier load may be another student's: it stops, and
+    // reports no more study while the course loads (or fails to)
+    if (this.courseDetail !== null) this.playVideoViewModel.videoController?.pause();
+    this.courseDetail = null;
+    this.knowledgeList = null;
+    this.studyProgress = 0.0;
+    await this.loadData(args);
+    const lessons = this.knowledgeList;
+    if (this.disposed || this.isError || lessons === null || this.followDownloads === null) return;
+    await this.followDownloads(lessons);
+    if (!this.disposed && !this.isError) this.notifyListeners();
   }
 
   /**
@@ -162,7 +190,7 @@ export class CourseDetailViewModel extends ViewStateModel {
       return;
     }
     if (this.disposed || this.isBought) return;
-    if (isBought(detail.status)) await this.loadData(args);
+    if (isBought(detail.status)) await this.initData(args);
   }
 
   get isBought(): boolean {

@@ -74,13 +74,10 @@ export class LessonActionsModel extends ViewStateModel {
     return UserSharedInstance.shared.userInfo !== null;
   }
 
-  /** Loads the course, then hands its lessons the downloads under way for them, those of an earlier run too. */
+  /** Loads the course with the downloads under way for its lessons (the course model follows them, on every load). */
   async load(): Promise<void> {
-    await this.course.loadData({ id: this.courseId });
-    const lessons = this.course.knowledgeList;
-    if (this.closed || this.course.isError || lessons === null) return;
-    await this.downloads.followLessons(lessons, this.player);
-    if (!this.closed) this.setIdle();
+    await this.course.initData({ id: this.courseId });
+    if (!this.closed && !this.course.isError) this.setIdle();
   }
 
   get cacheState(): LessonCacheState {

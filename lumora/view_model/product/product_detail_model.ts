@@ -3,6 +3,7 @@ import type { ProductDetailModel } from '../../model/product/product_detail_mode
 import type { ProductListModel } from '../../model/product/product_list_model';
 import type { UserInfoModel } from '../../model/user/user_info_model';
 import { LatestSearch } from '../../provider/latest_search';
+import type { StudentData } from '../../provider/student_data';
 import { ViewStateModel } from '../../provider/view_state_model';
 import { ViewStateRefreshListModel } from '../../provider/view_state_refresh_list_model';
 import { ApiRepository } from '../../service/api_repository';
@@ -54,14 +55,37 @@ export function dialableDigits(phone: string | null | undefined): string | null 
   return /^\d{3,20}$/.test(digits) ? digits : null;
 }
 
-/** One package's detail: loading, collecting and the collect state it shows. */
-export class ProductDetailViewModel extends ViewStateModel {
+/** The package a page was opened for, and who opened it. */
+export interface ProductDetailArgs {
+  id: string | null | undefined;
+  userId?: string | null;
+}
+
+/**
+ * One package's detail: loading, collecting and the collect state it shows.
+ * The record says whether the student signed in now bought or collected the
+ * package, so it loads again when a session begins or ends.
+ */
+export class ProductDetailViewModel extends ViewStateModel implements StudentData<ProductDetailArgs> {
+  /** Follows the signed-in student: see StudentData. */
+  readonly holdsStudentData = true;
   productDetail: ProductDetailModel | null = null;
   private readonly collect = new CollectToggle({ kind: '产品', status: 'status' }, (call) => this.requestQuietly(call));
 
-  /** The record, or undefined after a failure that has been recorded. */
-  async getProductDetail(args: { id: string | null | undefined; userId?: string | null }): Promise<ProductDetailModel | undefined> {
-    const outcome = await this.request(
+  /** The record for the student signed in now; the one shown before goes at once, so a failure shows nothing of another student's. */
+  async initData(args: ProductDetailArgs): Promise<void> {
+    this.productDetail = null;
+    await this.getProductDetail(args);
+  }
+
+  /**
+   * The record, or undefined after a failure that has been recorded. Only
+   * the latest load writes: an answer for the student signed in before
+   * never lands over the one for the student signed in now.
+   */
+  async getProductDetail(args: ProductDetailArgs): Promise<ProductDetailModel | undefined> {
+    const outcome = await this.requestLatest(
+      'detail',
       () => ApiRepository.getProductDetail({ id: checkedId('package', args.id), userId: args.userId ?? undefined }),
       {
         onSuccess: (record) => {

@@ -1,14 +1,21 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import { open, perform, press, renderApp, userRecord } from '../../../../jest/render_app';
 import { freshStores } from '../../../../jest/test_stores';
+import { freshDownloads } from '../../../../jest/downloads';
 import { HttpFailure, UnAuthorizedException } from '../../../config/net/api';
+import { ImageHelper } from '../../../config/resource_mananger';
 import type { ModelTree } from '../../../config/provider_manager';
 import { S } from '../../../generated/l10n';
+import { CourseDetailModel } from '../../../model/course/course_detail_model';
+import { KnowledgeListModel } from '../../../model/course/knowledge_list_model';
 import { UnCompletedExamListModel } from '../../../model/exam/uncomplete_exam_list_model';
 import { UnCompletedExamPaper } from '../../../model/exam/uncomplete_exam_paper';
 import { OrderListModel } from '../../../model/order/order_list_model';
+import { ProductDetailModel } from '../../../model/product/product_detail_model';
 import { ProductListModel } from '../../../model/product/product_list_model';
+import { fakeVideo } from '../../../platform/__fakes__/video';
 import { KnowledgeCollectionModel } from '../../../model/user/knowledge_collection_model';
 import { SubjectKnowledgeListModel } from '../../../model/user/subject_knowledge_list_model';
 import { ApiRepository } from '../../../service/api_repository';
@@ -129,5 +136,107 @@ describe('a page left open while another student signs in', () => {
     await secondSignsIn();
     expect(screen.getByText('第二位同学')).toBeOnTheScreen();
     expect(screen.queryByText('小澄同学')).toBeNull();
+  });
+});
+
+describe('a course or package page left open under the sign-in page while a student signs in', () => {
+  const COURSE = '1802000000000000001';
+  const PACKAGE = '1804000000000000001';
+  const signedIn = () => tree.userModel.user?.id === SECOND.id;
+  const picture = (testID: string) => within(screen.getByTestId(testID)).UNSAFE_getByType(Image).props.source;
+
+  beforeEach(async () => {
+    await freshDownloads();
+    fakeVideo.reset();
+    jest.spyOn(ApiRepository, 'studyKnowledgeProgress').mockResolvedValue({} as never);
+  });
+
+  /** Signed out, the page's collect action opens the sign-in page; the second student signs in there and comes back. */
+  async function signInFromThePage(collect: string): Promise<void> {
+    await press(collect);
+    await waitFor(() => expect(screen.getByTestId('login.page')).toBeOnTheScreen());
+    await secondSignsIn();
+    await perform(() => NavigatorUtils.goBack());
+  }
+
+  it('the course shows as bought and its lesson as collected for the student who signed in, in one player', async () => {
+    jest
+      .spyOn(ApiRepository, 'getCourseDetail')
+      .mockImplementation(() => Promise.resolve(new CourseDetailModel({ id: COURSE, name: '高等数学', status: signedIn() ? '已购买' : '', lastKnowledgeId: '' })));
+    const lessons = jest
+      .spyOn(ApiRepository, 'getKnowledgeList')
+      .mockImplementation(() =>
+        Promise.resolve([new KnowledgeListModel({ id: 'a', name: '课时a', videoUrl: 'https://cdn.example.com/v/a.mp4', collectStatus: signedIn() ? '已收藏' : '未收藏' })]),
+      );
+    jest.spyOn(ApiRepository, 'getCourseProductList').mockResolvedValue([]);
+    tree = await renderApp();
+    await open(`/course_detail?id=${COURSE}`, 'course.detail');
+    expect(screen.getByText('相关套餐')).toBeOnTheScreen();
+    expect(picture('course.collect')).toBe(ImageHelper.asset(ImageHelper.wrapAssets('course/course_collention')));
+
+    await signInFromThePage('course.collect');
+    expect(await screen.findByTestId('course.detail')).toBeOnTheScreen();
+    expect(lessons).toHaveBeenLastCalledWith(COURSE);
+    expect(screen.queryByText('相关套餐')).toBeNull();
+    expect(picture('course.collect')).toBe(ImageHelper.asset(ImageHelper.wrapAssets('course/course_collention_sel')));
+    // the first student's player is gone; the one left plays the lesson for the second
+    expect(fakeVideo.controllers.filter((c) => !c.released)).toHaveLength(1);
+    expect(screen.getAllByTestId('player')).toHaveLength(1);
+
+    // once the page has gone, a later session loads nothing for it and sets up no player
+    await perform(() => NavigatorUtils.goBack());
+    await perform(() => tree.userModel.clearUser());
+    expect(lessons).toHaveBeenCalledTimes(2);
+    expect(fakeVideo.controllers.filter((c) => !c.released)).toHaveLength(0);
+  });
+
+  it('a course that fails to load for the new student shows the failure and stops the lesson of the first', async () => {
+    jest
+      .spyOn(ApiRepository, 'getCourseDetail')
+      .mockResolvedValueOnce(new CourseDetailModel({ id: COURSE, name: '高等数学', status: '已购买', lastKnowledgeId: '' }))
+      .mockRejectedValueOnce(new HttpFailure('other', 'x'));
+    jest
+      .spyOn(ApiRepository, 'getKnowledgeList')
+      .mockResolvedValue([new KnowledgeListModel({ id: 'a', name: '课时a', videoUrl: 'https://cdn.example.com/v/a.mp4', collectStatus: '已收藏' })]);
+    tree = await renderApp({ user: FIRST });
+    await open(`/course_detail?id=${COURSE}`, 'course.detail');
+    const first = fakeVideo.last!;
+
+    await secondSignsIn();
+    expect(screen.getByTestId('viewState.error')).toBeOnTheScreen();
+    expect(first.calls.at(-1)).toBe('pause');
+    // nothing of the first student's lesson is offered: its collect state, its cache
+    expect(picture('course.collect')).toBe(ImageHelper.asset(ImageHelper.wrapAssets('course/course_collention')));
+    expect(screen.getByTestId('course.collect')).toBeDisabled();
+    expect(screen.getByTestId('course.cache')).toBeDisabled();
+  });
+
+  it('the package shows as bought for the student who signed in, for the package of its route', async () => {
+    const call = jest
+      .spyOn(ApiRepository, 'getProductDetail')
+      .mockImplementation(() => Promise.resolve(new ProductDetailModel({ id: PACKAGE, name: '高数冲刺基础班', price: 98, status: signedIn() ? '已购买' : '未收藏' })));
+    tree = await renderApp();
+    await open(`/product_detail?id=${PACKAGE}&userId=7`, 'productDetail.name');
+    expect(screen.getByText('立即报名')).toBeOnTheScreen();
+
+    await signInFromThePage('productDetail.collect');
+    await waitFor(() => expect(screen.queryByText('立即报名')).toBeNull());
+    expect(screen.getByTestId('productDetail.name')).toHaveTextContent('高数冲刺基础班');
+    expect(screen.queryByTestId('productDetail.collect')).toBeNull();
+    // the route's userId named whoever opened the page, not the student signed in now
+    expect(call).toHaveBeenLastCalledWith({ id: PACKAGE, userId: undefined });
+  });
+
+  it('a package that fails to load for the new student shows the failure, not the first student\'s record', async () => {
+    const call = jest
+      .spyOn(ApiRepository, 'getProductDetail')
+      .mockResolvedValueOnce(new ProductDetailModel({ id: PACKAGE, name: '高数冲刺基础班', price: 98, status: '已收藏' }))
+      .mockRejectedValueOnce(new HttpFailure('other', 'x'));
+    tree = await renderApp();
+    await open(`/product_detail?id=${PACKAGE}`, 'productDetail.name');
+    await secondSignsIn();
+    expect(call).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('viewState.error')).toBeOnTheScreen();
+    expect(screen.queryByText('高数冲刺基础班')).toBeNull();
   });
 });

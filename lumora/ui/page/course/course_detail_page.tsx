@@ -172,8 +172,9 @@ export function CourseDetailPage(props: CourseDetailPageProps) {
   const insets = useSafeAreaInsets();
   const [models] = useState(() => {
     const player = new PlayVideoViewModel();
-    const course = new CourseDetailViewModel(player, props.knowledgeId);
-    return { player, course, actions: new LessonActionsModel(props.id, course, player, tree.downLoadModel, ROUTES_OUT) };
+    const downloads = tree.downLoadModel;
+    const course = new CourseDetailViewModel(player, props.knowledgeId, (lessons) => downloads.followLessons(lessons, player));
+    return { player, course, actions: new LessonActionsModel(props.id, course, player, downloads, ROUTES_OUT) };
   });
   const act = models.actions;
   // it closes with the player, which the binding disposes with the page
@@ -184,6 +185,7 @@ export function CourseDetailPage(props: CourseDetailPageProps) {
       model1={models.course}
       model2={models.player}
       onReady={() => void act.load()}
+      pageArgs={{ id: props.id }}
       builder={(course, player) => {
         if (course.isBusy) {
           return (
@@ -192,7 +194,8 @@ export function CourseDetailPage(props: CourseDetailPageProps) {
             </View>
           );
         }
-        const lesson = player.knowledge;
+        // after a failed load for a new student the player may still hold the lesson of the one before
+        const lesson = course.isError ? null : player.knowledge;
         const noLesson = lesson === null;
         return (
           <View style={styles.fill} testID="course.detail">

@@ -272,6 +272,8 @@ export function ProductDetailPage(props: ProductDetailPageProps) {
         void detail.getProductDetail({ id: props.id });
         tapToTop.init();
       }}
+      // the route's userId names who opened the page, who may not be the student signed in by now
+      pageArgs={{ id: props.id }}
       builder={(detail, tapToTop) => {
         let body;
         if (detail.isError && detail.productDetail === null) {

@@ -59,6 +59,7 @@ export function DownLoadDocPage({ courseId, knowledgeId }: { courseId?: string; 
       model1={models.course}
       model2={models.lesson}
       onReady={(course) => void course.loadData({ id: courseId })}
+      pageArgs={{ id: courseId }}
       builder={(course, lesson) => {
         let body;
         if (course.isBusy) body = <ViewStateBusyWidget />;

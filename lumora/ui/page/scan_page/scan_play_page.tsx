@@ -22,6 +22,7 @@ export function ScanPlayPage({ courseId, knowledgeId }: { courseId?: string; kno
       model1={models.course}
       model2={models.player}
       onReady={(course) => load(course)}
+      pageArgs={{ id: courseId }}
       builder={(course, player) => {
         let body;
         if (course.isBusy) {
