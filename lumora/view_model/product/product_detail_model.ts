@@ -73,6 +73,9 @@ export class ProductDetailViewModel extends ViewStateModel implements StudentDat
   private readonly collect = new CollectToggle({ kind: '产品', status: 'status' }, (call) => this.requestQuietly(call));
 
   /** The record for the student signed in now; the one shown before goes at once, so a failure shows nothing of another student's. */
+  /** Moves on with every load, so a quiet reload begun before one writes nothing. */
+  private loads = 0;
+
   async initData(args: ProductDetailArgs): Promise<void> {
     this.productDetail = null;
     await this.getProductDetail(args);
@@ -84,6 +87,7 @@ export class ProductDetailViewModel extends ViewStateModel implements StudentDat
    * never lands over the one for the student signed in now.
    */
   async getProductDetail(args: ProductDetailArgs): Promise<ProductDetailModel | undefined> {
+    this.loads += 1;
     const outcome = await this.requestLatest(
       'detail',
       () => ApiRepository.getProductDetail({ id: checkedId('package', args.id), userId: args.userId ?? undefined }),
@@ -101,12 +105,15 @@ export class ProductDetailViewModel extends ViewStateModel implements StudentDat
    * page: no busy view, and a failed answer keeps the record on screen.
    */
   async reloadDetail(args: { id: string | null | undefined }): Promise<void> {
+    const seen = this.loads;
+    // a load begun meanwhile (for a student who signed in since) has the newer record
+    const overtaken = () => this.loads !== seen;
     const outcome = await this.requestQuietly(() => ApiRepository.getProductDetail({ id: checkedId('package', args.id), userId: undefined }), {
       onSuccess: (record) => {
-        this.productDetail = record;
+        if (!overtaken()) this.productDetail = record;
       },
     });
-    if (outcome.ok) this.setIdle();
+    if (outcome.ok && !overtaken()) this.setIdle();
   }
 
   /** A collect toggle is waiting for the service's answer; the page offers no second one meanwhile. */

@@ -110,6 +110,20 @@ describe('ProductDetailViewModel', () => {
     expect(model.productDetail?.id).toBe('5');
   });
 
+  it('keeps the record of a load begun after a quiet reload, whichever answer comes last', async () => {
+    const reloaded = deferred<ProductDetailModel>();
+    const call = jest.spyOn(ApiRepository, 'getProductDetail').mockReturnValueOnce(reloaded.promise);
+    const model = new ProductDetailViewModel();
+    model.productDetail = new ProductDetailModel({ id: '5', status: '未收藏' });
+    const reload = model.reloadDetail({ id: '5' });
+    call.mockResolvedValueOnce(new ProductDetailModel({ id: '5', status: '已收藏' }));
+    await model.initData({ id: '5' });
+    reloaded.resolve(new ProductDetailModel({ id: '5', status: '未收藏' }));
+    await reload;
+    expect(model.productDetail?.status).toBe('已收藏');
+    expect(model.viewState).toBe(ViewState.idle);
+  });
+
   it.each([[undefined], ['abc']])('asks nothing for the package id %j', async (id) => {
     const call = jest.spyOn(ApiRepository, 'getProductDetail');
     const model = new ProductDetailViewModel();
