@@ -23,8 +23,8 @@ export async function pageComponent(type: ComponentType<never>): Promise<Compone
   return typeof lazy.load === 'function' ? lazy.load() : type;
 }
 
-/** Every lazily loaded page's loader, in the order they were made. */
-const everyPage: (() => Promise<unknown>)[] = [];
+/** Every lazily loaded page's loader, in the order they were made; whether it was fetched while idle. */
+const everyPage: { load: () => Promise<unknown>; tab: boolean; fetched: boolean }[] = [];
 let preloading = false;
 
 function whenIdle(work: () => void): void {
@@ -37,18 +37,22 @@ function whenIdle(work: () => void): void {
  * In the browser, loads the pages not loaded yet, one at a time while the
  * app idles: a student who goes offline after start-up still opens the
  * downloaded lessons, as on the phone, whose one bundle holds every page.
+ * The tab pages come first: the shell's tabs are what a student opens next,
+ * and a tab whose script is still to come shows the busy face until it is in.
  * A page that cannot be fetched ends the round; it is fetched when opened.
  */
 export function preloadPages(): void {
   if (Platform.OS !== 'web' || preloading) return;
   preloading = true;
-  let next = 0;
   const step = () => {
-    const load = everyPage[next++];
-    if (!load) return;
-    load().then(
+    const page = everyPage.find((p) => p.tab && !p.fetched) ?? everyPage.find((p) => !p.fetched);
+    if (!page) return;
+    page.fetched = true;
+    page.load().then(
       () => whenIdle(step),
       () => {
+        // a later round tries it again
+        page.fetched = false;
         preloading = false;
       },
     );
@@ -130,7 +134,7 @@ export function lazyPage<M, K extends keyof M & string>(
   page.displayName = name;
   Object.defineProperty(page, 'name', { value: name });
   page.load = start;
-  everyPage.push(start);
+  everyPage.push({ load: start, tab: options.tab ?? false, fetched: false });
   return () => {
     // the fetch starts as the page is built, before its first render
     void start().catch(() => {});
