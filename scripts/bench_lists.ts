@@ -14,7 +14,9 @@
  * (over 50 ms) are counted and timed. Prints per list the medians app / bare
  * of the first rows and of the long tasks per 1,000 px (their number and their
  * time) and the ratios app / bare of the first rows and of the long tasks'
- * time; the last line is the worst ratio.
+ * time; the last line is the worst ratio. Beside the first rows, the same
+ * counted from when a tab's tap reached the page: the driver's checks before
+ * its click run under the same throttling and count in the first column only.
  *
  * BENCH_RUNS sets the runs per list and app (5 unless set); BENCH_SKIP_BUILD=1
  * reuses the exports of an earlier run; BENCH_LISTS picks lists by their keys
@@ -119,6 +121,12 @@ const LISTS: ListCase[] = [
 interface Run {
   /** From the tap or push to the frame after the first row is drawn, in ms. */
   firstRows: number;
+  /**
+   * The same, counted from when the tap reached the page (its pointerdown):
+   * the driver's own checks before a click are left out. A push, and the bare
+   * app's call, have no tap and count from the same start as firstRows.
+   */
+  fromTap: number;
   /** Long tasks per 1,000 px scrolled. */
   longTasks: number;
   /** Their time in ms per 1,000 px scrolled. */
@@ -197,10 +205,14 @@ function serveBare(dir: string, rows: Map<string, string[]>): Promise<{ server: 
 // The page-side code is kept as text: the functions tsx compiles carry helpers
 // that do not exist in the page.
 
-/** Watches for the first element of `sel` with a size and notes the frame after it; `__bench.t0` is now. */
+/**
+ * Watches for the first element of `sel` with a size and notes the frame after
+ * it; `__bench.t0` is now, `__bench.tap` when the next tap reaches the page.
+ */
 const WATCH_FIRST_ROW = (sel: string) => `(() => {
   const w = window;
   w.__bench = { t0: performance.now() };
+  document.addEventListener('pointerdown', () => (w.__bench.tap = performance.now()), { capture: true, once: true });
   const watch = new MutationObserver(() => {
     const el = document.querySelector(${JSON.stringify(sel)});
     if (!el || el.getBoundingClientRect().height === 0) return;
@@ -242,17 +254,18 @@ const SCROLL = (sel: string, total: number, step: number) => `(async () => {
 
 /**
  * Runs `open` and waits in the page for the frame after the first element of
- * `row` with a size; the time from just before `open` to then, in ms.
+ * `row` with a size; the time from just before `open` to then, and from the
+ * tap's arrival to then, in ms.
  */
-async function timeFirstRow(page: Page, row: string, open: () => Promise<unknown>): Promise<number> {
+async function timeFirstRow(page: Page, row: string, open: () => Promise<unknown>): Promise<Pick<Run, 'firstRows' | 'fromTap'>> {
   await page.evaluate(WATCH_FIRST_ROW(row));
   await open();
   const m = await page.waitForFunction(
-    'window.__bench.at === undefined ? null : window.__bench.at - window.__bench.t0',
+    'window.__bench.at === undefined ? null : { firstRows: window.__bench.at - window.__bench.t0, fromTap: window.__bench.at - (window.__bench.tap ?? window.__bench.t0) }',
     null,
     { polling: 50, timeout: 120_000 },
   );
-  return (await m.jsonValue()) as number;
+  return (await m.jsonValue()) as Pick<Run, 'firstRows' | 'fromTap'>;
 }
 
 /** Scrolls the list that holds `row` by SCROLL_PX, a step a frame, counting the long tasks meanwhile. */
@@ -298,23 +311,23 @@ async function main(): Promise<void> {
         await app.getByTestId('tab.shell').waitFor({ state: 'visible', timeout: 60_000 });
         // the signed-in student, the home tab's requests and the pages fetched while idle
         await app.waitForLoadState('networkidle');
-        const firstRows = await timeFirstRow(app, c.row, () =>
+        const first = await timeFirstRow(app, c.row, () =>
           'tab' in c.open
             ? app.getByTestId(`tab.${c.open.tab}`).click()
             : app.evaluate(`window.__lumoraE2E.push(${JSON.stringify(c.open.route)})`),
         );
         await app.waitForTimeout(1000);
-        return { firstRows, ...(await scrollList(app, c.row)) };
+        return { ...first, ...(await scrollList(app, c.row)) };
       },
       bare: async (c: ListCase): Promise<Run> => {
         await barePage.goto(bare.url);
         await barePage.getByTestId('splash').waitFor({ state: 'visible', timeout: 60_000 });
         await barePage.waitForLoadState('networkidle');
-        const firstRows = await timeFirstRow(barePage, '[data-testid="bench.row"]', () =>
+        const first = await timeFirstRow(barePage, '[data-testid="bench.row"]', () =>
           barePage.evaluate(`void window.__benchShow(${JSON.stringify(c.key)})`),
         );
         await barePage.waitForTimeout(1000);
-        return { firstRows, ...(await scrollList(barePage, '[data-testid="bench.row"]')) };
+        return { ...first, ...(await scrollList(barePage, '[data-testid="bench.row"]')) };
       },
     };
 
@@ -338,7 +351,7 @@ async function main(): Promise<void> {
     `${ROWS} rows a list, headless Chromium at ${VIEWPORT.width}x${VIEWPORT.height}, ${RATE}x CPU throttling, median of ${RUNS} runs each`,
   );
   console.log(
-    `${'list'.padEnd(24)}${'first rows ms'.padStart(15)}${'ratio'.padStart(7)}` +
+    `${'list'.padEnd(24)}${'first rows ms'.padStart(15)}${'ratio'.padStart(7)}${'from tap ms'.padStart(15)}${'ratio'.padStart(7)}` +
       `${'long tasks / 1,000 px'.padStart(23)}${'ms of them'.padStart(17)}${'ratio'.padStart(7)}`,
   );
   let worst = { ratio: 0, what: '' };
@@ -346,6 +359,7 @@ async function main(): Promise<void> {
     const r = results.get(c.key)!;
     const both = (key: keyof Run) => ({ app: median(r.app.map((x) => x[key])), bare: median(r.bare.map((x) => x[key])) });
     const first = both('firstRows');
+    const tap = both('fromTap');
     const count = both('longTasks');
     const ms = both('longTaskMs');
     const firstRatio = first.app / first.bare;
@@ -356,6 +370,7 @@ async function main(): Promise<void> {
     const pair = (v: { app: number; bare: number }, digits: number) => `${v.app.toFixed(digits)} / ${v.bare.toFixed(digits)}`;
     console.log(
       `${c.name.padEnd(24)}${pair(first, 0).padStart(15)}${firstRatio.toFixed(2).padStart(7)}` +
+        `${pair(tap, 0).padStart(15)}${(tap.app / tap.bare).toFixed(2).padStart(7)}` +
         `${pair(count, 2).padStart(23)}${pair(ms, 0).padStart(17)}${tasksRatio.toFixed(2).padStart(7)}`,
     );
     if (firstRatio > worst.ratio) worst = { ratio: firstRatio, what: `${c.name}, first rows` };
