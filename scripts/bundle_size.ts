@@ -13,20 +13,20 @@ import * as path from 'node:path';
 
 import { bundleFiles, megabytes, totalBytes, WEB_STARTUP_BUDGET_BYTES, webStartupScripts } from './bundle_files';
 
-// Bytes are exact, so the check is fair on any machine. With every page built
-// and each of the HTML renderer's libraries in once (metro.config.js), the app
-// measured 4.96 MB; the budget leaves about 145 KB, room for a few more pages
-// at the size of the exam pages (about 36 KB each) and for small library
+// Bytes are exact, so the check is fair on any machine. With every page built,
+// each of the HTML renderer's libraries in once (metro.config.js) and Expo SDK 57,
+// the app measured 4.86 MB; the budget leaves about 140 KB, room for a few more
+// pages at the size of the exam pages (about 36 KB each) and for small library
 // updates. A second build of the renderer's libraries (about 0.3 MB last time),
 // a heavy library, or react-native-reanimated coming back through gesture-handler
 // (about 0.9 MB) does not fit; a change that needs one raises the budget knowingly.
-export const ANDROID_BUDGET_BYTES = 5_100_000;
+export const ANDROID_BUDGET_BYTES = 5_000_000;
 
 // The iOS bundle is the same app and the same libraries, compiled by the same
 // Hermes; only the platform faces differ (a few KB: 4.85 MB against Android's
 // 4.86 MB on Expo SDK 57, every page built, the renderer's libraries in once).
-// So it gets the same kind of room, about 150 KB above what it measured, for the
-// same reasons; and a library or a face that only iOS pulls in shows here first.
+// So it gets the same room, about 150 KB above what it measured, for the same
+// reasons; and a library or a face that only iOS pulls in shows here first.
 export const IOS_BUDGET_BYTES = 5_000_000;
 
 export type PhonePlatform = 'android' | 'ios';
