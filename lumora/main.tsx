@@ -8,6 +8,7 @@ import { checkServerAddresses, InsecureSettingsError, settings } from './config/
 import { StorageManager } from './config/storage_manager';
 import { firstFrameMetrics } from './config/ui_config';
 import { downloader } from './platform/downloader';
+import { loadSharedScriptsWithFirstPage } from './platform/shared_scripts';
 import { wechat } from './platform/wechat';
 import { Application } from './router/application';
 import { Router } from './router/router';
@@ -59,11 +60,13 @@ function styleStatusBar(): void {
 }
 
 /**
- * Start-up, in order: the stores (awaited), the download directory (awaited),
+ * Start-up, in order: the web build's shared scripts put behind the first
+ * script split off, the stores (awaited), the download directory (awaited),
  * the route table, WeChat and the downloader (not awaited), the package
  * information (not awaited), then the root view and the status bar.
  */
 export async function main(runApp: () => void): Promise<void> {
+  loadSharedScriptsWithFirstPage();
   checkServerAddresses(settings(), { release: BuildKind.isRelease() });
   await StorageManager.init();
   await Store.initDocumentPath();

@@ -1,8 +1,8 @@
 import { spawnSync } from 'node:child_process';
-import { readFileSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import * as path from 'node:path';
 
-import { bundleFiles, totalBytes, WEB_STARTUP_BUDGET_BYTES, webStartupScripts } from '../../scripts/bundle_files';
+import { bundleFiles, totalBytes, WEB_STARTUP_BUDGET_BYTES, webSharedScripts, webStartupScripts } from '../../scripts/bundle_files';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 
@@ -110,6 +110,16 @@ describe('what the web build loads at start-up', () => {
     const startup = webStartupScripts(WEB);
     expect(startup.length).toBeGreaterThan(0);
     expect(totalBytes(startup)).toBeLessThanOrEqual(WEB_STARTUP_BUDGET_BYTES);
+  });
+
+  // Expo's bundler puts what two page scripts use into one script, which neither the splash nor the tab
+  // shell runs; the page names it for the app to fetch beside the first script split off
+  it('leaves the scripts the pages share out, and names each of them for the app', () => {
+    const shared = webSharedScripts(WEB);
+    expect(shared.map((f) => path.basename(f))).toEqual([expect.stringMatching(/^__common-.*\.js$/)]);
+    for (const f of shared) expect(existsSync(f)).toBe(true);
+    expect(webStartupScripts(WEB).filter((f) => shared.includes(f))).toEqual([]);
+    expect(webStartupScripts(WEB).map((f) => path.basename(f))).not.toContainEqual(expect.stringMatching(/^__common-/));
   });
 
   it('holds the tab shell', () => {
