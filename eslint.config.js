@@ -41,10 +41,26 @@ module.exports = defineConfig([
               message: 'Records, platform adapters and the HTTP client know nothing of views or view models.',
             })),
             { target: './lumora/view_model', from: './lumora/ui/page', message: 'A view model knows no page.' },
-            { target: './lumora/ui/widget', from: './lumora/ui/page', message: 'Widgets are shared by pages and know none of them.' },
-            { target: './lumora/ui/helper', from: './lumora/ui/page', message: 'Helpers serve every page and know none of them.' },
-            { target: './lumora/generated', from: './lumora/view_model', message: 'The message tables know no view model.' },
-            { target: './lumora/ui/page', from: './lumora/service', message: 'Pages ask their view model, never the repository.' },
+            {
+              target: './lumora/ui/widget',
+              from: './lumora/ui/page',
+              message: 'Widgets are shared by pages and know none of them.',
+            },
+            {
+              target: './lumora/ui/helper',
+              from: './lumora/ui/page',
+              message: 'Helpers serve every page and know none of them.',
+            },
+            {
+              target: './lumora/generated',
+              from: './lumora/view_model',
+              message: 'The message tables know no view model.',
+            },
+            {
+              target: './lumora/ui/page',
+              from: './lumora/service',
+              message: 'Pages ask their view model, never the repository.',
+            },
           ],
         },
       ],
@@ -58,7 +74,14 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: 'react-native-gesture-handler', message: 'Take gestures from useGestures or loadGestures (ui/helper/lazy_gestures.ts).' }] },
+        {
+          paths: [
+            {
+              name: 'react-native-gesture-handler',
+              message: 'Take gestures from useGestures or loadGestures (ui/helper/lazy_gestures.ts).',
+            },
+          ],
+        },
       ],
     },
   },
@@ -68,7 +91,14 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: 'react', message: 'View models are plain classes that views listen to; hooks and contexts live with the views.' }] },
+        {
+          paths: [
+            {
+              name: 'react',
+              message: 'View models are plain classes that views listen to; hooks and contexts live with the views.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -11,7 +11,11 @@ module.exports = {
   setupFiles: ['<rootDir>/jest/setup.ts'],
   // the first one registers its clean-up before the testing library registers its own
   setupFilesAfterEnv: ['<rootDir>/jest/settle_after_each.ts', '<rootDir>/jest/setup-after-env.ts'],
-  testMatch: ['<rootDir>/lumora/**/*.test.ts?(x)', '<rootDir>/devserver/**/*.test.ts', '<rootDir>/jest/**/*.test.ts?(x)'],
+  testMatch: [
+    '<rootDir>/lumora/**/*.test.ts?(x)',
+    '<rootDir>/devserver/**/*.test.ts',
+    '<rootDir>/jest/**/*.test.ts?(x)',
+  ],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/'],
   moduleNameMapper: {
     // the browser build of axios resolves requests with no data under Jest

@@ -109,9 +109,7 @@ export function productListRecord(s: DevState, p: ProductRow, userId: string | n
 export function productDetailRecord(s: DevState, p: ProductRow, userId: string | null, origin: string): JsonObject {
   const owned = s.ownedProducts(userId);
   const has = owned.some((x) => x.id === p.id);
-  const pre = has
-    ? undefined
-    : owned.filter((x) => x.price < p.price).sort((a, b) => b.price - a.price)[0];
+  const pre = has ? undefined : owned.filter((x) => x.price < p.price).sort((a, b) => b.price - a.price)[0];
   const collected = userId !== null && s.personalOf(userId).collectedProducts.has(p.id);
   return {
     avatar: p.contactAvatar,

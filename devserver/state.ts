@@ -383,7 +383,11 @@ export class DevState {
   /** Packages the user has paid for. */
   ownedProducts(userId: string | null): ProductRow[] {
     if (userId === null) return [];
-    const ids = new Set(this.ordersOf(userId).filter((o) => o.payStatus === '已支付').map((o) => o.productId));
+    const ids = new Set(
+      this.ordersOf(userId)
+        .filter((o) => o.payStatus === '已支付')
+        .map((o) => o.productId),
+    );
     return this.products.filter((p) => ids.has(p.id));
   }
 

@@ -33,7 +33,10 @@ async function requestCode(s: Session, field: string): Promise<void> {
 async function expectSignedInAs(s: Session, phone: string): Promise<void> {
   await s.page.getByTestId('tab.4').click();
   await shows(s, 'user.page');
-  await s.page.getByTestId('user.nick').filter({ hasText: `学员${phone.slice(-4)}` }).waitFor({ state: 'visible', timeout: 5000 });
+  await s.page
+    .getByTestId('user.nick')
+    .filter({ hasText: `学员${phone.slice(-4)}` })
+    .waitFor({ state: 'visible', timeout: 5000 });
 }
 
 describe('accounts in the browser', () => {
@@ -71,7 +74,7 @@ describe('accounts in the browser', () => {
     expect(s.errors).toEqual([]);
   });
 
-  it('shows the service\'s message for a wrong password, then signs in with the right one', async () => {
+  it("shows the service's message for a wrong password, then signs in with the right one", async () => {
     s = await openApp();
     await shellReady(s);
     const phone = await freshAccount('right-pass');

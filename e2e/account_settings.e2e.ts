@@ -2,7 +2,16 @@ import * as path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { closeApp, FIXTURES, openSignedIn, screenshot, type Session, settingsPage, shows, uploadedPictureShown } from './harness';
+import {
+  closeApp,
+  FIXTURES,
+  openSignedIn,
+  screenshot,
+  type Session,
+  settingsPage,
+  shows,
+  uploadedPictureShown,
+} from './harness';
 
 /** Picks an entry of the wheel picker and confirms it. */
 async function pick(page: Page, entry: string): Promise<void> {
@@ -97,7 +106,10 @@ describe('account pages in the browser', () => {
     await page.getByTestId('login.password').fill('abc12345');
     await page.getByTestId('login.submit').click();
     await page.getByTestId('login.page').waitFor({ state: 'detached' });
-    await page.getByTestId('user.nick').getByText(`学员${opened.phone.slice(-4)}`).waitFor({ state: 'visible' });
+    await page
+      .getByTestId('user.nick')
+      .getByText(`学员${opened.phone.slice(-4)}`)
+      .waitFor({ state: 'visible' });
   });
 
   it('uploads an avatar from the album and shows it on the settings page and the Me tab', async () => {
@@ -109,7 +121,9 @@ describe('account pages in the browser', () => {
     await shows(s, 'setting.avatarSheet');
 
     const chooser = page.waitForEvent('filechooser');
-    const uploaded = page.waitForResponse((r) => r.url().includes('/devserver/upload') && r.request().method() === 'POST');
+    const uploaded = page.waitForResponse(
+      (r) => r.url().includes('/devserver/upload') && r.request().method() === 'POST',
+    );
     await page.getByTestId('setting.album').click();
     await (await chooser).setFiles(path.join(FIXTURES, 'picture.png'));
     expect((await uploaded).status()).toBe(200);
@@ -145,7 +159,9 @@ describe('account pages in the browser', () => {
     await cameraLive(page);
     await screenshot(s, 'camera live after the switch');
 
-    const uploaded = page.waitForResponse((r) => r.url().includes('/devserver/upload') && r.request().method() === 'POST');
+    const uploaded = page.waitForResponse(
+      (r) => r.url().includes('/devserver/upload') && r.request().method() === 'POST',
+    );
     await page.getByTestId('camera.shutter').click();
     await page.getByTestId('camera.confirm').click();
     expect((await uploaded).status()).toBe(200);

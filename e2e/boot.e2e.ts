@@ -18,7 +18,8 @@ describe('the web build', () => {
     let requests = 0;
     s = await openApp('/', {
       // the first answer for the stack's bundle is a dropped connection
-      beforeLoad: (page) => page.route(/\/page_stack-[^/]*\.js$/, (route) => (requests++ === 0 ? route.abort() : route.continue())),
+      beforeLoad: (page) =>
+        page.route(/\/page_stack-[^/]*\.js$/, (route) => (requests++ === 0 ? route.abort() : route.continue())),
     });
     await shows(s, 'splash.skip', 20000);
     await shows(s, 'tab.shell', 10000);
@@ -29,14 +30,15 @@ describe('the web build', () => {
   it('fetches the scripts the pages share with the page stack, again when they fail to arrive, and goes on to the tab shell', async () => {
     let requests = 0;
     s = await openApp('/', {
-      beforeLoad: (page) => page.route(/\/__common-[^/]*\.js$/, (route) => (requests++ === 0 ? route.abort() : route.continue())),
+      beforeLoad: (page) =>
+        page.route(/\/__common-[^/]*\.js$/, (route) => (requests++ === 0 ? route.abort() : route.continue())),
     });
     await shows(s, 'splash.skip', 20000);
     await shows(s, 'tab.shell', 10000);
     expect(requests).toBe(2);
   });
 
-  it('shows the error face with a retry when a page\'s script cannot be fetched, and the page once it can', async () => {
+  it("shows the error face with a retry when a page's script cannot be fetched, and the page once it can", async () => {
     let reachable = false;
     let requests = 0;
     s = await openApp('/', {

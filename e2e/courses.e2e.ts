@@ -1,6 +1,17 @@
 import { courseIdByName } from '../devserver/data/courses';
 import { makeId } from '../devserver/data/ids';
-import { closeApp, meTab, openApp, openSignedIn, push, screenshot, shellReady, shows, signIn, type Session } from './harness';
+import {
+  closeApp,
+  meTab,
+  openApp,
+  openSignedIn,
+  push,
+  screenshot,
+  shellReady,
+  shows,
+  signIn,
+  type Session,
+} from './harness';
 
 /** 英语单科精讲班: a package a new account has not bought, containing 大学英语. */
 const ENGLISH_PACKAGE = makeId('product', 3);
@@ -27,7 +38,8 @@ async function signInDemo(s: Session): Promise<void> {
 /** The player's controls hide after a while; a tap on the picture brings them back. */
 async function withControls(s: Session): Promise<void> {
   // a hidden overlay lets no touch through to its buttons
-  const touchable = () => s.page.getByTestId('player.playPause').evaluate((el) => getComputedStyle(el).pointerEvents !== 'none');
+  const touchable = () =>
+    s.page.getByTestId('player.playPause').evaluate((el) => getComputedStyle(el).pointerEvents !== 'none');
   if (!(await touchable())) {
     await s.page.getByTestId('player.picture').click();
     await s.page.waitForFunction(

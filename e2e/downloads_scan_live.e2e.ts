@@ -1,14 +1,27 @@
 import * as path from 'node:path';
 
 import { makeId } from '../devserver/data/ids';
-import { closeApp, FIXTURES, openApp, openSignedIn, push, screenshot, shellReady, shows, type Session } from './harness';
+import {
+  closeApp,
+  FIXTURES,
+  openApp,
+  openSignedIn,
+  push,
+  screenshot,
+  shellReady,
+  shows,
+  type Session,
+} from './harness';
 
 /** 英语单科精讲班: a package containing 大学英语, which a new account has not bought. */
 const ENGLISH_PACKAGE = makeId('product', 3);
 
 /** Chooses a fixture picture through the scanner's album button. */
 async function scanPicture(s: Session, file: string): Promise<void> {
-  const [chooser] = await Promise.all([s.page.waitForEvent('filechooser'), s.page.getByTestId('qrScanner.album').click()]);
+  const [chooser] = await Promise.all([
+    s.page.waitForEvent('filechooser'),
+    s.page.getByTestId('qrScanner.album').click(),
+  ]);
   await chooser.setFiles(path.join(FIXTURES, file));
 }
 
@@ -55,7 +68,10 @@ async function plantDamagedRow(s: Session): Promise<void> {
       new Promise<void>((resolve, reject) => {
         const open = indexedDB.open('lumora-downloads');
         open.onsuccess = () => {
-          const put = open.result.transaction('task', 'readwrite').objectStore('task').put({ taskId: 'damaged', url: 7, status: 3, createdAt: 0 });
+          const put = open.result
+            .transaction('task', 'readwrite')
+            .objectStore('task')
+            .put({ taskId: 'damaged', url: 7, status: 3, createdAt: 0 });
           put.onsuccess = () => resolve();
           put.onerror = () => reject(put.error);
         };
@@ -118,7 +134,9 @@ describe('lessons downloaded from the course page in the browser', () => {
     const played = await page.waitForFunction(
       () => {
         const v = document.querySelector('video');
-        return v !== null && v.src.startsWith('blob:') && v.readyState >= 2 && (v.currentTime > 0 || v.ended) ? v.src : null;
+        return v !== null && v.src.startsWith('blob:') && v.readyState >= 2 && (v.currentTime > 0 || v.ended)
+          ? v.src
+          : null;
       },
       undefined,
       { timeout: 15000 },
@@ -247,7 +265,10 @@ describe('the downloader demo page in the browser', () => {
     await s.page.getByTestId('downloadDemo.row.Sample picture 1').getByText('Ready').waitFor({ state: 'visible' });
     await screenshot(s, 'ready');
     await s.page.getByTestId('downloadDemo.row.Sample picture 1').getByTestId('downloadDemo.delete').click();
-    await s.page.getByTestId('downloadDemo.row.Sample picture 1').getByTestId('downloadDemo.download').waitFor({ state: 'visible' });
+    await s.page
+      .getByTestId('downloadDemo.row.Sample picture 1')
+      .getByTestId('downloadDemo.download')
+      .waitFor({ state: 'visible' });
     expect(s.errors).toEqual([]);
   });
 });

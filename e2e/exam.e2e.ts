@@ -29,7 +29,7 @@ describe('exam centre in the browser', () => {
     s = undefined;
   });
 
-  it('shows the demo account each tab\'s cards', async () => {
+  it("shows the demo account each tab's cards", async () => {
     s = await openApp();
     const { page } = s;
     await meTab(s);
@@ -39,7 +39,10 @@ describe('exam centre in the browser', () => {
     await examCentre(s);
     await shows(s, 'exam.list.0');
     const coming = await courses(page, 0);
-    expect(coming).toEqual([expect.stringMatching(/^大学英语\d{4}\.\d{2}\.\d{2}  \d{2}:\d{2}开考$/), expect.stringMatching(/^计算机基础.*开考$/)]);
+    expect(coming).toEqual([
+      expect.stringMatching(/^大学英语\d{4}\.\d{2}\.\d{2}  \d{2}:\d{2}开考$/),
+      expect.stringMatching(/^计算机基础.*开考$/),
+    ]);
 
     // a quick double tap on a coming paper opens its start page once
     await page.getByTestId('exam.list.0').locator('[data-testid^="exam.card."][role="button"]').first().dblclick();
@@ -69,7 +72,10 @@ describe('exam centre in the browser', () => {
     s = opened.s;
     await examCentre(s);
     await openTab(s, 1, 'exam.list.1');
-    expect(await courses(s.page, 1)).toEqual([expect.stringMatching(/^高等数学考试中/), expect.stringMatching(/^大学英语考试中/)]);
+    expect(await courses(s.page, 1)).toEqual([
+      expect.stringMatching(/^高等数学考试中/),
+      expect.stringMatching(/^大学英语考试中/),
+    ]);
     await openTab(s, 2, 'viewState.empty');
     expect(await s.page.getByText('亲，没有相关内容哦～').isVisible()).toBe(true);
   });

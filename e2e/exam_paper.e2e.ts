@@ -8,7 +8,11 @@ async function openPaperFromCentre(s: Session, index: number, course: string, sh
   await shows(s, 'exam.page');
   await s.page.getByTestId(`exam.tabs.tab.${index}`).click();
   await shows(s, `exam.list.${index}`);
-  await s.page.getByTestId(`exam.list.${index}`).locator('[data-testid^="exam.card."][role="button"]').filter({ hasText: course }).click();
+  await s.page
+    .getByTestId(`exam.list.${index}`)
+    .locator('[data-testid^="exam.card."][role="button"]')
+    .filter({ hasText: course })
+    .click();
   await shows(s, shown);
 }
 
@@ -61,7 +65,11 @@ describe('taking a timed paper in the browser', () => {
     await openPaperFromCentre(s, 1, '高等数学', 'paper.pager');
     await question(s, 0).getByTestId('exam.option.1').waitFor();
     // the kept choice is drawn chosen, in the accent colour
-    expect(await question(s, 0).getByTestId('exam.option.1').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(255, 149, 98)');
+    expect(
+      await question(s, 0)
+        .getByTestId('exam.option.1')
+        .evaluate((e) => getComputedStyle(e).backgroundColor),
+    ).toBe('rgb(255, 149, 98)');
     await page.getByTestId('paper.cardBar').click();
     await shows(s, 'answerCard');
     expect(await page.getByTestId('answerCard.hint').textContent()).toBe('提示：你还有3道题未答');

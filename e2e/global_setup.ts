@@ -12,7 +12,9 @@ export const STATE_FILE = path.join(root, '.e2e-tmp', 'state.json');
 export default async function globalSetup(): Promise<void> {
   const chromium = findChromium();
   if (!chromium) {
-    throw new Error('No Chromium found for the browser suite: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
+    throw new Error(
+      'No Chromium found for the browser suite: install Debian\'s "chromium" package or set CHROMIUM_PATH.',
+    );
   }
   if (process.env.E2E_SKIP_BUILD !== '1') {
     // EXPO_PUBLIC_E2E=1 puts the suite's one test hook (window.__lumoraE2E) into this build only

@@ -19,7 +19,9 @@ export function e2eState(): State {
 
 /** The phone this run of the suite stands for (each width is a project of its own). */
 export function viewport(): { width: number; height: number } {
-  return (globalThis as { E2E_VIEWPORT?: { width: number; height: number } }).E2E_VIEWPORT ?? { width: 375, height: 667 };
+  return (
+    (globalThis as { E2E_VIEWPORT?: { width: number; height: number } }).E2E_VIEWPORT ?? { width: 375, height: 667 }
+  );
 }
 
 export interface Session {
@@ -61,7 +63,11 @@ export interface StoredChoice {
  * a chosen school and major, so the home tab does not open its chooser over
  * flows that are about something else.
  */
-export const RETURNING_VISITOR: StoredChoice = { school: '东湖理工学院', major: '计算机科学与技术', discipline: '理工类' };
+export const RETURNING_VISITOR: StoredChoice = {
+  school: '东湖理工学院',
+  major: '计算机科学与技术',
+  discipline: '理工类',
+};
 
 export interface OpenOptions {
   /** Another stand-in than the suite's own, for flows that need it started differently. */
@@ -99,7 +105,8 @@ export async function openApp(pathname = '/', options: OpenOptions = {}): Promis
     // the preference store's own keys and JSON values; a reload keeps what the app wrote since
     await context.addInitScript((c: StoredChoice) => {
       const put = (key: string, value: string) => {
-        if (localStorage.getItem(`lumora.pref.${key}`) === null) localStorage.setItem(`lumora.pref.${key}`, JSON.stringify(value));
+        if (localStorage.getItem(`lumora.pref.${key}`) === null)
+          localStorage.setItem(`lumora.pref.${key}`, JSON.stringify(value));
       };
       put('School_key', c.school);
       put('Major_key', c.major);
@@ -151,7 +158,10 @@ export const md5 = (text: string): string => createHash('md5').update(text, 'utf
 /** Pushes a route path through the hook that only the suite's build carries. */
 export async function push(s: Session, routePath: string): Promise<void> {
   await s.page.waitForFunction(() => typeof (window as { __lumoraE2E?: unknown }).__lumoraE2E === 'object');
-  await s.page.evaluate((p) => (window as unknown as { __lumoraE2E: { push(path: string): void } }).__lumoraE2E.push(p), routePath);
+  await s.page.evaluate(
+    (p) => (window as unknown as { __lumoraE2E: { push(path: string): void } }).__lumoraE2E.push(p),
+    routePath,
+  );
 }
 
 /** The splash page has made way for the tab shell. */
@@ -176,7 +186,12 @@ export async function settingsPage(s: Session): Promise<void> {
  * From the Me tab's "请登录" through the sign-in page and back to the tab,
  * showing the user's nickname (a new account's is "学员" and its phone's last four digits).
  */
-export async function signIn(s: Session, phone: string, password: string, nick = `学员${phone.slice(-4)}`): Promise<void> {
+export async function signIn(
+  s: Session,
+  phone: string,
+  password: string,
+  nick = `学员${phone.slice(-4)}`,
+): Promise<void> {
   await s.page.getByTestId('user.nick').click();
   await shows(s, 'login.page');
   await s.page.getByTestId('login.phone').fill(phone);
@@ -195,7 +210,12 @@ export function freshPhone(): string {
   return `13${String(randomInt(0, 1_000_000_000)).padStart(9, '0')}`;
 }
 
-async function call(baseUrl: string, method: string, apiPath: string, query: Record<string, string>): Promise<{ code: number; message: string }> {
+async function call(
+  baseUrl: string,
+  method: string,
+  apiPath: string,
+  query: Record<string, string>,
+): Promise<{ code: number; message: string }> {
   const res = await fetch(`${baseUrl}/client-api/${apiPath}?${new URLSearchParams(query).toString()}`, { method });
   return (await res.json()) as { code: number; message: string };
 }
@@ -217,13 +237,21 @@ export async function freshAccount(password = '123456', baseUrl = e2eState().url
   const sent = await call(baseUrl, 'POST', 'common/user/verifyCode', { phone, type: 'SIGN_UP' });
   if (sent.code !== 0) throw new Error(`verifyCode: ${sent.message}`);
   const code = await sentCode(phone, 'SIGN_UP', baseUrl);
-  const made = await call(baseUrl, 'POST', 'common/user/signUp', { phone, password: md5(password), verifyCode: code, channelDetail: 'e2e' });
+  const made = await call(baseUrl, 'POST', 'common/user/signUp', {
+    phone,
+    password: md5(password),
+    verifyCode: code,
+    channelDetail: 'e2e',
+  });
   if (made.code !== 0) throw new Error(`signUp: ${made.message}`);
   return phone;
 }
 
 /** A fresh account, signed in from the Me tab: where the flows that change data start. */
-export async function openSignedIn(password = '123456', options: OpenOptions = {}): Promise<{ s: Session; phone: string }> {
+export async function openSignedIn(
+  password = '123456',
+  options: OpenOptions = {},
+): Promise<{ s: Session; phone: string }> {
   const phone = await freshAccount(password);
   const s = await openApp('/', options);
   await meTab(s);
@@ -239,7 +267,8 @@ export async function uploadedPictureShown(page: Page, container: string): Promi
   await page.waitForFunction(
     (id) =>
       Array.from(document.querySelectorAll(`[data-testid="${id}"] img`)).some(
-        (img) => (img as HTMLImageElement).src.includes('/devserver/files/') && (img as HTMLImageElement).naturalWidth > 0,
+        (img) =>
+          (img as HTMLImageElement).src.includes('/devserver/files/') && (img as HTMLImageElement).naturalWidth > 0,
       ),
     container,
     { timeout: 10000 },

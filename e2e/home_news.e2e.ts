@@ -1,7 +1,18 @@
 import type { Page } from 'playwright-core';
 
 import { makeId } from '../devserver/data/ids';
-import { closeApp, meTab, openApp, openSignedIn, push, screenshot, shellReady, shows, signIn, type Session } from './harness';
+import {
+  closeApp,
+  meTab,
+  openApp,
+  openSignedIn,
+  push,
+  screenshot,
+  shellReady,
+  shows,
+  signIn,
+  type Session,
+} from './harness';
 
 /** Picks an entry of the wheel picker and confirms it. */
 async function pick(page: Page, entry: string): Promise<void> {
@@ -180,7 +191,9 @@ describe('the news in the browser', () => {
   it('opens a long article at once, shows the text of its folded parts, draws only the links it opens, and answers a tap while it draws', async () => {
     s = await openApp();
     const { page } = s;
-    const paragraphs = Array.from({ length: 5000 }, (_, i) => `<p>第${i + 1}段 复习要点：函数、极限与连续。</p>`).join('');
+    const paragraphs = Array.from({ length: 5000 }, (_, i) => `<p>第${i + 1}段 复习要点：函数、极限与连续。</p>`).join(
+      '',
+    );
     const article =
       '<details><summary>考试须知</summary><p>须携带准考证与身份证</p></details>' +
       '<p><a href="https://m.example.cn/notice">官方通知</a> · <a href="http://m.example.cn/old">旧版页面</a> · <a href="/pages/news/info?id=1">站内文章</a></p>' +

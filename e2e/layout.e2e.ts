@@ -1,4 +1,15 @@
-import { closeApp, freshAccount, meTab, openApp, push, screenshot, shellReady, shows, type Session, viewport } from './harness';
+import {
+  closeApp,
+  freshAccount,
+  meTab,
+  openApp,
+  push,
+  screenshot,
+  shellReady,
+  shows,
+  type Session,
+  viewport,
+} from './harness';
 
 describe('layout in the browser', () => {
   let s: Session | undefined;
@@ -31,7 +42,10 @@ describe('layout in the browser', () => {
       await input.focus();
       const look = await input.evaluate((el) => {
         const css = getComputedStyle(el);
-        return { focused: document.activeElement === el, outline: css.outlineStyle === 'none' || css.outlineWidth === '0px' };
+        return {
+          focused: document.activeElement === el,
+          outline: css.outlineStyle === 'none' || css.outlineWidth === '0px',
+        };
       });
       expect(look).toEqual({ focused: true, outline: true });
     }
@@ -64,17 +78,22 @@ describe('layout in the browser', () => {
     const look = () =>
       ring.evaluate((el) => {
         const css = getComputedStyle(el);
-        return { transform: css.transform, top: css.borderTopColor, sides: [css.borderLeftColor, css.borderRightColor, css.borderBottomColor] };
+        return {
+          transform: css.transform,
+          top: css.borderTopColor,
+          sides: [css.borderLeftColor, css.borderRightColor, css.borderBottomColor],
+        };
       });
     const first = await look();
     // an open ring: a spin shows only when one side differs from the others
     expect(first.top).toBe('rgba(0, 0, 0, 0)');
     expect(new Set(first.sides)).toEqual(new Set(['rgb(255, 255, 255)']));
     await ring.evaluate(
-      (el, before) => new Promise<void>((turned) => {
-        const check = () => (getComputedStyle(el).transform !== before ? turned() : requestAnimationFrame(check));
-        check();
-      }),
+      (el, before) =>
+        new Promise<void>((turned) => {
+          const check = () => (getComputedStyle(el).transform !== before ? turned() : requestAnimationFrame(check));
+          check();
+        }),
       first.transform,
     );
 

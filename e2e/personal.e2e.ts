@@ -1,6 +1,19 @@
 import * as path from 'node:path';
 
-import { closeApp, e2eState, FIXTURES, meTab, openApp, openSignedIn, push, screenshot, type Session, shows, signIn, uploadedPictureShown } from './harness';
+import {
+  closeApp,
+  e2eState,
+  FIXTURES,
+  meTab,
+  openApp,
+  openSignedIn,
+  push,
+  screenshot,
+  type Session,
+  shows,
+  signIn,
+  uploadedPictureShown,
+} from './harness';
 
 async function courseId(name: string): Promise<string> {
   const res = await fetch(`${e2eState().url}/client-api/product/course/list`);
@@ -51,8 +64,12 @@ describe('feedback and course questions in the browser', () => {
     await screenshot(s, 'feedbackPost.page after a failed upload');
     await s.context.setOffline(false);
 
-    const uploaded = page.waitForResponse((r) => r.url().includes('/devserver/upload') && r.request().method() === 'POST');
-    const posted = page.waitForResponse((r) => r.url().includes('/client-api/extension/feedback?') && r.request().method() === 'POST');
+    const uploaded = page.waitForResponse(
+      (r) => r.url().includes('/devserver/upload') && r.request().method() === 'POST',
+    );
+    const posted = page.waitForResponse(
+      (r) => r.url().includes('/client-api/extension/feedback?') && r.request().method() === 'POST',
+    );
     await page.getByTestId('feedbackPost.submit').click();
     expect((await uploaded).status()).toBe(200);
     const post = await posted;
@@ -93,7 +110,9 @@ describe('feedback and course questions in the browser', () => {
     await shows(s, 'questionPost.page');
     const question = `定积分的换元法什么时候要换上下限？${opened.phone.slice(-4)}`;
     await page.getByTestId('questionPost.text').fill(question);
-    const posted = page.waitForResponse((r) => r.url().includes('/client-api/extension/questionAnswer?') && r.request().method() === 'POST');
+    const posted = page.waitForResponse(
+      (r) => r.url().includes('/client-api/extension/questionAnswer?') && r.request().method() === 'POST',
+    );
     await page.getByTestId('questionPost.submit').click();
     const post = await posted;
     expect(new URL(post.url()).searchParams.get('courseId')).toBe(course);

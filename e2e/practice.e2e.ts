@@ -62,10 +62,16 @@ describe('practice and the wrong-answer book', () => {
 
     const first = await questionOnScreen(page, 0);
     await page.getByTestId(`paper.option.0.${wrongOption(first)}`).click();
-    await page.getByTestId('paper.cardTitle').filter({ hasText: /答题卡 1\/\d/ }).waitFor();
+    await page
+      .getByTestId('paper.cardTitle')
+      .filter({ hasText: /答题卡 1\/\d/ })
+      .waitFor();
     await page.getByTestId('paper.bar').click();
     await shows(s, 'paper.card');
-    await page.getByTestId('paper.card').getByText(/提示：你还有\d+道题未答/).waitFor();
+    await page
+      .getByTestId('paper.card')
+      .getByText(/提示：你还有\d+道题未答/)
+      .waitFor();
     await page.getByTestId('paper.card.cell.1').click();
     await page.getByTestId('paper.card').waitFor({ state: 'detached' });
 
@@ -102,7 +108,9 @@ describe('practice and the wrong-answer book', () => {
   it('shows the error view when the questions cannot be loaded, and its retry brings them', async () => {
     ({ s } = await openSignedIn());
     const { page } = s;
-    await page.route('**/client-api/study/subject/listRandByKnowledge**', (route) => route.abort('internetdisconnected'));
+    await page.route('**/client-api/study/subject/listRandByKnowledge**', (route) =>
+      route.abort('internetdisconnected'),
+    );
     await push(s, `/course_paper_list?courseId=${MATHS}&title=${encodeURIComponent('高等数学')}`);
     await shows(s, 'coursePaper.list');
     await page.getByTestId('coursePaper.list').getByText('导数与微分').click();
@@ -133,7 +141,10 @@ describe('practice and the wrong-answer book', () => {
     await push(s, `/paper_record_list?knowledgeId=${lessonIdByName('函数与极限')}`);
     await shows(s, 'paperRecord.chart');
     await page.getByTestId('paperRecord.row.1').waitFor({ state: 'visible' });
-    const labels = await page.getByTestId('paperRecord.chart').locator('[data-testid^="chart.domain."]').allTextContents();
+    const labels = await page
+      .getByTestId('paperRecord.chart')
+      .locator('[data-testid^="chart.domain."]')
+      .allTextContents();
     expect(labels).toEqual(expect.arrayContaining(['05.06', '05.07']));
     await page.getByText('正确率: 75%').waitFor({ state: 'visible' });
     await screenshot(s, 'records chart');

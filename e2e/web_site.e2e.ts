@@ -17,10 +17,12 @@ function webPage(options: { url?: string; title?: string; data?: Record<string, 
 }
 
 async function frameAddress(s: Session): Promise<string> {
-  return s.page.locator('[data-testid="web.page"] iframe').evaluate((f) => (f as HTMLIFrameElement).contentWindow!.location.href);
+  return s.page
+    .locator('[data-testid="web.page"] iframe')
+    .evaluate((f) => (f as HTMLIFrameElement).contentWindow!.location.href);
 }
 
-describe('the web pages on the stand-in\'s copy of the site', () => {
+describe("the web pages on the stand-in's copy of the site", () => {
   let s: Session | undefined;
   afterEach(async () => {
     await closeApp(s);
@@ -50,7 +52,10 @@ describe('the web pages on the stand-in\'s copy of the site', () => {
     await shellReady(s);
     await push(s, webPage({ allUrl: `${s.baseUrl}${SITE}${sitePath}`, title: heading }));
     await shows(s, 'web.page');
-    await s.page.frameLocator('[data-testid="web.page"] iframe').locator('h1', { hasText: heading }).waitFor({ state: 'visible' });
+    await s.page
+      .frameLocator('[data-testid="web.page"] iframe')
+      .locator('h1', { hasText: heading })
+      .waitFor({ state: 'visible' });
     await screenshot(s, 'share page');
   });
 
@@ -81,7 +86,7 @@ describe('the web pages on the stand-in\'s copy of the site', () => {
     expect(s.errors).toEqual([]);
   });
 
-  it('opens the app\'s sign-in page over the payment page when the site finds nobody signed in', async () => {
+  it("opens the app's sign-in page over the payment page when the site finds nobody signed in", async () => {
     s = await openApp();
     await shellReady(s);
     await push(s, webPage({ url: 'pages/main/pay', data: { productId: PACKAGE_ID, userId: makeId('user', 1) } }));

@@ -11,9 +11,7 @@ const VIEW = 'android.intent.action.VIEW';
 function viewsScheme(intent, scheme) {
   const actions = intent.action ?? [];
   const data = intent.data ?? [];
-  return (
-    actions.some((a) => a.$?.['android:name'] === VIEW) && data.some((d) => d.$?.['android:scheme'] === scheme)
-  );
+  return actions.some((a) => a.$?.['android:name'] === VIEW) && data.some((d) => d.$?.['android:scheme'] === scheme);
 }
 
 /** Adds one VIEW intent per scheme to the manifest's <queries>, leaving those already named alone. */

@@ -47,17 +47,32 @@ interface Article {
 /** About 2 MB: 20,000 paragraphs of about a hundred bytes each. */
 function longArticle(): Article {
   const parts: string[] = [];
-  for (let i = 1; i <= 20_000; i++) parts.push(`<p>第${i}段 专升本高等数学复习要点：函数、极限与连续，导数与微分的应用。</p>`);
-  return { name: `${(Buffer.byteLength(parts.join(''), 'utf8') / 1e6).toFixed(1)} MB, 20,000 paragraphs`, html: parts.join(''), first: '第1段', last: '第20000段' };
+  for (let i = 1; i <= 20_000; i++)
+    parts.push(`<p>第${i}段 专升本高等数学复习要点：函数、极限与连续，导数与微分的应用。</p>`);
+  return {
+    name: `${(Buffer.byteLength(parts.join(''), 'utf8') / 1e6).toFixed(1)} MB, 20,000 paragraphs`,
+    html: parts.join(''),
+    first: '第1段',
+    last: '第20000段',
+  };
 }
 
 /** 100,000 closing tags that close nothing, between a first and a last paragraph. */
 function strayClosingTags(): Article {
-  return { name: '100,000 stray closing tags', html: `<p>开头的话</p>${'</div></p>'.repeat(50_000)}<p>结尾的话</p>`, first: '开头的话', last: '结尾的话' };
+  return {
+    name: '100,000 stray closing tags',
+    html: `<p>开头的话</p>${'</div></p>'.repeat(50_000)}<p>结尾的话</p>`,
+    first: '开头的话',
+    last: '结尾的话',
+  };
 }
 
 function build(): void {
-  const r = spawnSync('node', ['scripts/build-web.mjs', out], { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_PUBLIC_E2E: '1' } });
+  const r = spawnSync('node', ['scripts/build-web.mjs', out], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_PUBLIC_E2E: '1' },
+  });
   if (r.status !== 0) throw new Error('the web export of the app failed');
 }
 
@@ -185,11 +200,15 @@ async function bareRun(browser: Browser, article: Article): Promise<BareRun> {
       const t = performance.now();
       w.__bench.since = t;
       document.getElementById('a')!.innerHTML = html;
-      return (await new Promise<number>((resolve) => requestAnimationFrame(() => {
-        const after = new MessageChannel();
-        after.port1.onmessage = () => resolve(performance.now());
-        after.port2.postMessage(null);
-      }))) - t;
+      return (
+        (await new Promise<number>((resolve) =>
+          requestAnimationFrame(() => {
+            const after = new MessageChannel();
+            after.port1.onmessage = () => resolve(performance.now());
+            after.port2.postMessage(null);
+          }),
+        )) - t
+      );
     }, article.html);
     await page.waitForTimeout(200);
     const longest = await page.evaluate(() => (window as unknown as { __bench: { longest: number } }).__bench.longest);
@@ -214,11 +233,19 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({
     executablePath,
     headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   const ms = (v: number) => (Number.isNaN(v) ? `>${TIMEOUT_MS}` : v.toFixed(0)).padStart(9);
   try {
-    console.log(`the news page in headless Chromium at ${VIEWPORT.width}x${VIEWPORT.height}, median of ${RUNS} runs, in ms`);
+    console.log(
+      `the news page in headless Chromium at ${VIEWPORT.width}x${VIEWPORT.height}, median of ${RUNS} runs, in ms`,
+    );
     console.log(`${''.padEnd(34)}${'app'.padStart(9)}${'bare'.padStart(9)}`);
     for (const article of [longArticle(), strayClosingTags()]) {
       const app: AppRun[] = [];

@@ -139,7 +139,6 @@ interface Scrolled {
   px: number;
 }
 
-
 function build(): void {
   const app = spawnSync('node', ['scripts/build-web.mjs', path.join(out, 'app')], {
     cwd: root,
@@ -156,9 +155,12 @@ const md5 = (text: string): string => createHash('md5').update(text, 'utf8').dig
 /** The texts of a list's rows as the demo student gets them from the stand-in. */
 async function rowTexts(base: string, cookie: string, c: ListCase): Promise<string[]> {
   const get = async (query: Record<string, string>) => {
-    const res = await fetch(`${base}/client-api/${c.source.path}?${new URLSearchParams({ ...c.source.query, ...query })}`, {
-      headers: { cookie },
-    });
+    const res = await fetch(
+      `${base}/client-api/${c.source.path}?${new URLSearchParams({ ...c.source.query, ...query })}`,
+      {
+        headers: { cookie },
+      },
+    );
     const body = (await res.json()) as { code: number; message: string; data: unknown };
     if (body.code !== 0) throw new Error(`${c.source.path}: ${body.message}`);
     const data = body.data as Record<string, unknown>[] | { pageList: Record<string, unknown>[] };
@@ -179,9 +181,12 @@ async function rowTexts(base: string, cookie: string, c: ListCase): Promise<stri
 }
 
 async function signInCookie(base: string): Promise<string> {
-  const res = await fetch(`${base}/client-api/common/user/signIn?${new URLSearchParams({ phone: PHONE, password: md5(PASSWORD) })}`, {
-    method: 'POST',
-  });
+  const res = await fetch(
+    `${base}/client-api/common/user/signIn?${new URLSearchParams({ phone: PHONE, password: md5(PASSWORD) })}`,
+    {
+      method: 'POST',
+    },
+  );
   const cookie = res.headers.get('set-cookie')?.split(';')[0];
   if (!cookie) throw new Error('the demo student could not sign in');
   return cookie;
@@ -198,7 +203,9 @@ function serveBare(dir: string, rows: Map<string, string[]>): Promise<{ server: 
     void serveWebBuild(dir, req, res);
   });
   return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => resolve({ server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` })),
+    server.listen(0, '127.0.0.1', () =>
+      resolve({ server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` }),
+    ),
   );
 }
 
@@ -257,7 +264,11 @@ const SCROLL = (sel: string, total: number, step: number) => `(async () => {
  * `row` with a size; the time from just before `open` to then, and from the
  * tap's arrival to then, in ms.
  */
-async function timeFirstRow(page: Page, row: string, open: () => Promise<unknown>): Promise<Pick<Run, 'firstRows' | 'fromTap'>> {
+async function timeFirstRow(
+  page: Page,
+  row: string,
+  open: () => Promise<unknown>,
+): Promise<Pick<Run, 'firstRows' | 'fromTap'>> {
   await page.evaluate(WATCH_FIRST_ROW(row));
   await open();
   const m = await page.waitForFunction(
@@ -292,7 +303,8 @@ async function main(): Promise<void> {
     const appContext = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
     await appContext.addInitScript((choice: Record<string, string>) => {
       for (const [key, value] of Object.entries(choice)) {
-        if (localStorage.getItem(`lumora.pref.${key}`) === null) localStorage.setItem(`lumora.pref.${key}`, JSON.stringify(value));
+        if (localStorage.getItem(`lumora.pref.${key}`) === null)
+          localStorage.setItem(`lumora.pref.${key}`, JSON.stringify(value));
       }
     }, CHOICE);
     const app = await appContext.newPage();
@@ -357,7 +369,10 @@ async function main(): Promise<void> {
   let worst = { ratio: 0, what: '' };
   for (const c of lists) {
     const r = results.get(c.key)!;
-    const both = (key: keyof Run) => ({ app: median(r.app.map((x) => x[key])), bare: median(r.bare.map((x) => x[key])) });
+    const both = (key: keyof Run) => ({
+      app: median(r.app.map((x) => x[key])),
+      bare: median(r.bare.map((x) => x[key])),
+    });
     const first = both('firstRows');
     const tap = both('fromTap');
     const count = both('longTasks');
@@ -367,7 +382,8 @@ async function main(): Promise<void> {
     // at most one long task a frame, so their count says little once frames run
     // long. A yardstick without any long task counts as one of 50 ms.
     const tasksRatio = ms.app / Math.max(ms.bare, (50 * 1000) / SCROLL_PX);
-    const pair = (v: { app: number; bare: number }, digits: number) => `${v.app.toFixed(digits)} / ${v.bare.toFixed(digits)}`;
+    const pair = (v: { app: number; bare: number }, digits: number) =>
+      `${v.app.toFixed(digits)} / ${v.bare.toFixed(digits)}`;
     console.log(
       `${c.name.padEnd(24)}${pair(first, 0).padStart(15)}${firstRatio.toFixed(2).padStart(7)}` +
         `${pair(tap, 0).padStart(15)}${(tap.app / tap.bare).toFixed(2).padStart(7)}` +

@@ -37,7 +37,6 @@ interface Load {
   splash: number;
 }
 
-
 function build(): void {
   const app = spawnSync('node', ['scripts/build-web.mjs', path.join(out, 'app')], { cwd: root, stdio: 'inherit' });
   if (app.status !== 0) throw new Error('the web export of the app failed');
@@ -47,7 +46,9 @@ function build(): void {
 function serve(dir: string): Promise<{ server: Server; url: string }> {
   const server = createServer((req, res) => void serveWebBuild(dir, req, res));
   return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => resolve({ server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` })),
+    server.listen(0, '127.0.0.1', () =>
+      resolve({ server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` }),
+    ),
   );
 }
 
@@ -141,7 +142,9 @@ async function main(): Promise<void> {
       if (key === 'fcp') last = a / b;
     }
   }
-  console.log(`ratio app / bare (first contentful paint, ${RATES[RATES.length - 1]}x CPU throttling): ${last.toFixed(2)}`);
+  console.log(
+    `ratio app / bare (first contentful paint, ${RATES[RATES.length - 1]}x CPU throttling): ${last.toFixed(2)}`,
+  );
 }
 
 main().catch((e: unknown) => {

@@ -36,6 +36,7 @@ const rewritten = html
     shared.push(src);
     return '';
   })
-  .replace('</head>', () => (shared.length ? `  <meta name="lumora-shared-scripts" content="${shared.join(' ')}" />\n  </head>` : '</head>'));
+  .replace('</head>', () =>
+    shared.length ? `  <meta name="lumora-shared-scripts" content="${shared.join(' ')}" />\n  </head>` : '</head>',
+  );
 writeFileSync(htmlFile, rewritten);
-

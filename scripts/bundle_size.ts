@@ -80,7 +80,9 @@ export function checkPhoneBundles(
     const dir = exportDir(platform, base);
     const hermes = bundleFiles(dir, platform, '.hbc');
     if (hermes.length === 0) {
-      errors.push(`No Hermes bundle in ${path.relative(root, dir)}: the ${label} export failed or did not compile to bytecode.`);
+      errors.push(
+        `No Hermes bundle in ${path.relative(root, dir)}: the ${label} export failed or did not compile to bytecode.`,
+      );
       continue;
     }
     const bytes = totalBytes(hermes);

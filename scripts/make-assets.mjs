@@ -77,31 +77,155 @@ const lines = (segs, t) => (x, y) => segs.some((s) => nearSegment(x, y, ...s, t)
 const shapes = {
   circle: (c) => (x, y) => (inCircle(x, y, 0.5, 0.5, 0.45) ? rgba(c) : clear),
   ring: (c) => (x, y) => (inRing(x, y, 0.5, 0.5, 0.45, 0.08) ? rgba(c) : clear),
-  arrowLeft: (c) => (x, y) => (lines([[0.65, 0.2, 0.35, 0.5], [0.35, 0.5, 0.65, 0.8]], 0.06)(x, y) ? rgba(c) : clear),
-  arrowDown: (c) => (x, y) => (lines([[0.25, 0.4, 0.5, 0.65], [0.5, 0.65, 0.75, 0.4]], 0.06)(x, y) ? rgba(c) : clear),
-  arrowRight: (c) => (x, y) => (lines([[0.35, 0.2, 0.65, 0.5], [0.65, 0.5, 0.35, 0.8]], 0.06)(x, y) ? rgba(c) : clear),
-  cross: (c, t = 0.06) => (x, y) => (lines([[0.25, 0.25, 0.75, 0.75], [0.75, 0.25, 0.25, 0.75]], t)(x, y) ? rgba(c) : clear),
+  arrowLeft: (c) => (x, y) =>
+    lines(
+      [
+        [0.65, 0.2, 0.35, 0.5],
+        [0.35, 0.5, 0.65, 0.8],
+      ],
+      0.06,
+    )(x, y)
+      ? rgba(c)
+      : clear,
+  arrowDown: (c) => (x, y) =>
+    lines(
+      [
+        [0.25, 0.4, 0.5, 0.65],
+        [0.5, 0.65, 0.75, 0.4],
+      ],
+      0.06,
+    )(x, y)
+      ? rgba(c)
+      : clear,
+  arrowRight: (c) => (x, y) =>
+    lines(
+      [
+        [0.35, 0.2, 0.65, 0.5],
+        [0.65, 0.5, 0.35, 0.8],
+      ],
+      0.06,
+    )(x, y)
+      ? rgba(c)
+      : clear,
+  cross:
+    (c, t = 0.06) =>
+    (x, y) =>
+      lines(
+        [
+          [0.25, 0.25, 0.75, 0.75],
+          [0.75, 0.25, 0.25, 0.75],
+        ],
+        t,
+      )(x, y)
+        ? rgba(c)
+        : clear,
   check: (c) => (x, y) =>
-    inCircle(x, y, 0.5, 0.5, 0.45) ? (lines([[0.28, 0.5, 0.45, 0.67], [0.45, 0.67, 0.74, 0.36]], 0.06)(x, y) ? rgba(WHITE) : rgba(c)) : clear,
-  search: (c) => (x, y) => (inRing(x, y, 0.43, 0.43, 0.28, 0.07) || nearSegment(x, y, 0.62, 0.62, 0.85, 0.85, 0.06) ? rgba(c) : clear),
-  eye: (c) => (x, y) => (((x - 0.5) / 0.42) ** 2 + ((y - 0.5) / 0.26) ** 2 <= 1 && !inCircle(x, y, 0.5, 0.5, 0.1) ? rgba(c) : clear),
-  eyeClosed: (c) => (x, y) => (lines([[0.1, 0.45, 0.5, 0.65], [0.5, 0.65, 0.9, 0.45]], 0.05)(x, y) ? rgba(c) : clear),
+    inCircle(x, y, 0.5, 0.5, 0.45)
+      ? lines(
+          [
+            [0.28, 0.5, 0.45, 0.67],
+            [0.45, 0.67, 0.74, 0.36],
+          ],
+          0.06,
+        )(x, y)
+        ? rgba(WHITE)
+        : rgba(c)
+      : clear,
+  search: (c) => (x, y) =>
+    inRing(x, y, 0.43, 0.43, 0.28, 0.07) || nearSegment(x, y, 0.62, 0.62, 0.85, 0.85, 0.06) ? rgba(c) : clear,
+  eye: (c) => (x, y) =>
+    ((x - 0.5) / 0.42) ** 2 + ((y - 0.5) / 0.26) ** 2 <= 1 && !inCircle(x, y, 0.5, 0.5, 0.1) ? rgba(c) : clear,
+  eyeClosed: (c) => (x, y) =>
+    lines(
+      [
+        [0.1, 0.45, 0.5, 0.65],
+        [0.5, 0.65, 0.9, 0.45],
+      ],
+      0.05,
+    )(x, y)
+      ? rgba(c)
+      : clear,
   heart: (c) => (x, y) => {
     // the heart fills about the middle half of its square, as an icon with room around it
     const X = (x - 0.5) * 4;
     const Y = (0.53 - y) * 4;
     return (X * X + Y * Y - 1) ** 3 - X * X * Y ** 3 <= 0 ? rgba(c) : clear;
   },
-  thumb: (c) => (x, y) => ((x > 0.3 && x < 0.8 && y > 0.45 && y < 0.85) || (x > 0.42 && x < 0.58 && y > 0.15 && y < 0.5) || (x > 0.15 && x < 0.27 && y > 0.45 && y < 0.85) ? rgba(c) : clear),
-  lock: (open) => (c) => (x, y) => (((x > 0.22 && x < 0.78 && y > 0.45 && y < 0.85)) || inRing(x, y + (open ? 0.08 : 0), 0.5, 0.45, 0.2, 0.06) && y < 0.45 ? rgba(c) : clear),
-  download: (c) => (x, y) => (lines([[0.5, 0.15, 0.5, 0.65], [0.3, 0.45, 0.5, 0.65], [0.5, 0.65, 0.7, 0.45], [0.2, 0.85, 0.8, 0.85]], 0.06)(x, y) ? rgba(c) : clear),
-  trash: (c) => (x, y) => ((x > 0.28 && x < 0.72 && y > 0.3 && y < 0.85) || (x > 0.2 && x < 0.8 && y > 0.2 && y < 0.26) ? rgba(c) : clear),
-  share: (c) => (x, y) => (inCircle(x, y, 0.25, 0.5, 0.1) || inCircle(x, y, 0.75, 0.25, 0.1) || inCircle(x, y, 0.75, 0.75, 0.1) || lines([[0.25, 0.5, 0.75, 0.25], [0.25, 0.5, 0.75, 0.75]], 0.04)(x, y) ? rgba(c) : clear),
-  scan: (c) => (x, y) => (lines([[0.15, 0.35, 0.15, 0.15], [0.15, 0.15, 0.35, 0.15], [0.65, 0.15, 0.85, 0.15], [0.85, 0.15, 0.85, 0.35], [0.85, 0.65, 0.85, 0.85], [0.85, 0.85, 0.65, 0.85], [0.35, 0.85, 0.15, 0.85], [0.15, 0.85, 0.15, 0.65], [0.25, 0.5, 0.75, 0.5]], 0.05)(x, y) ? rgba(c) : clear),
-  scanLine: (c) => (x, y) => (Math.abs(y - 0.5) < 0.2 ? rgba(c, Math.round(255 * (1 - Math.abs(y - 0.5) / 0.2))) : clear),
-  bubble: (c) => (x, y) => (inCircle(x, y, 0.5, 0.45, 0.38) || lines([[0.35, 0.7, 0.25, 0.9]], 0.07)(x, y) ? rgba(c) : clear),
-  cart: (c) => (x, y) => (lines([[0.1, 0.2, 0.25, 0.2], [0.25, 0.2, 0.35, 0.65], [0.35, 0.65, 0.8, 0.65], [0.8, 0.65, 0.88, 0.3], [0.88, 0.3, 0.3, 0.3]], 0.05)(x, y) || inCircle(x, y, 0.4, 0.8, 0.07) || inCircle(x, y, 0.75, 0.8, 0.07) ? rgba(c) : clear),
-  book: (c) => (x, y) => ((x > 0.2 && x < 0.8 && y > 0.15 && y < 0.85) && !(x > 0.48 && x < 0.52) ? rgba(c) : clear),
+  thumb: (c) => (x, y) =>
+    (x > 0.3 && x < 0.8 && y > 0.45 && y < 0.85) ||
+    (x > 0.42 && x < 0.58 && y > 0.15 && y < 0.5) ||
+    (x > 0.15 && x < 0.27 && y > 0.45 && y < 0.85)
+      ? rgba(c)
+      : clear,
+  lock: (open) => (c) => (x, y) =>
+    (x > 0.22 && x < 0.78 && y > 0.45 && y < 0.85) ||
+    (inRing(x, y + (open ? 0.08 : 0), 0.5, 0.45, 0.2, 0.06) && y < 0.45)
+      ? rgba(c)
+      : clear,
+  download: (c) => (x, y) =>
+    lines(
+      [
+        [0.5, 0.15, 0.5, 0.65],
+        [0.3, 0.45, 0.5, 0.65],
+        [0.5, 0.65, 0.7, 0.45],
+        [0.2, 0.85, 0.8, 0.85],
+      ],
+      0.06,
+    )(x, y)
+      ? rgba(c)
+      : clear,
+  trash: (c) => (x, y) =>
+    (x > 0.28 && x < 0.72 && y > 0.3 && y < 0.85) || (x > 0.2 && x < 0.8 && y > 0.2 && y < 0.26) ? rgba(c) : clear,
+  share: (c) => (x, y) =>
+    inCircle(x, y, 0.25, 0.5, 0.1) ||
+    inCircle(x, y, 0.75, 0.25, 0.1) ||
+    inCircle(x, y, 0.75, 0.75, 0.1) ||
+    lines(
+      [
+        [0.25, 0.5, 0.75, 0.25],
+        [0.25, 0.5, 0.75, 0.75],
+      ],
+      0.04,
+    )(x, y)
+      ? rgba(c)
+      : clear,
+  scan: (c) => (x, y) =>
+    lines(
+      [
+        [0.15, 0.35, 0.15, 0.15],
+        [0.15, 0.15, 0.35, 0.15],
+        [0.65, 0.15, 0.85, 0.15],
+        [0.85, 0.15, 0.85, 0.35],
+        [0.85, 0.65, 0.85, 0.85],
+        [0.85, 0.85, 0.65, 0.85],
+        [0.35, 0.85, 0.15, 0.85],
+        [0.15, 0.85, 0.15, 0.65],
+        [0.25, 0.5, 0.75, 0.5],
+      ],
+      0.05,
+    )(x, y)
+      ? rgba(c)
+      : clear,
+  scanLine: (c) => (x, y) =>
+    Math.abs(y - 0.5) < 0.2 ? rgba(c, Math.round(255 * (1 - Math.abs(y - 0.5) / 0.2))) : clear,
+  bubble: (c) => (x, y) =>
+    inCircle(x, y, 0.5, 0.45, 0.38) || lines([[0.35, 0.7, 0.25, 0.9]], 0.07)(x, y) ? rgba(c) : clear,
+  cart: (c) => (x, y) =>
+    lines(
+      [
+        [0.1, 0.2, 0.25, 0.2],
+        [0.25, 0.2, 0.35, 0.65],
+        [0.35, 0.65, 0.8, 0.65],
+        [0.8, 0.65, 0.88, 0.3],
+        [0.88, 0.3, 0.3, 0.3],
+      ],
+      0.05,
+    )(x, y) ||
+    inCircle(x, y, 0.4, 0.8, 0.07) ||
+    inCircle(x, y, 0.75, 0.8, 0.07)
+      ? rgba(c)
+      : clear,
+  book: (c) => (x, y) => (x > 0.2 && x < 0.8 && y > 0.15 && y < 0.85 && !(x > 0.48 && x < 0.52) ? rgba(c) : clear),
   // a five-pointed star, point up: its ten corners alternate between the outer and the inner radius
   star: (c) => {
     const corners = Array.from({ length: 10 }, (_, i) => {
@@ -119,27 +243,94 @@ const shapes = {
       return inside ? rgba(c) : clear;
     };
   },
-  house: (c) => (x, y) => ((y > 0.5 && y < 0.85 && x > 0.25 && x < 0.75) || (y <= 0.5 && y > 0.15 && Math.abs(x - 0.5) < (y - 0.15) * 1.2) ? rgba(c) : clear),
+  house: (c) => (x, y) =>
+    (y > 0.5 && y < 0.85 && x > 0.25 && x < 0.75) || (y <= 0.5 && y > 0.15 && Math.abs(x - 0.5) < (y - 0.15) * 1.2)
+      ? rgba(c)
+      : clear,
   play: (c) => (x, y) => (x > 0.3 && x < 0.78 && Math.abs(y - 0.5) < (0.78 - x) * 0.7 ? rgba(c) : clear),
-  doc: (c) => (x, y) => ((x > 0.22 && x < 0.78 && y > 0.12 && y < 0.88) && !(x > 0.32 && x < 0.68 && [0.3, 0.45, 0.6].some((l) => Math.abs(y - l) < 0.03)) ? rgba(c) : clear),
-  person: (c) => (x, y) => (inCircle(x, y, 0.5, 0.32, 0.17) || (y > 0.55 && y < 0.88 && ((x - 0.5) / 0.35) ** 2 + ((y - 0.88) / 0.33) ** 2 <= 1) ? rgba(c) : clear),
-  logo: () => (x, y) => (inCircle(x, y, 0.5, 0.5, 0.46) ? (lines([[0.32, 0.3, 0.32, 0.7], [0.32, 0.7, 0.68, 0.7]], 0.07)(x, y) ? rgba(WHITE) : rgba(ACCENT)) : clear),
+  doc: (c) => (x, y) =>
+    x > 0.22 &&
+    x < 0.78 &&
+    y > 0.12 &&
+    y < 0.88 &&
+    !(x > 0.32 && x < 0.68 && [0.3, 0.45, 0.6].some((l) => Math.abs(y - l) < 0.03))
+      ? rgba(c)
+      : clear,
+  person: (c) => (x, y) =>
+    inCircle(x, y, 0.5, 0.32, 0.17) || (y > 0.55 && y < 0.88 && ((x - 0.5) / 0.35) ** 2 + ((y - 0.88) / 0.33) ** 2 <= 1)
+      ? rgba(c)
+      : clear,
+  logo: () => (x, y) =>
+    inCircle(x, y, 0.5, 0.5, 0.46)
+      ? lines(
+          [
+            [0.32, 0.3, 0.32, 0.7],
+            [0.32, 0.7, 0.68, 0.7],
+          ],
+          0.07,
+        )(x, y)
+        ? rgba(WHITE)
+        : rgba(ACCENT)
+      : clear,
   // a mark with transparency, so pages can tint it (white on the account pages)
-  logoMark: () => (x, y) => (inRing(x, y, 0.5, 0.5, 0.46, 0.06) || lines([[0.36, 0.28, 0.36, 0.7], [0.36, 0.7, 0.68, 0.7]], 0.07)(x, y) ? rgba(ACCENT) : clear),
-  tick: (c) => (x, y) => (lines([[0.28, 0.52, 0.44, 0.68], [0.44, 0.68, 0.74, 0.36]], 0.07)(x, y) ? rgba(c) : clear),
-  plus: (c) => (x, y) => (lines([[0.5, 0.2, 0.5, 0.8], [0.2, 0.5, 0.8, 0.5]], 0.04)(x, y) ? rgba(c) : clear),
+  logoMark: () => (x, y) =>
+    inRing(x, y, 0.5, 0.5, 0.46, 0.06) ||
+    lines(
+      [
+        [0.36, 0.28, 0.36, 0.7],
+        [0.36, 0.7, 0.68, 0.7],
+      ],
+      0.07,
+    )(x, y)
+      ? rgba(ACCENT)
+      : clear,
+  tick: (c) => (x, y) =>
+    lines(
+      [
+        [0.28, 0.52, 0.44, 0.68],
+        [0.44, 0.68, 0.74, 0.36],
+      ],
+      0.07,
+    )(x, y)
+      ? rgba(c)
+      : clear,
+  plus: (c) => (x, y) =>
+    lines(
+      [
+        [0.5, 0.2, 0.5, 0.8],
+        [0.2, 0.5, 0.8, 0.5],
+      ],
+      0.04,
+    )(x, y)
+      ? rgba(c)
+      : clear,
   question: (c) => (x, y) =>
-    (inRing(x, y, 0.5, 0.34, 0.2, 0.1) && !(x < 0.5 && y > 0.34)) || lines([[0.5, 0.52, 0.5, 0.62]], 0.05)(x, y) || inCircle(x, y, 0.5, 0.8, 0.07) ? rgba(c) : clear,
+    (inRing(x, y, 0.5, 0.34, 0.2, 0.1) && !(x < 0.5 && y > 0.34)) ||
+    lines([[0.5, 0.52, 0.5, 0.62]], 0.05)(x, y) ||
+    inCircle(x, y, 0.5, 0.8, 0.07)
+      ? rgba(c)
+      : clear,
   paper: (c) => (x, y) =>
-    (x > 0.22 && x < 0.78 && y > 0.12 && y < 0.88) &&
+    x > 0.22 &&
+    x < 0.78 &&
+    y > 0.12 &&
+    y < 0.88 &&
     !(x > 0.3 && x < 0.7 && [0.28, 0.42].some((l) => Math.abs(y - l) < 0.03)) &&
-    !lines([[0.34, 0.64, 0.45, 0.75], [0.45, 0.75, 0.66, 0.54]], 0.035)(x, y)
+    !lines(
+      [
+        [0.34, 0.64, 0.45, 0.75],
+        [0.45, 0.75, 0.66, 0.54],
+      ],
+      0.035,
+    )(x, y)
       ? rgba(c)
       : clear,
   // a mark on a white disc, for the coloured answer rows
-  markOnDisc: (mark) => (x, y) => (inCircle(x, y, 0.5, 0.5, 0.45) ? (mark(x, y)[3] > 0 ? mark(x, y) : rgba(WHITE)) : clear),
+  markOnDisc: (mark) => (x, y) =>
+    inCircle(x, y, 0.5, 0.5, 0.45) ? (mark(x, y)[3] > 0 ? mark(x, y) : rgba(WHITE)) : clear,
   // a light icon on a dark see-through disc, readable over any cover picture
-  onShade: (icon) => (x, y) => (icon(x, y)[3] > 0 ? icon(x, y) : inCircle(x, y, 0.5, 0.5, 0.47) ? rgba(SHADE, 0x66) : clear),
+  onShade: (icon) => (x, y) =>
+    icon(x, y)[3] > 0 ? icon(x, y) : inCircle(x, y, 0.5, 0.5, 0.47) ? rgba(SHADE, 0x66) : clear,
   // an exam paper leaning on an accent tab, for the exam cards and the start page
   examTag: () => (x, y) => {
     const onSheet = x > 0.24 && x < 0.76 && y > 0.14 && y < 0.86;
@@ -150,13 +341,28 @@ const shapes = {
     return clear;
   },
   gradient: (top, bottom) => (x, y) => rgba(top.map((t, i) => Math.round(t + (bottom[i] - t) * y))),
-  netError: () => (x, y) => (inRing(x, y, 0.5, 0.5, 0.4, 0.04) || lines([[0.5, 0.3, 0.5, 0.55]], 0.035)(x, y) || inCircle(x, y, 0.5, 0.66, 0.035) ? rgba([0xcc, 0xcc, 0xcc]) : clear),
+  netError: () => (x, y) =>
+    inRing(x, y, 0.5, 0.5, 0.4, 0.04) || lines([[0.5, 0.3, 0.5, 0.55]], 0.035)(x, y) || inCircle(x, y, 0.5, 0.66, 0.035)
+      ? rgba([0xcc, 0xcc, 0xcc])
+      : clear,
   // the bought mark: an accent corner with a white tick, laid over a card's top-right corner
   boughtCorner: () => (x, y) => {
-    if ((1 - x) + y >= 0.62) return clear;
-    return lines([[0.68, 0.15, 0.76, 0.23], [0.76, 0.23, 0.9, 0.09]], 0.04)(x, y) ? rgba(WHITE) : rgba(ACCENT);
+    if (1 - x + y >= 0.62) return clear;
+    return lines(
+      [
+        [0.68, 0.15, 0.76, 0.23],
+        [0.76, 0.23, 0.9, 0.09],
+      ],
+      0.04,
+    )(x, y)
+      ? rgba(WHITE)
+      : rgba(ACCENT);
   },
-  noData: () => (x, y) => ((x > 0.28 && x < 0.72 && y > 0.3 && y < 0.75) && !(x > 0.33 && x < 0.67 && y > 0.35 && y < 0.7) || lines([[0.2, 0.8, 0.8, 0.8]], 0.02)(x, y) ? rgba([0xcc, 0xcc, 0xcc]) : clear),
+  noData: () => (x, y) =>
+    (x > 0.28 && x < 0.72 && y > 0.3 && y < 0.75 && !(x > 0.33 && x < 0.67 && y > 0.35 && y < 0.7)) ||
+    lines([[0.2, 0.8, 0.8, 0.8]], 0.02)(x, y)
+      ? rgba([0xcc, 0xcc, 0xcc])
+      : clear,
 };
 
 const assets = {
@@ -232,7 +438,7 @@ for (const name of names) {
 // the asset map: every name the app asks for, resolved once at build time
 const map = [
   '// Generated by scripts/make-assets.mjs: the app asks for pictures only by these names.',
-  
+
   'export const assetMap: Record<string, number> = {',
   ...names.map((n) => `  '${n}': require('../../assets/images/${n}.png'),`),
   '};',

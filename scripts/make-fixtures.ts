@@ -27,14 +27,19 @@ const course = courseIdByName('高等数学');
 const lesson = lessonIdByName('导数与微分');
 
 export const QR_FIXTURES: QrFixture[] = [
-  { file: 'qr/exercises.png', kind: 'exercises', payload: `${SCAN_PAGE}?type=exercises&id=${lesson}&courseId=${course}` },
+  {
+    file: 'qr/exercises.png',
+    kind: 'exercises',
+    payload: `${SCAN_PAGE}?type=exercises&id=${lesson}&courseId=${course}`,
+  },
   { file: 'qr/doc.png', kind: 'doc', payload: `${SCAN_PAGE}?type=doc&id=${lesson}&courseId=${course}` },
   { file: 'qr/video.png', kind: 'video', payload: `${SCAN_PAGE}?type=video&id=${lesson}&courseId=${course}` },
   {
     file: 'qr/hostile.png',
     kind: 'hostile',
     // passes the "http" test and names a known kind, but its ids are a path and markup
-    payload: 'http://evil.example/scan?type=video&id=../../../Download/lumora_2.apk&courseId=<img src=x onerror=alert(1)>',
+    payload:
+      'http://evil.example/scan?type=video&id=../../../Download/lumora_2.apk&courseId=<img src=x onerror=alert(1)>',
   },
 ];
 
@@ -62,11 +67,20 @@ async function main(): Promise<void> {
   writeFileSync(path.join(OUT, 'picture.png'), PNG.sync.write(png));
   writeFileSync(path.join(OUT, 'picture.jpg'), jpeg.encode({ data: pixels(width, height), width, height }, 85).data);
   for (const q of QR_FIXTURES) {
-    await QRCode.toFile(path.join(OUT, q.file), q.payload, { type: 'png', errorCorrectionLevel: 'M', margin: 4, scale: 8 });
+    await QRCode.toFile(path.join(OUT, q.file), q.payload, {
+      type: 'png',
+      errorCorrectionLevel: 'M',
+      margin: 4,
+      scale: 8,
+    });
   }
   writeFileSync(
     path.join(OUT, 'qr', 'payloads.json'),
-    `${JSON.stringify(QR_FIXTURES.map(({ file, kind, payload }) => ({ file, kind, payload })), null, 2)}\n`,
+    `${JSON.stringify(
+      QR_FIXTURES.map(({ file, kind, payload }) => ({ file, kind, payload })),
+      null,
+      2,
+    )}\n`,
   );
   console.log(`wrote ${QR_FIXTURES.length + 2} pictures to ${path.relative(process.cwd(), OUT)}`);
 }

@@ -42,7 +42,11 @@ describe('registration', () => {
     const code = await c.code(phone, 'SIGN_UP_IN');
     const first = await c.call('POST', 'common/user/signInOrUp', { phone, verifyCode: code, channelDetail: null });
     expect(first.json.code).toBe(0);
-    const second = await client().call('POST', 'common/user/signInOrUp', { phone, verifyCode: code, channelDetail: null });
+    const second = await client().call('POST', 'common/user/signInOrUp', {
+      phone,
+      verifyCode: code,
+      channelDetail: null,
+    });
     expect(second.json).toMatchObject({ code: 1, message: '验证码错误或已失效' });
     const read = await send(server.url, 'GET', `/devserver/codes?phone=${phone}&type=SIGN_UP_IN`);
     expect(read.json).toMatchObject({ code, used: true });
@@ -53,7 +57,12 @@ describe('registration', () => {
     const phone = freshPhone();
     const code = await c.code(phone, 'SIGN_UP');
     const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
-    const bad = await c.call('POST', 'common/user/signUp', { phone, password: md5('x1x1x1'), verifyCode: wrong, channelDetail: null });
+    const bad = await c.call('POST', 'common/user/signUp', {
+      phone,
+      password: md5('x1x1x1'),
+      verifyCode: wrong,
+      channelDetail: null,
+    });
     expect(bad.json).toMatchObject({ code: 1, message: '验证码错误或已失效' });
     expect(bad.headers['set-cookie']).toBeUndefined();
 
@@ -61,13 +70,23 @@ describe('registration', () => {
     const lateCode = await c.code(late, 'SIGN_UP');
     clock.t += 11 * 60 * 1000;
     try {
-      const expired = await c.call('POST', 'common/user/signUp', { phone: late, password: md5('x1x1x1'), verifyCode: lateCode, channelDetail: null });
+      const expired = await c.call('POST', 'common/user/signUp', {
+        phone: late,
+        password: md5('x1x1x1'),
+        verifyCode: lateCode,
+        channelDetail: null,
+      });
       expect(expired.json.message).toBe('验证码错误或已失效');
     } finally {
       clock.t -= 11 * 60 * 1000;
     }
 
-    const good = await c.call('POST', 'common/user/signUp', { phone, password: md5('x1x1x1'), verifyCode: code, channelDetail: null });
+    const good = await c.call('POST', 'common/user/signUp', {
+      phone,
+      password: md5('x1x1x1'),
+      verifyCode: code,
+      channelDetail: null,
+    });
     expect(good.json.code).toBe(0);
   });
 
@@ -142,16 +161,26 @@ describe('sign-in and the session', () => {
     expect(reused.json).toMatchObject({ code: 1, message: '微信授权已失效，请重新授权' });
 
     const c = client();
-    const unbound = await c.call('POST', 'common/user/signIn', { signCode: await wechatCode('wx-new-1'), type: 'WECHAT' });
+    const unbound = await c.call('POST', 'common/user/signIn', {
+      signCode: await wechatCode('wx-new-1'),
+      type: 'WECHAT',
+    });
     expect(unbound.json).toEqual({ code: 0, message: '操作成功', data: null });
     expect(c.cookie).not.toBeNull();
     const phone = freshPhone();
     const smsCode = await c.code(phone, 'SIGN_UP_IN');
-    const bind = await c.call('POST', 'common/user/signInOrUp', { phone, verifyCode: smsCode, channelDetail: '苹果APP注册' });
+    const bind = await c.call('POST', 'common/user/signInOrUp', {
+      phone,
+      verifyCode: smsCode,
+      channelDetail: '苹果APP注册',
+    });
     expect(bind.json).toMatchObject({ code: 0, data: { phone } });
     expect(bind.json.data.password).toMatch(/^[0-9a-f]{32}$/);
 
-    const later = await client().call('POST', 'common/user/signIn', { signCode: await wechatCode('wx-new-1'), type: 'WECHAT' });
+    const later = await client().call('POST', 'common/user/signIn', {
+      signCode: await wechatCode('wx-new-1'),
+      type: 'WECHAT',
+    });
     expect(later.json.data).toMatchObject({ phone, id: bind.json.data.id });
     // the record handed over at binding works as the automatic sign-in credential
     const auto = await client().call('POST', 'common/user/signIn', { phone, password: bind.json.data.password });
@@ -172,7 +201,11 @@ describe('password and phone', () => {
     const unknown = await c.call('POST', 'common/user/verifyCode', { phone: '13122223333', type: 'FORGET_PASSWORD' });
     expect(unknown.json.message).toBe('该手机号未注册');
     const code = await c.code(phone, 'FORGET_PASSWORD');
-    const reset = await client().call('PUT', 'common/user/forgetPassword', { phone, password: md5('second2'), verifyCode: code });
+    const reset = await client().call('PUT', 'common/user/forgetPassword', {
+      phone,
+      password: md5('second2'),
+      verifyCode: code,
+    });
     expect(reset.json).toMatchObject({ code: 0, data: { phone, password: md5('second2') } });
     expect((await client().call('POST', 'common/user/signIn', { phone, password: md5('first1') })).json.code).toBe(1);
     expect((await client().call('POST', 'common/user/signIn', { phone, password: md5('second2') })).json.code).toBe(0);
@@ -187,9 +220,15 @@ describe('password and phone', () => {
       verifyCode: await c.code(phone, 'SIGN_UP'),
       channelDetail: null,
     });
-    const wrong = await c.call('PUT', 'common/user/changePassword', { newPassword: md5('new222'), oldPassword: md5('nope00') });
+    const wrong = await c.call('PUT', 'common/user/changePassword', {
+      newPassword: md5('new222'),
+      oldPassword: md5('nope00'),
+    });
     expect(wrong.json).toMatchObject({ code: 1, message: '原密码错误' });
-    const right = await c.call('PUT', 'common/user/changePassword', { newPassword: md5('new222'), oldPassword: md5('old111') });
+    const right = await c.call('PUT', 'common/user/changePassword', {
+      newPassword: md5('new222'),
+      oldPassword: md5('old111'),
+    });
     expect(right.json.code).toBe(0);
     expect((await client().call('POST', 'common/user/signIn', { phone, password: md5('old111') })).json.code).toBe(1);
     expect((await client().call('POST', 'common/user/signIn', { phone, password: md5('new222') })).json.code).toBe(0);
@@ -224,7 +263,9 @@ describe('password and phone', () => {
     });
     expect(a.json).toMatchObject({ code: 0, data: { phone: next } });
     expect((await client().call('POST', 'common/user/signIn', { phone, password: md5('pass11') })).json.code).toBe(1);
-    expect((await client().call('POST', 'common/user/signIn', { phone: next, password: md5('pass11') })).json.code).toBe(0);
+    expect(
+      (await client().call('POST', 'common/user/signIn', { phone: next, password: md5('pass11') })).json.code,
+    ).toBe(0);
   });
 });
 
@@ -232,11 +273,25 @@ describe('profile and pickers', () => {
   it('keeps profile changes for the rest of the run, with the discipline of the chosen school and major', async () => {
     const c = client();
     await c.signIn('13900000000');
-    const a = await c.call('PUT', 'common/user/updateSelf', { nick: '新 昵称', school: '北山医学院', major: '药学', grade: '2026' });
-    expect(a.json.data).toMatchObject({ nick: '新 昵称', school: '北山医学院', major: '药学', grade: '2026', discipline: '医学类' });
+    const a = await c.call('PUT', 'common/user/updateSelf', {
+      nick: '新 昵称',
+      school: '北山医学院',
+      major: '药学',
+      grade: '2026',
+    });
+    expect(a.json.data).toMatchObject({
+      nick: '新 昵称',
+      school: '北山医学院',
+      major: '药学',
+      grade: '2026',
+      discipline: '医学类',
+    });
     const other = client();
     await other.signIn('13900000000');
-    expect((await other.call('GET', 'common/user/signInfo')).json.data).toMatchObject({ nick: '新 昵称', discipline: '医学类' });
+    expect((await other.call('GET', 'common/user/signInfo')).json.data).toMatchObject({
+      nick: '新 昵称',
+      discipline: '医学类',
+    });
   });
 
   it.each([
@@ -263,6 +318,8 @@ describe('profile and pickers', () => {
       }
     }
     expect((await c.call('GET', 'common/select/listMajor', { school: null })).json.data).toEqual([]);
-    expect((await c.call('GET', 'common/other/getDiscipline', { school: '东湖理工学院', major: '药学' })).json.code).toBe(1);
+    expect(
+      (await c.call('GET', 'common/other/getDiscipline', { school: '东湖理工学院', major: '药学' })).json.code,
+    ).toBe(1);
   });
 });

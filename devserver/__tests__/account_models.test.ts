@@ -78,7 +78,9 @@ describe('a change of phone, then of password', () => {
     const oldCode = await codeFor(phone, VerifyCodeType.oldPhone);
     const newCode = await codeFor(next, VerifyCodeType.newPhone);
     const change = new ChangePhoneModel(userModel);
-    expect(await change.changePhone({ newPhone: next, newVerifyCode: newCode, oldPhone: phone, oldVerifyCode: oldCode })).toBe(true);
+    expect(
+      await change.changePhone({ newPhone: next, newVerifyCode: newCode, oldPhone: phone, oldVerifyCode: oldCode }),
+    ).toBe(true);
 
     // what the Me tab, the change-phone page and the sign-in page start from
     expect(userModel.user?.phone).toBe(next);
@@ -123,12 +125,20 @@ describe('the automatic sign-in at start', () => {
     const userModel = new UserModel();
     const automatic = automaticSignIn(userModel);
     expect(await new LoginModel(userModel).login({ loginName: byHand[0], password: byHand[1] })).toBe(true);
-    const session = { phone: userModel.user?.phone, credential: SpUtils.getPhonePassword(), loginName: SpUtils.getLoginName() };
+    const session = {
+      phone: userModel.user?.phone,
+      credential: SpUtils.getPhonePassword(),
+      loginName: SpUtils.getLoginName(),
+    };
     expect(session.phone).toBe(byHand[0]);
 
     gate.resolve();
     await automatic;
-    expect({ phone: userModel.user?.phone, credential: SpUtils.getPhonePassword(), loginName: SpUtils.getLoginName() }).toEqual(session);
+    expect({
+      phone: userModel.user?.phone,
+      credential: SpUtils.getPhonePassword(),
+      loginName: SpUtils.getLoginName(),
+    }).toEqual(session);
   });
 
   it('whose answer comes first signs in as ever', async () => {
@@ -160,7 +170,8 @@ describe('what a failure reads as', () => {
     [
       'a gateway answering 502',
       async () => {
-        gateway.handler = (_req, res) => json(res, '<html><body>502 Bad Gateway</body></html>', { 'content-type': 'text/html' }, 502);
+        gateway.handler = (_req, res) =>
+          json(res, '<html><body>502 Bad Gateway</body></html>', { 'content-type': 'text/html' }, 502);
         overrideSettings({ serviceHost: `http://127.0.0.1:${gateway.port}` });
       },
       '服务器繁忙,请稍后再试',
@@ -199,6 +210,11 @@ describe('signing out', () => {
     const model = new LoginModel(userModel);
     expect(await model.logout()).toBe(true);
     expect(model.signedOutOnDeviceOnly).toBe(false);
-    expect(await ApiRepository.userInfo().then(() => 'signed in', () => 'signed out')).toBe('signed out');
+    expect(
+      await ApiRepository.userInfo().then(
+        () => 'signed in',
+        () => 'signed out',
+      ),
+    ).toBe('signed out');
   });
 });

@@ -32,11 +32,44 @@ const lesson1 = lessonIdByName('函数与极限');
 /** Every call of the service once, as the signed-in demo user unless marked. */
 const ROWS: Row[] = [
   ['POST', 'common/user/signIn', { phone: '13900000000', password: md5('123456') }, { record: S.UserInfo }, 'guest'],
-  ['POST', 'common/user/signUp', (c) => ({ phone: '13700000001', password: md5('abc123'), verifyCode: c.codes.SIGN_UP, channelDetail: '安卓APP注册' }), { record: S.UserInfo }, 'guest'],
-  ['POST', 'common/user/signInOrUp', (c) => ({ phone: '13700000002', verifyCode: c.codes.SIGN_UP_IN, channelDetail: '苹果APP注册' }), { record: S.UserInfo }, 'guest'],
-  ['PUT', 'common/user/forgetPassword', (c) => ({ phone: '13900000000', password: md5('123456'), verifyCode: c.codes.FORGET_PASSWORD }), { record: S.UserInfo }, 'guest'],
+  [
+    'POST',
+    'common/user/signUp',
+    (c) => ({
+      phone: '13700000001',
+      password: md5('abc123'),
+      verifyCode: c.codes.SIGN_UP,
+      channelDetail: '安卓APP注册',
+    }),
+    { record: S.UserInfo },
+    'guest',
+  ],
+  [
+    'POST',
+    'common/user/signInOrUp',
+    (c) => ({ phone: '13700000002', verifyCode: c.codes.SIGN_UP_IN, channelDetail: '苹果APP注册' }),
+    { record: S.UserInfo },
+    'guest',
+  ],
+  [
+    'PUT',
+    'common/user/forgetPassword',
+    (c) => ({ phone: '13900000000', password: md5('123456'), verifyCode: c.codes.FORGET_PASSWORD }),
+    { record: S.UserInfo },
+    'guest',
+  ],
   ['PUT', 'common/user/changePassword', { newPassword: md5('123456'), oldPassword: md5('123456') }, 'null'],
-  ['PUT', 'common/user/changePhone', (c) => ({ newPhone: '13700000003', newVerifyCode: c.codes.NEW_PHONE, oldPhone: '13800000000', oldVerifyCode: c.codes.OLD_PHONE }), { record: S.UserInfo }],
+  [
+    'PUT',
+    'common/user/changePhone',
+    (c) => ({
+      newPhone: '13700000003',
+      newVerifyCode: c.codes.NEW_PHONE,
+      oldPhone: '13800000000',
+      oldVerifyCode: c.codes.OLD_PHONE,
+    }),
+    { record: S.UserInfo },
+  ],
   ['DELETE', 'common/user/signOut', { unbind: '0' }, 'null', 'other'],
   ['POST', 'common/user/verifyCode', { phone: '13700000004', type: 'SIGN_UP' }, 'null', 'guest'],
   ['GET', 'common/user/signInfo', {}, { record: S.UserInfo }],
@@ -56,7 +89,12 @@ const ROWS: Row[] = [
   ['GET', 'extension/order/list', {}, { list: S.OrderList }],
   ['GET', 'extension/feedback/list', { pageNum: 1, pageSize: 10 }, { page: S.FeedbackDetail }],
   ['GET', 'extension/feedback/detail', { id: makeId('feedback', 1) }, { record: S.FeedbackDetail }],
-  ['POST', 'extension/feedback', { attach1: 'http://127.0.0.1/devserver/files/a.png', content: '希望增加夜间模式' }, 'object'],
+  [
+    'POST',
+    'extension/feedback',
+    { attach1: 'http://127.0.0.1/devserver/files/a.png', content: '希望增加夜间模式' },
+    'object',
+  ],
   ['GET', 'extension/questionAnswer/list', { pageNum: 1, pageSize: 10 }, { page: S.FeedbackDetail }],
   ['GET', 'extension/questionAnswer/detail', { id: makeId('courseQuestion', 1) }, { record: S.FeedbackList }],
   ['POST', 'extension/questionAnswer', { question: '定积分怎么求面积？', courseId: course1 }, 'object'],
@@ -68,15 +106,29 @@ const ROWS: Row[] = [
   ['GET', 'study/paper/detailsForExamPaper', { id: paperId(2) }, { record: S.StartExamDetail }],
   ['GET', 'study/paper/detailsExamPaperSubject', { id: paperId(1) }, { record: S.BigExamSubjects }],
   ['GET', 'study/paper/detailsAnalysisPaperSubject', { id: paperId(5) }, { record: S.BigExamSubjects }],
-  ['POST', 'study/paper/handSubject', (c) => {
-    const ids = c.state.paper(paperId(4))!.sections.flatMap((s) => s.subjectIds);
-    return { id: paperId(4), answers: ['B', 'A', 'C', encodeURIComponent('a b,c'), ''].join(','), subjectIds: ids.join(',') };
-  }, 'null'],
+  [
+    'POST',
+    'study/paper/handSubject',
+    (c) => {
+      const ids = c.state.paper(paperId(4))!.sections.flatMap((s) => s.subjectIds);
+      return {
+        id: paperId(4),
+        answers: ['B', 'A', 'C', encodeURIComponent('a b,c'), ''].join(','),
+        subjectIds: ids.join(','),
+      };
+    },
+    'null',
+  ],
 
   ['GET', 'study/subject/listRandByKnowledge', { knowledgeId: lesson1 }, { list: S.KnowledgeTest }],
   ['GET', 'study/subject/listBadSubject', { knowledgeId: lesson1 }, { list: S.KnowledgeTest }],
   ['GET', 'study/subject/listSubjectAnalysis', { paperId: makeId('practicePaper', 1) }, { list: S.KnowledgeTest }],
-  ['POST', 'study/subject/handKnowledgePaper', { knowledgeId: lesson1, answers: 'A,B', subjectIds: `${questionId(1)},${questionId(2)}` }, 'object'],
+  [
+    'POST',
+    'study/subject/handKnowledgePaper',
+    { knowledgeId: lesson1, answers: 'A,B', subjectIds: `${questionId(1)},${questionId(2)}` },
+    'object',
+  ],
   ['GET', 'study/subject/listKnowledgePaper', { knowledgeId: lesson1 }, { list: S.PaperRecord }],
   ['GET', 'study/subject/listBadSubjectKnowledge', {}, { page: S.SubjectKnowledgeList }],
 
@@ -91,7 +143,12 @@ const ROWS: Row[] = [
   ['GET', 'product/course/list', { discipline: '理工类' }, { list: S.CourseList }],
   ['GET', 'product/course/detail', { id: course1 }, { record: S.CourseDetail }],
   ['GET', 'product/product/list', { discipline: '理工类' }, { page: S.ProductList }],
-  ['GET', 'product/product/listByElement', { elementId: course1, type: '教材', pageNum: 1, pageSize: 1000 }, { page: S.ProductList }],
+  [
+    'GET',
+    'product/product/listByElement',
+    { elementId: course1, type: '教材', pageNum: 1, pageSize: 1000 },
+    { page: S.ProductList },
+  ],
   ['GET', 'product/product/detail', { userId: DEMO_USER_ID, id: makeId('product', 5) }, { record: S.ProductDetail }],
   ['GET', 'product/liveCourse/list', { discipline: '理工类' }, { page: S.LivePlayList }],
 ];
@@ -109,9 +166,12 @@ function check(data: unknown, wanted: Expect): string[] {
   };
   if (wanted === 'null') return data === null ? [] : ['$: expected null'];
   if (wanted === 'text') return typeof data === 'string' && data !== '' ? [] : ['$: expected a text'];
-  if (wanted === 'object') return data !== null && typeof data === 'object' && !Array.isArray(data) ? [] : ['$: expected an object'];
+  if (wanted === 'object')
+    return data !== null && typeof data === 'object' && !Array.isArray(data) ? [] : ['$: expected an object'];
   if (wanted === 'texts') {
-    return Array.isArray(data) && data.length > 0 && data.every((x) => typeof x === 'string') ? [] : ['$: expected texts'];
+    return Array.isArray(data) && data.length > 0 && data.every((x) => typeof x === 'string')
+      ? []
+      : ['$: expected texts'];
   }
   if ('record' in wanted) return data === null ? ['$: no record'] : S.mismatches(data, wanted.record);
   if ('list' in wanted) return many(data, wanted.list, '$');

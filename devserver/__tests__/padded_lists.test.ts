@@ -17,7 +17,10 @@ afterAll(() => server.close());
 
 /** The rows of an answer that is a page or a plain list. */
 function rowsOf(data: unknown): Record<string, unknown>[] {
-  return (Array.isArray(data) ? data : (data as { pageList: Record<string, unknown>[] }).pageList) as Record<string, unknown>[];
+  return (Array.isArray(data) ? data : (data as { pageList: Record<string, unknown>[] }).pageList) as Record<
+    string,
+    unknown
+  >[];
 }
 
 describe('a stand-in started with padded lists', () => {
@@ -45,7 +48,9 @@ describe('a stand-in started with padded lists', () => {
     const [first, second, last] = [await page(1), await page(2), await page(3)];
     expect(first.total).toBe(String(ROWS));
     expect(last.pageList).toHaveLength(ROWS - 50);
-    const times = [...first.pageList, ...second.pageList, ...last.pageList].map((n: { createTime: number }) => n.createTime);
+    const times = [...first.pageList, ...second.pageList, ...last.pageList].map(
+      (n: { createTime: number }) => n.createTime,
+    );
     expect(times).toEqual([...times].sort((a, b) => b - a));
     expect(new Set([...first.pageList, ...second.pageList].map((n: { id: string }) => n.id)).size).toBe(50);
   });

@@ -96,7 +96,11 @@ export const NewsList: Shape = {
   title: 's',
   createTime: 'i',
 };
-export const Banner: Shape = { ...texts('content', 'id', 'cover', 'device'), sort: 'i', ...texts('name', 'status', 'url') };
+export const Banner: Shape = {
+  ...texts('content', 'id', 'cover', 'device'),
+  sort: 'i',
+  ...texts('name', 'status', 'url'),
+};
 export const UnCompletedExamList: Shape = {
   name: 's',
   papers: [{ course: 's', endTime: 'i', id: 's', startTime: 'i' }],
@@ -129,7 +133,18 @@ export const BigExamSubjects: Shape = {
   contentMap: 'm',
 };
 export const KnowledgeTest: Shape = {
-  ...texts('analysis', 'answer', 'answerA', 'answerB', 'answerC', 'answerD', 'content', 'contentContent', 'id', 'level'),
+  ...texts(
+    'analysis',
+    'answer',
+    'answerA',
+    'answerB',
+    'answerC',
+    'answerD',
+    'content',
+    'contentContent',
+    'id',
+    'level',
+  ),
   sort: 'i',
   status: 's',
   type: 's',
@@ -142,17 +157,21 @@ export const KnowledgeTest: Shape = {
 };
 export const PaperRecord: Shape = { paperId: 's', rightCount: 'i', rightRate: 'i', startTime: 'i', totalCount: 'i' };
 export const KnowledgeCollection: Shape = { ...texts('course', 'courseId', 'id', 'name'), sort: 'i' };
-export const SubjectKnowledgeList: Shape = { ...texts('course', 'courseId', 'knowledge', 'knowledgeId'), subjectCount: 'i' };
+export const SubjectKnowledgeList: Shape = {
+  ...texts('course', 'courseId', 'knowledge', 'knowledgeId'),
+  subjectCount: 'i',
+};
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Every place where a value has the wrong kind, an unknown key or a missing one; empty when it fits. */
 export function mismatches(value: unknown, kind: Kind, at = '$'): string[] {
   if (value === null) return [];
   if (Array.isArray(kind)) {
     if (!Array.isArray(value)) return [`${at}: expected a list`];
-    return value.flatMap((v, i) => (v === null ? [`${at}[${i}]: null element`] : mismatches(v, kind[0], `${at}[${i}]`)));
+    return value.flatMap((v, i) =>
+      v === null ? [`${at}[${i}]: null element`] : mismatches(v, kind[0], `${at}[${i}]`),
+    );
   }
   if (typeof kind === 'object') {
     if (!isObject(value)) return [`${at}: expected an object`];

@@ -16,7 +16,12 @@ async function newStudent(): Promise<{ api: ApiClient; id: string }> {
   const api = new ApiClient(server.url);
   const phone = `1370000${String(++phoneNo).padStart(4, '0')}`;
   const code = await api.code(phone, 'SIGN_UP');
-  const a = await api.call('POST', 'common/user/signUp', { phone, password: md5('secret1'), verifyCode: code, channelDetail: null });
+  const a = await api.call('POST', 'common/user/signUp', {
+    phone,
+    password: md5('secret1'),
+    verifyCode: code,
+    channelDetail: null,
+  });
   return { api, id: a.json.data.id as string };
 }
 
@@ -24,10 +29,7 @@ function page(path: string, headers: Record<string, string> = {}): Promise<Answe
   return send(server.url, 'GET', `/m/${path}`, { headers });
 }
 
-function payForm(
-  fields: Record<string, string>,
-  headers: Record<string, string>,
-): Promise<Answer> {
+function payForm(fields: Record<string, string>, headers: Record<string, string>): Promise<Answer> {
   return send(server.url, 'POST', '/m/pages/main/pay', {
     headers: { 'content-type': 'application/x-www-form-urlencoded', origin: server.url, ...headers },
     body: new URLSearchParams(fields).toString(),
@@ -63,13 +65,15 @@ describe('the stand-in of the mobile web site', () => {
     expect(html(a)).not.toContain('alert(1)');
   });
 
-  it('sends a visitor without a session to the site\'s sign-in address, which leads back only to the site', async () => {
+  it("sends a visitor without a session to the site's sign-in address, which leads back only to the site", async () => {
     const path = `pages/main/pay?productId=${product(3)}&userId=${DEMO_USER_ID}`;
     const a = await page(path);
     expect(a.status).toBe(302);
     const location = a.headers.location as string;
     expect(location).toBe(`/m/pages/user/login?from=${encodeURIComponent(`/m/${path}`)}`);
-    expect(html(await page(location.slice(3)))).toContain(`href="/m/pages/main/pay?productId=${product(3)}&#38;userId=`);
+    expect(html(await page(location.slice(3)))).toContain(
+      `href="/m/pages/main/pay?productId=${product(3)}&#38;userId=`,
+    );
     for (const from of ['https://evil.example/', '//evil.example/m/', '/m/\\evil']) {
       expect(html(await page(`pages/user/login?from=${encodeURIComponent(from)}`))).not.toContain('evil');
     }
@@ -80,7 +84,10 @@ describe('the stand-in of the mobile web site', () => {
     const a = await page(`pages/main/pay?productId=${product(3)}&userId=${DEMO_USER_ID}`, { cookie: api.cookie! });
     expect(a.status).toBe(403);
     expect(html(a)).toContain('用户信息不一致');
-    const posted = await payForm({ productId: product(3), userId: DEMO_USER_ID, payAccount: '支付宝' }, { cookie: api.cookie! });
+    const posted = await payForm(
+      { productId: product(3), userId: DEMO_USER_ID, payAccount: '支付宝' },
+      { cookie: api.cookie! },
+    );
     expect(posted.status).toBe(403);
     expect(server.state.ordersOf(DEMO_USER_ID)).toHaveLength(3);
   });
@@ -98,12 +105,18 @@ describe('the stand-in of the mobile web site', () => {
     expect((await page('and_return')).status).toBe(200);
 
     const orders = (await api.call('GET', 'extension/order/list')).json.data;
-    expect(orders).toEqual([expect.objectContaining({ productId: product(3), payStatus: '已支付', payAccount: '微信支付' })]);
+    expect(orders).toEqual([
+      expect.objectContaining({ productId: product(3), payStatus: '已支付', payAccount: '微信支付' }),
+    ]);
     expect((await api.call('GET', 'common/user/signInfo')).json.data.orderCount).toBe(1);
-    expect((await api.call('GET', 'product/product/detail', { userId: id, id: product(3) })).json.data.status).toBe('已购买');
+    expect((await api.call('GET', 'product/product/detail', { userId: id, id: product(3) })).json.data.status).toBe(
+      '已购买',
+    );
 
     // paid once: the page says so and leads back, and a second form sends nothing new
-    expect(html(await page(`pages/main/pay?productId=${product(3)}&userId=${id}`, { cookie: api.cookie! }))).toContain('您已购买该套餐');
+    expect(html(await page(`pages/main/pay?productId=${product(3)}&userId=${id}`, { cookie: api.cookie! }))).toContain(
+      '您已购买该套餐',
+    );
     await payForm({ productId: product(3), userId: id, payAccount: '微信支付' }, { cookie: api.cookie! });
     expect(server.state.ordersOf(id)).toHaveLength(1);
   });

@@ -14,14 +14,26 @@ afterAll(() => server.close());
 describe('what the stand-in refuses', () => {
   it.each([
     ['an unknown key', 'GET', 'common/select/listSchool', 'page=1', '不支持的参数: page'],
-    ['an unknown key beside known ones', 'GET', 'common/other/getDiscipline', 'school=a&major=b&extra=1', '不支持的参数: extra'],
+    [
+      'an unknown key beside known ones',
+      'GET',
+      'common/other/getDiscipline',
+      'school=a&major=b&extra=1',
+      '不支持的参数: extra',
+    ],
     ['a missing key', 'GET', 'common/other/getDiscipline', 'school=%E5%8C%97', '缺少参数: major'],
     ['a bare key where a value is needed', 'GET', 'extension/news/detail', 'id', '参数 id 不能为空'],
     ['a key given twice', 'GET', 'common/select/listMajor', 'school=a&school=b', '重复的参数: school'],
     ['a broken percent-escape', 'GET', 'common/select/listMajor', 'school=%E5%8', '参数编码错误: %E5%8'],
     ['an id that is not a number', 'GET', 'product/course/detail', 'id=abc', '参数 id 须为数字编号'],
     ['a page number that is not an integer', 'GET', 'extension/news/list', 'pageNum=1.5', '参数 pageNum 须为整数'],
-    ['a value outside its list', 'GET', 'common/other/getAppVersion', 'deviceType=web', '参数 deviceType 的取值须为 苹果、安卓 之一'],
+    [
+      'a value outside its list',
+      'GET',
+      'common/other/getAppVersion',
+      'deviceType=web',
+      '参数 deviceType 的取值须为 苹果、安卓 之一',
+    ],
     ['a malformed phone', 'POST', 'common/user/verifyCode', 'phone=12345&type=SIGN_UP', '参数 phone 须为11位手机号'],
   ])('%s', async (_, method, path, query, message) => {
     const a = await signedIn.call(method, path, query);
@@ -30,12 +42,48 @@ describe('what the stand-in refuses', () => {
   });
 
   it.each([
-    ['signUp with the typed password', 'POST', 'common/user/signUp', { phone: '13700000009', password: '123456', verifyCode: '1', channelDetail: null }, 'password'],
-    ['signUp with an upper-case digest', 'POST', 'common/user/signUp', { phone: '13700000009', password: md5('123456').toUpperCase(), verifyCode: '1', channelDetail: null }, 'password'],
-    ['signIn with the typed password', 'POST', 'common/user/signIn', { phone: '13800000000', password: '123456' }, 'password'],
-    ['forgetPassword with a short digest', 'PUT', 'common/user/forgetPassword', { phone: '13800000000', password: md5('1').slice(1), verifyCode: '1' }, 'password'],
-    ['changePassword with a typed new password', 'PUT', 'common/user/changePassword', { newPassword: 'abcdef', oldPassword: md5('123456') }, 'newPassword'],
-    ['changePassword with a typed old password', 'PUT', 'common/user/changePassword', { newPassword: md5('abcdef'), oldPassword: '123456' }, 'oldPassword'],
+    [
+      'signUp with the typed password',
+      'POST',
+      'common/user/signUp',
+      { phone: '13700000009', password: '123456', verifyCode: '1', channelDetail: null },
+      'password',
+    ],
+    [
+      'signUp with an upper-case digest',
+      'POST',
+      'common/user/signUp',
+      { phone: '13700000009', password: md5('123456').toUpperCase(), verifyCode: '1', channelDetail: null },
+      'password',
+    ],
+    [
+      'signIn with the typed password',
+      'POST',
+      'common/user/signIn',
+      { phone: '13800000000', password: '123456' },
+      'password',
+    ],
+    [
+      'forgetPassword with a short digest',
+      'PUT',
+      'common/user/forgetPassword',
+      { phone: '13800000000', password: md5('1').slice(1), verifyCode: '1' },
+      'password',
+    ],
+    [
+      'changePassword with a typed new password',
+      'PUT',
+      'common/user/changePassword',
+      { newPassword: 'abcdef', oldPassword: md5('123456') },
+      'newPassword',
+    ],
+    [
+      'changePassword with a typed old password',
+      'PUT',
+      'common/user/changePassword',
+      { newPassword: md5('abcdef'), oldPassword: '123456' },
+      'oldPassword',
+    ],
   ])('refuses a password that is not an MD5 digest: %s', async (_, method, path, query, key) => {
     const a = await signedIn.call(method, path, query);
     expect(a.json).toEqual({ code: 400, message: `参数 ${key} 须为32位小写十六进制MD5摘要`, data: null });
@@ -71,7 +119,11 @@ describe('how the query is read', () => {
   });
 
   it('reads a bare key as no value, so a news tab without a title gets every article of its type', async () => {
-    const a = await signedIn.call('GET', 'extension/news/list', 'title&type=%E8%80%83%E8%AF%95%E5%8A%A8%E6%80%81&pageNum=1&pageSize=10');
+    const a = await signedIn.call(
+      'GET',
+      'extension/news/list',
+      'title&type=%E8%80%83%E8%AF%95%E5%8A%A8%E6%80%81&pageNum=1&pageSize=10',
+    );
     expect(a.json.code).toBe(0);
     expect(a.json.data.total).toBe('12');
   });

@@ -32,14 +32,27 @@ describe('exams in their four states', () => {
   it('gives an account that has handed in nothing the coming and open papers, with every value their cards show', async () => {
     const empty = new ApiClient(server.url);
     await empty.signIn('13900000000');
-    const groups = async (list: string) => (await data('GET', `study/paper/${list}`, { pageNum: 1, pageSize: 10 }, empty)).pageList;
+    const groups = async (list: string) =>
+      (await data('GET', `study/paper/${list}`, { pageNum: 1, pageSize: 10 }, empty)).pageList;
     const will = await groups('listClientPageForWillExam');
     const during = await groups('listClientPageForDuringExam');
-    expect(will.flatMap((g: { papers: { id: string }[] }) => g.papers.map((p) => p.id))).toEqual([paperId(2), paperId(3)]);
-    expect(during.flatMap((g: { papers: { id: string }[] }) => g.papers.map((p) => p.id))).toEqual([paperId(1), paperId(4)]);
+    expect(will.flatMap((g: { papers: { id: string }[] }) => g.papers.map((p) => p.id))).toEqual([
+      paperId(2),
+      paperId(3),
+    ]);
+    expect(during.flatMap((g: { papers: { id: string }[] }) => g.papers.map((p) => p.id))).toEqual([
+      paperId(1),
+      paperId(4),
+    ]);
     for (const g of [...will, ...during]) {
       expect(g.name).toEqual(expect.any(String));
-      for (const p of g.papers) expect(p).toEqual({ course: expect.any(String), id: expect.any(String), startTime: expect.any(Number), endTime: expect.any(Number) });
+      for (const p of g.papers)
+        expect(p).toEqual({
+          course: expect.any(String),
+          id: expect.any(String),
+          startTime: expect.any(Number),
+          endTime: expect.any(Number),
+        });
     }
     expect(will[0].papers[0].startTime).toBeGreaterThan(clock.t);
     expect(during[0].papers[0].startTime).toBeLessThanOrEqual(clock.t);
@@ -61,7 +74,9 @@ describe('exams in their four states', () => {
     const paper = await data('GET', 'study/paper/detailsExamPaperSubject', { id: paperId(2) });
     const subjects = paper.bigSubjects.flatMap((s: { subjects: unknown[] }) => s.subjects);
     // the right answers stay on the service while the paper is answered
-    expect(subjects.every((s: { answer: unknown; analysis: unknown }) => s.answer === null && s.analysis === null)).toBe(true);
+    expect(
+      subjects.every((s: { answer: unknown; analysis: unknown }) => s.answer === null && s.analysis === null),
+    ).toBe(true);
     expect(subjects.some((s: { answerA: unknown }) => s.answerA === null)).toBe(true);
     expect(Object.keys(paper.contentMap)).toContain('1');
 
@@ -74,7 +89,9 @@ describe('exams in their four states', () => {
     expect(await papersIn('listClientPageForReading')).toContain(paperId(2));
     const again = await demo.call('POST', 'study/paper/handSubject', { id: paperId(2), answers, subjectIds: ids });
     expect(again.json.message).toBe('试卷已提交');
-    expect((await demo.call('GET', 'study/paper/detailsAnalysisPaperSubject', { id: paperId(2) })).json.message).toBe('老师正在阅卷');
+    expect((await demo.call('GET', 'study/paper/detailsAnalysisPaperSubject', { id: paperId(2) })).json.message).toBe(
+      '老师正在阅卷',
+    );
   });
 
   it('shows a marked paper with the answers handed in, the right answers and the score', async () => {
@@ -87,9 +104,21 @@ describe('exams in their four states', () => {
   });
 
   it.each([
-    ['answers and ids that do not pair up', { answers: 'A,B', subjectIds: makeId('paperSubject', 1) }, '参数 answers 与 subjectIds 的个数不一致'],
-    ['a question of another paper', { answers: 'A', subjectIds: makeId('paperSubject', 30) }, `题目 ${makeId('paperSubject', 30)} 不属于该试卷`],
-    ['a choice answer that is no option', { answers: 'E', subjectIds: makeId('paperSubject', 1) }, `题目 ${makeId('paperSubject', 1)} 的答案须为 A 到 D 之一`],
+    [
+      'answers and ids that do not pair up',
+      { answers: 'A,B', subjectIds: makeId('paperSubject', 1) },
+      '参数 answers 与 subjectIds 的个数不一致',
+    ],
+    [
+      'a question of another paper',
+      { answers: 'A', subjectIds: makeId('paperSubject', 30) },
+      `题目 ${makeId('paperSubject', 30)} 不属于该试卷`,
+    ],
+    [
+      'a choice answer that is no option',
+      { answers: 'E', subjectIds: makeId('paperSubject', 1) },
+      `题目 ${makeId('paperSubject', 1)} 的答案须为 A 到 D 之一`,
+    ],
   ])('refuses a hand-in with %s', async (_, query, message) => {
     const a = await demo.call('POST', 'study/paper/handSubject', { id: paperId(1), ...query });
     expect(a.json).toMatchObject({ code: 400, message });
@@ -135,7 +164,11 @@ describe('practice', () => {
     ['letters out of option order', questionId(9), 'BA', `题目 ${questionId(9)} 的答案格式错误`],
     ['a letter for true or false', questionId(10), 'A', `题目 ${questionId(10)} 的答案格式错误`],
   ])('refuses a practice hand-in with %s', async (_, id, answer, message) => {
-    const a = await demo.call('POST', 'study/subject/handKnowledgePaper', { knowledgeId: lesson, answers: answer, subjectIds: id });
+    const a = await demo.call('POST', 'study/subject/handKnowledgePaper', {
+      knowledgeId: lesson,
+      answers: answer,
+      subjectIds: id,
+    });
     expect(a.json).toMatchObject({ code: 400, message });
   });
 });
@@ -156,7 +189,9 @@ describe('collections, progress, packages and news', () => {
     const course = courseIdByName('计算机基础');
     const lesson = lessonIdByName('操作系统基础');
     await data('PUT', 'study/knowledge/progress', { knowledgeId: lesson, progress: 1, study: 0 });
-    let l = (await data('GET', 'study/knowledge/list', { courseId: course })).find((x: { id: string }) => x.id === lesson);
+    let l = (await data('GET', 'study/knowledge/list', { courseId: course })).find(
+      (x: { id: string }) => x.id === lesson,
+    );
     expect(l).toMatchObject({ progress: 1, status: '未完成' });
     await data('PUT', 'study/knowledge/progress', { knowledgeId: lesson, progress: 2, study: 1 });
     l = (await data('GET', 'study/knowledge/list', { courseId: course })).find((x: { id: string }) => x.id === lesson);
@@ -167,18 +202,31 @@ describe('collections, progress, packages and news', () => {
   it('prices an upgrade from the package the user holds, and shows a visitor the full price', async () => {
     // the demo user holds 高数冲刺基础班 (98) and 理工类全科通关班 (398)
     const upgrade = await data('GET', 'product/product/detail', { id: makeId('product', 5) });
-    expect(upgrade).toMatchObject({ price: 358, preProduct: '高数冲刺基础班', preProductPrice: 98, payPrice: 260, status: '未收藏' });
+    expect(upgrade).toMatchObject({
+      price: 358,
+      preProduct: '高数冲刺基础班',
+      preProductPrice: 98,
+      payPrice: 260,
+      status: '未收藏',
+    });
     expect((await data('GET', 'product/product/detail', { id: makeId('product', 2) })).status).toBe('已购买');
     const visitor = new ApiClient(server.url);
     const seen = await data('GET', 'product/product/detail', { id: makeId('product', 5) }, visitor);
     expect(seen).toMatchObject({ payPrice: 358, preProduct: null, preProductId: null });
-    const claimed = await visitor.call('GET', 'product/product/detail', { userId: '1801000000000000001', id: makeId('product', 5) });
+    const claimed = await visitor.call('GET', 'product/product/detail', {
+      userId: '1801000000000000001',
+      id: makeId('product', 5),
+    });
     expect(claimed.json.code).toBe(1);
   });
 
   it('filters courses, packages and live lessons by the discipline sent', async () => {
     const names = (list: { name: string }[]) => list.map((x) => x.name);
-    expect(names(await data('GET', 'product/course/list', { discipline: '医学类' }))).toEqual(['大学英语', '大学语文', '医学基础']);
+    expect(names(await data('GET', 'product/course/list', { discipline: '医学类' }))).toEqual([
+      '大学英语',
+      '大学语文',
+      '医学基础',
+    ]);
     const med = (await data('GET', 'product/product/list', { discipline: '医学类', name: '全科' })).pageList;
     expect(names(med)).toEqual(['医学类全科通关班']);
     const live = (await data('GET', 'product/liveCourse/list', { discipline: '理工类' })).pageList;
@@ -202,7 +250,10 @@ describe('collections, progress, packages and news', () => {
     expect(feedback[0]).toMatchObject({ content: '题目解析很清楚', status: '待回复', replyContent: null });
     const bad = await demo.call('POST', 'extension/feedback', { attach1: 'javascript:alert(1)', content: 'x' });
     expect(bad.json).toMatchObject({ code: 400, message: '参数 attach1 须为图片地址' });
-    const asked = await data('POST', 'extension/questionAnswer', { question: '如何求极限？', courseId: courseIdByName('高等数学') });
+    const asked = await data('POST', 'extension/questionAnswer', {
+      question: '如何求极限？',
+      courseId: courseIdByName('高等数学'),
+    });
     const detail = await data('GET', 'extension/questionAnswer/detail', { id: asked.id });
     expect(detail).toMatchObject({ question: '如何求极限？', course: '高等数学', answer: null });
   });

@@ -20,17 +20,20 @@ describe('update offers of the stand-in', () => {
     ['none', 1, '否'],
     ['optional', 2, '否'],
     ['forced', 2, '是'],
-  ])('started with %s, announces build %i with forceCheck %s on both platforms', async (appUpdate, versionCode, forceCheck) => {
-    const server = await startDevServer({ port: 0, webRoot: '/nonexistent-web-build', appUpdate });
-    try {
-      overrideSettings({ serviceHost: server.url });
-      for (const deviceType of ['安卓', '苹果']) {
-        const info = await ApiRepository.checkUpdateApp(deviceType);
-        expect(info).toMatchObject({ deviceType, versionCode, forceCheck });
-        if (versionCode > 1) expect(info?.versionName).toBe('1.1.0');
+  ])(
+    'started with %s, announces build %i with forceCheck %s on both platforms',
+    async (appUpdate, versionCode, forceCheck) => {
+      const server = await startDevServer({ port: 0, webRoot: '/nonexistent-web-build', appUpdate });
+      try {
+        overrideSettings({ serviceHost: server.url });
+        for (const deviceType of ['安卓', '苹果']) {
+          const info = await ApiRepository.checkUpdateApp(deviceType);
+          expect(info).toMatchObject({ deviceType, versionCode, forceCheck });
+          if (versionCode > 1) expect(info?.versionName).toBe('1.1.0');
+        }
+      } finally {
+        await server.close();
       }
-    } finally {
-      await server.close();
-    }
-  });
+    },
+  );
 });

@@ -46,7 +46,7 @@ function upload(parts: Parameters<typeof form>[0]) {
 }
 
 describe('the form upload', () => {
-  it('stores the file under its key and serves it back at the token\'s cdn address', async () => {
+  it("stores the file under its key and serves it back at the token's cdn address", async () => {
     const t = await token();
     expect(t.cdn).toBe(`${server.url}/devserver/files`);
     const a = await upload([
@@ -64,30 +64,121 @@ describe('the form upload', () => {
 
   it('takes a token once, and not after it expired', async () => {
     const t = await token();
-    expect((await upload([['token', t.token], ['key', 'once1.png'], ['file', PNG]])).status).toBe(200);
-    const again = await upload([['token', t.token], ['key', 'once2.png'], ['file', PNG]]);
+    expect(
+      (
+        await upload([
+          ['token', t.token],
+          ['key', 'once1.png'],
+          ['file', PNG],
+        ])
+      ).status,
+    ).toBe(200);
+    const again = await upload([
+      ['token', t.token],
+      ['key', 'once2.png'],
+      ['file', PNG],
+    ]);
     expect(again.status).toBe(401);
     expect(again.json).toEqual({ error: 'invalid or expired upload token' });
 
     const late = await token();
     clock.t += 11 * 60 * 1000;
     try {
-      expect((await upload([['token', late.token], ['key', 'late.png'], ['file', PNG]])).status).toBe(401);
+      expect(
+        (
+          await upload([
+            ['token', late.token],
+            ['key', 'late.png'],
+            ['file', PNG],
+          ])
+        ).status,
+      ).toBe(401);
     } finally {
       clock.t -= 11 * 60 * 1000;
     }
   });
 
   it.each([
-    ['a token the service never issued', [['token', 'forged'], ['key', 'k.png'], ['file', PNG]], 401],
-    ['a key with a directory', [['token', '*'], ['key', 'a/b.png'], ['file', PNG]], 400],
-    ['a key that climbs out', [['token', '*'], ['key', '../../etc/passwd'], ['file', PNG]], 400],
-    ['a key with ".."', [['token', '*'], ['key', 'x..png'], ['file', PNG]], 400],
-    ['a key with a backslash', [['token', '*'], ['key', '..\\x.png'], ['file', PNG]], 400],
-    ['an empty key', [['token', '*'], ['key', ''], ['file', PNG]], 400],
-    ['the file before the key', [['token', '*'], ['file', PNG], ['key', 'k.png']], 400],
-    ['no key part', [['token', '*'], ['file', PNG]], 400],
-    ['an empty file', [['token', '*'], ['key', 'empty.png'], ['file', Buffer.alloc(0)]], 400],
+    [
+      'a token the service never issued',
+      [
+        ['token', 'forged'],
+        ['key', 'k.png'],
+        ['file', PNG],
+      ],
+      401,
+    ],
+    [
+      'a key with a directory',
+      [
+        ['token', '*'],
+        ['key', 'a/b.png'],
+        ['file', PNG],
+      ],
+      400,
+    ],
+    [
+      'a key that climbs out',
+      [
+        ['token', '*'],
+        ['key', '../../etc/passwd'],
+        ['file', PNG],
+      ],
+      400,
+    ],
+    [
+      'a key with ".."',
+      [
+        ['token', '*'],
+        ['key', 'x..png'],
+        ['file', PNG],
+      ],
+      400,
+    ],
+    [
+      'a key with a backslash',
+      [
+        ['token', '*'],
+        ['key', '..\\x.png'],
+        ['file', PNG],
+      ],
+      400,
+    ],
+    [
+      'an empty key',
+      [
+        ['token', '*'],
+        ['key', ''],
+        ['file', PNG],
+      ],
+      400,
+    ],
+    [
+      'the file before the key',
+      [
+        ['token', '*'],
+        ['file', PNG],
+        ['key', 'k.png'],
+      ],
+      400,
+    ],
+    [
+      'no key part',
+      [
+        ['token', '*'],
+        ['file', PNG],
+      ],
+      400,
+    ],
+    [
+      'an empty file',
+      [
+        ['token', '*'],
+        ['key', 'empty.png'],
+        ['file', Buffer.alloc(0)],
+      ],
+      400,
+    ],
   ] as [string, [string, string | Buffer][], number][])('refuses %s', async (_, parts, status) => {
     const t = await token();
     const a = await upload(parts.map(([n, v]) => [n, v === '*' ? t.token : v]));
@@ -97,17 +188,36 @@ describe('the form upload', () => {
   });
 
   it('refuses a body that is not a multipart form, and an existing key', async () => {
-    const plain = await send(server.url, 'POST', '/devserver/upload', { headers: { 'content-type': 'text/plain' }, body: 'x' });
+    const plain = await send(server.url, 'POST', '/devserver/upload', {
+      headers: { 'content-type': 'text/plain' },
+      body: 'x',
+    });
     expect(plain.status).toBe(400);
     const t1 = await token();
-    await upload([['token', t1.token], ['key', 'taken.png'], ['file', PNG]]);
+    await upload([
+      ['token', t1.token],
+      ['key', 'taken.png'],
+      ['file', PNG],
+    ]);
     const t2 = await token();
-    expect((await upload([['token', t2.token], ['key', 'taken.png'], ['file', PNG]])).status).toBe(409);
+    expect(
+      (
+        await upload([
+          ['token', t2.token],
+          ['key', 'taken.png'],
+          ['file', PNG],
+        ])
+      ).status,
+    ).toBe(409);
   });
 
   it('serves an uploaded file that is no picture only as a download', async () => {
     const t = await token();
-    await upload([['token', t.token], ['key', 'page.png'], ['file', Buffer.from('<script>alert(1)</script>'), 'text/html']]);
+    await upload([
+      ['token', t.token],
+      ['key', 'page.png'],
+      ['file', Buffer.from('<script>alert(1)</script>'), 'text/html'],
+    ]);
     const back = await send(server.url, 'GET', '/devserver/files/page.png');
     expect(back.headers['content-type']).toBe('application/octet-stream');
     expect(back.headers['content-disposition']).toBe('attachment');
@@ -127,7 +237,9 @@ describe('the media and pictures the records point at', () => {
     expect(whole.status).toBe(200);
     expect(whole.headers['content-type']).toBe('video/mp4');
     expect(whole.body.subarray(4, 8).toString()).toBe('ftyp');
-    const part = await send(server.url, 'GET', `/devserver/media/lessons/${id}.mp4`, { headers: { range: 'bytes=0-99' } });
+    const part = await send(server.url, 'GET', `/devserver/media/lessons/${id}.mp4`, {
+      headers: { range: 'bytes=0-99' },
+    });
     expect(part.status).toBe(206);
     expect(part.body).toHaveLength(100);
     expect(part.headers['content-range']).toBe(`bytes 0-99/${whole.body.length}`);

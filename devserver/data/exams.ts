@@ -23,25 +23,73 @@ const POINTS = 20;
 const EXAMS: Record<string, CourseExam> = {
   高等数学: {
     choice: [
-      { content: '极限 lim(x→0) sin x / x 的值是（ ）', options: ['0', '1', '∞', '不存在'], answer: 'B', analysis: '第一个重要极限，其值为 1。' },
-      { content: '函数 y = x² 在 x = 1 处的导数为（ ）', options: ['1', '2', '3', '0'], answer: 'B', analysis: 'y′ = 2x，x = 1 时为 2。' },
-      { content: '∫ 2x dx = （ ）', options: ['x² + C', '2x² + C', 'x + C', '2 + C'], answer: 'A', analysis: '(x²)′ = 2x。' },
+      {
+        content: '极限 lim(x→0) sin x / x 的值是（ ）',
+        options: ['0', '1', '∞', '不存在'],
+        answer: 'B',
+        analysis: '第一个重要极限，其值为 1。',
+      },
+      {
+        content: '函数 y = x² 在 x = 1 处的导数为（ ）',
+        options: ['1', '2', '3', '0'],
+        answer: 'B',
+        analysis: 'y′ = 2x，x = 1 时为 2。',
+      },
+      {
+        content: '∫ 2x dx = （ ）',
+        options: ['x² + C', '2x² + C', 'x + C', '2 + C'],
+        answer: 'A',
+        analysis: '(x²)′ = 2x。',
+      },
     ],
     written: [
-      { content: '求函数 f(x) = x³ − 3x 的极值。', answer: 'f′(x) = 3x² − 3 = 0，得 x = ±1；f(−1) = 2 为极大值，f(1) = −2 为极小值。', analysis: '先求驻点，再用单调性或二阶导数判断极值。' },
-      { content: '根据材料，求该物体在 t = 0 到 t = 3 秒内经过的路程。', answer: '路程 = ∫₀³ 2t dt = 9 米。', analysis: '路程等于速度函数在时间区间上的定积分。', material: '1' },
+      {
+        content: '求函数 f(x) = x³ − 3x 的极值。',
+        answer: 'f′(x) = 3x² − 3 = 0，得 x = ±1；f(−1) = 2 为极大值，f(1) = −2 为极小值。',
+        analysis: '先求驻点，再用单调性或二阶导数判断极值。',
+      },
+      {
+        content: '根据材料，求该物体在 t = 0 到 t = 3 秒内经过的路程。',
+        answer: '路程 = ∫₀³ 2t dt = 9 米。',
+        analysis: '路程等于速度函数在时间区间上的定积分。',
+        material: '1',
+      },
     ],
     materials: { '1': '<p>材料：某物体做直线运动，其速度 v(t) = 2t（单位：米/秒）。</p>' },
   },
   大学英语: {
     choice: [
-      { content: 'She ___ to school every day.', options: ['go', 'goes', 'going', 'gone'], answer: 'B', analysis: '主语为第三人称单数，一般现在时用 goes。' },
-      { content: 'The word “abandon” means ___.', options: ['give up', 'pick up', 'take up', 'look up'], answer: 'A', analysis: 'abandon 意为“放弃”。' },
-      { content: 'If I ___ you, I would accept the offer.', options: ['am', 'was', 'were', 'be'], answer: 'C', analysis: '与现在事实相反的虚拟语气，be 动词用 were。' },
+      {
+        content: 'She ___ to school every day.',
+        options: ['go', 'goes', 'going', 'gone'],
+        answer: 'B',
+        analysis: '主语为第三人称单数，一般现在时用 goes。',
+      },
+      {
+        content: 'The word “abandon” means ___.',
+        options: ['give up', 'pick up', 'take up', 'look up'],
+        answer: 'A',
+        analysis: 'abandon 意为“放弃”。',
+      },
+      {
+        content: 'If I ___ you, I would accept the offer.',
+        options: ['am', 'was', 'were', 'be'],
+        answer: 'C',
+        analysis: '与现在事实相反的虚拟语气，be 动词用 were。',
+      },
     ],
     written: [
-      { content: 'What is the main idea of the passage?', answer: 'Reading every day helps students build vocabulary and think clearly.', analysis: '概括全文主旨，注意首段与末段。', material: '1' },
-      { content: 'Write a short paragraph (about 60 words) about your study plan.', answer: '言之有物、结构清晰、语法正确即可。', analysis: '注意开头点题、中间分点、结尾总结。' },
+      {
+        content: 'What is the main idea of the passage?',
+        answer: 'Reading every day helps students build vocabulary and think clearly.',
+        analysis: '概括全文主旨，注意首段与末段。',
+        material: '1',
+      },
+      {
+        content: 'Write a short paragraph (about 60 words) about your study plan.',
+        answer: '言之有物、结构清晰、语法正确即可。',
+        analysis: '注意开头点题、中间分点、结尾总结。',
+      },
     ],
     materials: {
       '1': '<p>Many teachers believe that reading every day is the best way to learn a language. Students who read widely meet new words in context and learn to think clearly.</p>',
@@ -49,13 +97,36 @@ const EXAMS: Record<string, CourseExam> = {
   },
   计算机基础: {
     choice: [
-      { content: '计算机中存储数据的基本单位是（ ）', options: ['位', '字节', '字', '双字'], answer: 'B', analysis: '字节（Byte）是存储数据的基本单位。' },
-      { content: '下列属于操作系统的是（ ）', options: ['Word', 'Windows', 'Excel', 'Photoshop'], answer: 'B', analysis: 'Windows 是操作系统，其余是应用软件。' },
-      { content: 'IP 地址 192.168.1.1 属于（ ）类地址', options: ['A', 'B', 'C', 'D'], answer: 'C', analysis: '首字节 192~223 为 C 类地址。' },
+      {
+        content: '计算机中存储数据的基本单位是（ ）',
+        options: ['位', '字节', '字', '双字'],
+        answer: 'B',
+        analysis: '字节（Byte）是存储数据的基本单位。',
+      },
+      {
+        content: '下列属于操作系统的是（ ）',
+        options: ['Word', 'Windows', 'Excel', 'Photoshop'],
+        answer: 'B',
+        analysis: 'Windows 是操作系统，其余是应用软件。',
+      },
+      {
+        content: 'IP 地址 192.168.1.1 属于（ ）类地址',
+        options: ['A', 'B', 'C', 'D'],
+        answer: 'C',
+        analysis: '首字节 192~223 为 C 类地址。',
+      },
     ],
     written: [
-      { content: '简述计算机网络的主要功能。', answer: '数据通信、资源共享、分布式处理、提高可靠性。', analysis: '答出其中三点即可得满分。' },
-      { content: '简述冯·诺依曼计算机的基本组成。', answer: '运算器、控制器、存储器、输入设备和输出设备。', analysis: '五大部件缺一不可。' },
+      {
+        content: '简述计算机网络的主要功能。',
+        answer: '数据通信、资源共享、分布式处理、提高可靠性。',
+        analysis: '答出其中三点即可得满分。',
+      },
+      {
+        content: '简述冯·诺依曼计算机的基本组成。',
+        answer: '运算器、控制器、存储器、输入设备和输出设备。',
+        analysis: '五大部件缺一不可。',
+      },
     ],
     materials: {},
   },
@@ -142,7 +213,13 @@ export const DEMO_HAND_INS: { paper: number; answers: string[]; points: number[]
   },
   {
     paper: 6,
-    answers: ['B', 'A', 'B', encodeURIComponent('Reading every day is useful.'), encodeURIComponent('I will study English every morning.')],
+    answers: [
+      'B',
+      'A',
+      'B',
+      encodeURIComponent('Reading every day is useful.'),
+      encodeURIComponent('I will study English every morning.'),
+    ],
     points: null,
     handedAfter: 110,
   },

@@ -27,25 +27,43 @@ export function padLists(s: DevState, rows: number): void {
   const news = s.news.filter((x) => x.type === firstType);
   const oldest = Math.min(...news.map((x) => x.createTime));
   s.news.push(
-    ...copies(news, rows - news.length, (x, i) => ({ ...x, id: makeId('news', next()), createTime: oldest - (i + 1) * 60_000 })),
+    ...copies(news, rows - news.length, (x, i) => ({
+      ...x,
+      id: makeId('news', next()),
+      createTime: oldest - (i + 1) * 60_000,
+    })),
   );
 
   // the copies are offered in every discipline, so each student's lists fill
-  const everywhere = [...new Set(s.products.flatMap((p) => p.disciplines).concat(s.courses.flatMap((c) => c.disciplines)))];
+  const everywhere = [
+    ...new Set(s.products.flatMap((p) => p.disciplines).concat(s.courses.flatMap((c) => c.disciplines))),
+  ];
   const products = copies(s.products, rows, (p) => ({ ...p, id: makeId('product', next()), disciplines: everywhere }));
   s.products.push(...products);
   const demo = s.personalOf(DEMO_USER_ID);
   for (const p of products.slice(0, rows - demo.collectedProducts.size)) demo.collectedProducts.add(p.id);
 
-  s.courses.push(...copies(s.courses, rows / 2, (c) => ({ ...c, id: makeId('course', next()), disciplines: everywhere })));
+  s.courses.push(
+    ...copies(s.courses, rows / 2, (c) => ({ ...c, id: makeId('course', next()), disciplines: everywhere })),
+  );
   s.lives.push(...copies(s.lives, rows, (l) => ({ ...l, id: makeId('live', next()), disciplines: everywhere })));
 
   const orders = s.orders.filter((o) => o.userId === DEMO_USER_ID);
-  s.orders.push(...copies(orders, rows - orders.length, (o, i) => ({ ...o, id: makeId('order', next()), orderNo: `${o.orderNo}${i}` })));
+  s.orders.push(
+    ...copies(orders, rows - orders.length, (o, i) => ({
+      ...o,
+      id: makeId('order', next()),
+      orderNo: `${o.orderNo}${i}`,
+    })),
+  );
 
   const feedback = s.feedback.filter((f) => f.userId === DEMO_USER_ID);
   s.feedback.push(
-    ...copies(feedback, rows - feedback.length, (f, i) => ({ ...f, id: makeId('feedback', next()), createTime: f.createTime - (i + 1) * 60_000 })),
+    ...copies(feedback, rows - feedback.length, (f, i) => ({
+      ...f,
+      id: makeId('feedback', next()),
+      createTime: f.createTime - (i + 1) * 60_000,
+    })),
   );
 
   // a knowledge point of the wrong-answer book is a lesson holding a wrongly answered question

@@ -160,8 +160,7 @@ export function livePackage(l: LiveRow): ProductRow {
 }
 
 /** Milliseconds of a wall-clock time in China (UTC+8). */
-export const cst = (y: number, mo: number, d: number, h = 0, mi = 0): number =>
-  Date.UTC(y, mo - 1, d, h - 8, mi);
+export const cst = (y: number, mo: number, d: number, h = 0, mi = 0): number => Date.UTC(y, mo - 1, d, h - 8, mi);
 
 export const ORDERS: OrderRow[] = [
   {

@@ -1,11 +1,6 @@
 import type { ApiCall } from '../api';
 import { pageOf, refused } from '../envelope';
-import {
-  knowledgeCollectionRecord,
-  knowledgeTestRecord,
-  productListRecord,
-  subjectKnowledgeRecords,
-} from '../records';
+import { knowledgeCollectionRecord, knowledgeTestRecord, productListRecord, subjectKnowledgeRecords } from '../records';
 import { paging } from './paging';
 import { lessonOf } from './subject';
 

@@ -43,7 +43,11 @@ async function sendFile(req: IncomingMessage, res: ServerResponse, file: string,
       res.writeHead(416, { 'content-range': `bytes */${size}` }).end();
       return;
     }
-    res.writeHead(206, { ...headers, 'content-range': `bytes ${start}-${end}/${size}`, 'content-length': String(end - start + 1) });
+    res.writeHead(206, {
+      ...headers,
+      'content-range': `bytes ${start}-${end}/${size}`,
+      'content-length': String(end - start + 1),
+    });
     createReadStream(file, { start, end }).pipe(res);
     return;
   }
@@ -132,7 +136,8 @@ export async function handleDevtools(state: DevState, req: IncomingMessage, res:
     // test-only: the code last "sent" by SMS, which a real service would never reveal
     const phone = url.searchParams.get('phone') ?? '';
     const type = url.searchParams.get('type') ?? '';
-    if (!(CODE_TYPES as readonly string[]).includes(type)) return fail(res, 400, `type must be one of ${CODE_TYPES.join(', ')}`);
+    if (!(CODE_TYPES as readonly string[]).includes(type))
+      return fail(res, 400, `type must be one of ${CODE_TYPES.join(', ')}`);
     const sent = lastCode(state, phone, type);
     if (!sent) return fail(res, 404, 'no code was sent to this phone for this type');
     return sendJson(res, 200, { phone, type, code: sent.code, used: sent.used, sentAt: sent.sentAt });

@@ -66,9 +66,7 @@ export const productCalls: ApiCall[] = [
       if (type === '教材' && !ctx.state.course(elementId)) throw refused('课程不存在');
       if (type === '直播' && !ctx.state.lives.some((l) => l.id === elementId)) throw refused('直播课不存在');
       const me = ctx.user?.id ?? null;
-      const found = ctx.state.products.filter((p) =>
-        (type === '教材' ? p.courseIds : p.liveIds).includes(elementId),
-      );
+      const found = ctx.state.products.filter((p) => (type === '教材' ? p.courseIds : p.liveIds).includes(elementId));
       return pageOf(
         found.map((p) => productListRecord(ctx.state, p, me)),
         pageNum,

@@ -207,7 +207,8 @@ function orderNumber(at: number, id: string): string {
 async function pay(state: DevState, req: IncomingMessage, origin: string, res: ServerResponse): Promise<void> {
   // a form of another site gets no say here, whatever cookies the browser would send with it
   const from = req.headers.origin;
-  if (from !== undefined && from !== origin) return sendPage(res, 403, '无法支付', '<div class="card"><h1>请求来源无效</h1></div>');
+  if (from !== undefined && from !== origin)
+    return sendPage(res, 403, '无法支付', '<div class="card"><h1>请求来源无效</h1></div>');
   if (!/^application\/x-www-form-urlencoded\b/i.test(req.headers['content-type'] ?? '')) {
     return sendPage(res, 400, '无法支付', '<div class="card"><h1>请求格式无效</h1></div>');
   }
@@ -254,7 +255,12 @@ function returnPage(res: ServerResponse): void {
   sendPage(res, 200, '返回应用', '<div class="card"><h1>正在返回应用…</h1></div>');
 }
 
-export async function handleSite(state: DevState, req: IncomingMessage, res: ServerResponse, origin: string): Promise<void> {
+export async function handleSite(
+  state: DevState,
+  req: IncomingMessage,
+  res: ServerResponse,
+  origin: string,
+): Promise<void> {
   const url = new URL(req.url ?? '/', 'http://x');
   const sub = url.pathname.slice(SITE_PREFIX.length);
   if (sub === PAY_PATH && req.method === 'POST') return pay(state, req, origin, res);

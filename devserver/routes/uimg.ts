@@ -17,6 +17,10 @@ export function handleUimg(req: IncomingMessage, res: ServerResponse): void {
     res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('no such picture');
     return;
   }
-  res.writeHead(200, { 'content-type': 'image/png', 'content-length': String(png.length), 'cache-control': 'public, max-age=3600' });
+  res.writeHead(200, {
+    'content-type': 'image/png',
+    'content-length': String(png.length),
+    'cache-control': 'public, max-age=3600',
+  });
   res.end(req.method === 'HEAD' ? undefined : png);
 }

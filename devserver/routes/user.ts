@@ -38,7 +38,13 @@ function signedInAs(ctx: CallContext, user: UserRow) {
 }
 
 function newUser(state: DevState, phone: string, passwordDigest: string): UserRow {
-  const u = userRow({ id: state.nextId('user'), phone, passwordDigest, nick: `学员${phone.slice(-4)}`, teacherPhone: '4008009000' });
+  const u = userRow({
+    id: state.nextId('user'),
+    phone,
+    passwordDigest,
+    nick: `学员${phone.slice(-4)}`,
+    teacherPhone: '4008009000',
+  });
   state.users.set(u.id, u);
   return u;
 }

@@ -2,7 +2,13 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import * as path from 'node:path';
 
-import { bundleFiles, totalBytes, WEB_STARTUP_BUDGET_BYTES, webSharedScripts, webStartupScripts } from '../../scripts/bundle_files';
+import {
+  bundleFiles,
+  totalBytes,
+  WEB_STARTUP_BUDGET_BYTES,
+  webSharedScripts,
+  webStartupScripts,
+} from '../../scripts/bundle_files';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 
@@ -82,22 +88,36 @@ describe('what the bundles carry', () => {
 
 describe('what the bundles leave out', () => {
   // gesture-handler takes reanimated up whenever it is installed, and no page uses it
-  it.each<Library>(['react-native-reanimated', 'react-native-worklets'])('%s is in no web script and not in the Android bundle', (library) => {
-    expect(webScripts().length).toBeGreaterThan(0);
-    expect(carries(webScripts(), library)).toBe(false);
-    expect(carries(androidBundle(), library)).toBe(false);
-  }, 240000);
+  it.each<Library>(['react-native-reanimated', 'react-native-worklets'])(
+    '%s is in no web script and not in the Android bundle',
+    (library) => {
+      expect(webScripts().length).toBeGreaterThan(0);
+      expect(carries(webScripts(), library)).toBe(false);
+      expect(carries(androidBundle(), library)).toBe(false);
+    },
+    240000,
+  );
 
   // the browser keeps the cookies itself; the phone's client needs the jar
-  it.each<Library>(['tough-cookie', 'tldts'])('%s is in no web script, but in the Android bundle', (library) => {
-    expect(carries(webScripts(), library)).toBe(false);
-    expect(carries(androidBundle(), library)).toBe(true);
-  }, 240000);
+  it.each<Library>(['tough-cookie', 'tldts'])(
+    '%s is in no web script, but in the Android bundle',
+    (library) => {
+      expect(carries(webScripts(), library)).toBe(false);
+      expect(carries(androidBundle(), library)).toBe(true);
+    },
+    240000,
+  );
 
   // the splash's picture shows before the stack or the client is needed; the gesture library (with
   // hammer.js, about 0.2 MB) comes with the first view that takes a gesture, though several pages have
   // one, and the camera with its barcode reader with the first camera or camera permission wanted
-  it.each<Library>(['@react-navigation/stack', 'axios', 'react-native-gesture-handler', 'expo-camera', 'barcode-detector'])('%s is in a script of the web build loaded after start-up', (library) => {
+  it.each<Library>([
+    '@react-navigation/stack',
+    'axios',
+    'react-native-gesture-handler',
+    'expo-camera',
+    'barcode-detector',
+  ])('%s is in a script of the web build loaded after start-up', (library) => {
     const startup = webStartupScripts(WEB);
     expect(startup.length).toBeGreaterThan(0);
     expect(carries(startup, library)).toBe(false);
@@ -127,13 +147,18 @@ describe('what the web build loads at start-up', () => {
   });
 
   // each page's own code is a script of its own, fetched when the page is first opened or its tab first shown
-  it.each(['home.page', 'user.page', 'login.page', 'productDetail.page', 'paperExam.page', 'qrScanner.page', 'web.page'])(
-    'leaves out the page that shows %s, which comes in a script of its own',
-    (page) => {
-      expect(holds(webStartupScripts(WEB), page)).toBe(false);
-      const own = webScripts().filter((f) => holds([f], page));
-      expect(own).toHaveLength(1);
-      expect(path.basename(own[0])).not.toMatch(/^(index|__common)-/);
-    },
-  );
+  it.each([
+    'home.page',
+    'user.page',
+    'login.page',
+    'productDetail.page',
+    'paperExam.page',
+    'qrScanner.page',
+    'web.page',
+  ])('leaves out the page that shows %s, which comes in a script of its own', (page) => {
+    expect(holds(webStartupScripts(WEB), page)).toBe(false);
+    const own = webScripts().filter((f) => holds([f], page));
+    expect(own).toHaveLength(1);
+    expect(path.basename(own[0])).not.toMatch(/^(index|__common)-/);
+  });
 });

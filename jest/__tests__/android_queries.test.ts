@@ -5,7 +5,9 @@ const plugin = require('../../plugins/with_android_queries');
 
 const root = path.join(__dirname, '..', '..');
 
-type Manifest = { manifest: { queries?: { intent?: { action?: unknown[]; data?: { $: Record<string, string> }[] }[] }[] } };
+type Manifest = {
+  manifest: { queries?: { intent?: { action?: unknown[]; data?: { $: Record<string, string> }[] }[] }[] };
+};
 
 function schemesIn(m: Manifest): string[] {
   return (m.manifest.queries ?? []).flatMap((q) =>
@@ -27,8 +29,14 @@ describe('the Android queries of the app', () => {
         queries: [
           {
             intent: [
-              { action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }], data: [{ $: { 'android:scheme': 'https' } }] },
-              { action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }], data: [{ $: { 'android:scheme': 'weixin' } }] },
+              {
+                action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+                data: [{ $: { 'android:scheme': 'https' } }],
+              },
+              {
+                action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+                data: [{ $: { 'android:scheme': 'weixin' } }],
+              },
             ],
           },
         ],

@@ -35,7 +35,11 @@ describe('the phone bundles against their budgets', () => {
 
   it.each<[string, Partial<Record<PhonePlatform, number>>, RegExp]>([
     ['the iOS bundle is over', { android: 50, ios: BUDGET + 7 }, /^The iOS bundle is 7 bytes over its budget\.$/],
-    ['the Android bundle is over', { android: BUDGET + 1, ios: 50 }, /^The Android bundle is 1 bytes over its budget\.$/],
+    [
+      'the Android bundle is over',
+      { android: BUDGET + 1, ios: 50 },
+      /^The Android bundle is 1 bytes over its budget\.$/,
+    ],
     ['the iOS export left no bundle', { android: 50 }, /^No Hermes bundle in .*ios: the iOS export failed/],
     ['the Android export left no bundle', { ios: 50 }, /^No Hermes bundle in .*android: the Android export failed/],
   ])('fails when %s', (_case, sizes, error) => {

@@ -19,7 +19,11 @@ function bundle(file: string, isDev: boolean): string {
 
 describe('debug logging in the bundles', () => {
   // the request and answer lines, the view-state lines and the web page's address lines
-  const files = ['lumora/config/net/qorvel_api.ts', 'lumora/provider/view_state_model.ts', 'lumora/ui/page/web_scaffold.tsx'];
+  const files = [
+    'lumora/config/net/qorvel_api.ts',
+    'lumora/provider/view_state_model.ts',
+    'lumora/ui/page/web_scaffold.tsx',
+  ];
 
   it.each(files)('a release bundle of %s writes no debug line', (file) => {
     const code = bundle(file, false);
@@ -57,7 +61,7 @@ describe('debug logging in the bundles', () => {
     expect(out).toContain('console.log("own")');
   });
 
-  it('takes out the app logger\'s debug and info lines and keeps its warnings and errors', () => {
+  it("takes out the app logger's debug and info lines and keeps its warnings and errors", () => {
     const out = transformSync(
       'import { Log } from "../utils/log"; Log.debug("d"); Log.info("i"); Log.warn("w"); Log.error("e"); const y = Log.debug("v"); function g(Log) { Log.debug("own"); }',
       {

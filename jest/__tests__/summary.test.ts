@@ -30,9 +30,21 @@ describe('the last line of npm test', () => {
     ['every phase clean', ['typecheck=0', 'lint=0'], [report(5, 0), report(2, 0)], '9 passed, 0 failed', 0],
     ['a failing type check', ['typecheck=2', 'lint=0'], [report(5, 0), report(2, 0)], '8 passed, 1 failed', 1],
     ['a failing lint', ['typecheck=0', 'lint=1'], [report(5, 0), report(2, 0)], '8 passed, 1 failed', 1],
-    ['both checks and a test failing', ['typecheck=1', 'lint=1'], [report(5, 1), report(2, 0)], '7 passed, 3 failed', 1],
+    [
+      'both checks and a test failing',
+      ['typecheck=1', 'lint=1'],
+      [report(5, 1), report(2, 0)],
+      '7 passed, 3 failed',
+      1,
+    ],
     ['a suite that could not run', ['typecheck=0', 'lint=0'], [report(5, 0, 1), report(2, 0)], '9 passed, 1 failed', 1],
-    ['a browser suite that left no report', ['typecheck=0', 'lint=0'], [report(5, 0), '/nonexistent/e2e.json'], '7 passed, 1 failed', 1],
+    [
+      'a browser suite that left no report',
+      ['typecheck=0', 'lint=0'],
+      [report(5, 0), '/nonexistent/e2e.json'],
+      '7 passed, 1 failed',
+      1,
+    ],
   ])('%s', (_name, phases, reports, line, status) => {
     expect(run([...phases, '--', ...reports])).toEqual({ line, status });
   });

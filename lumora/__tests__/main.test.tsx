@@ -44,7 +44,7 @@ describe('start-up', () => {
     read.mockRestore();
   });
 
-  it('shows the splash\'s picture while the stores open, and the splash page once they have', async () => {
+  it("shows the splash's picture while the stores open, and the splash page once they have", async () => {
     const opening = deferred<string | null>();
     const read = jest.spyOn(files, 'readText').mockReturnValueOnce(opening.promise);
     resetStartupForTests();
@@ -70,19 +70,26 @@ describe('start-up', () => {
     };
 
     it.each([
-      ['the service host', { serviceHost: 'http://api.example.com' }, 'EXPO_PUBLIC_SERVICE_HOST (http://api.example.com)'],
+      [
+        'the service host',
+        { serviceHost: 'http://api.example.com' },
+        'EXPO_PUBLIC_SERVICE_HOST (http://api.example.com)',
+      ],
       ['the upload host', { uploadHost: 'http://upload.example.com' }, 'EXPO_PUBLIC_UPLOAD_HOST'],
       ['the image server', { imageServer: 'http://192.168.1.5:8080' }, 'EXPO_PUBLIC_IMAGE_SERVER'],
       ['the web site', { webSiteBase: 'http://m.example.com/' }, 'EXPO_PUBLIC_WEB_SITE_BASE'],
       ['an empty service host', { serviceHost: '' }, 'EXPO_PUBLIC_SERVICE_HOST (empty)'],
-    ])('a release build with plain http for %s stops before the stores open, naming it', async (_label, patch, named) => {
-      jest.spyOn(BuildKind, 'isRelease').mockReturnValue(true);
-      overrideSettings({ ...HTTPS, ...patch });
-      const run = jest.fn();
-      await expect(main(run)).rejects.toThrow(named);
-      expect(run).not.toHaveBeenCalled();
-      expect(StorageManager.isReady).toBe(false);
-    });
+    ])(
+      'a release build with plain http for %s stops before the stores open, naming it',
+      async (_label, patch, named) => {
+        jest.spyOn(BuildKind, 'isRelease').mockReturnValue(true);
+        overrideSettings({ ...HTTPS, ...patch });
+        const run = jest.fn();
+        await expect(main(run)).rejects.toThrow(named);
+        expect(run).not.toHaveBeenCalled();
+        expect(StorageManager.isReady).toBe(false);
+      },
+    );
 
     it('a release build with https everywhere starts', async () => {
       jest.spyOn(BuildKind, 'isRelease').mockReturnValue(true);
@@ -93,7 +100,11 @@ describe('start-up', () => {
     });
 
     it('a development build may use http on loopback and the local network', async () => {
-      overrideSettings({ serviceHost: 'http://127.0.0.1:8080', imageServer: 'http://192.168.1.5:8080', uploadHost: 'http://127.0.0.1:8080/devserver/upload' });
+      overrideSettings({
+        serviceHost: 'http://127.0.0.1:8080',
+        imageServer: 'http://192.168.1.5:8080',
+        uploadHost: 'http://127.0.0.1:8080/devserver/upload',
+      });
       const run = jest.fn();
       await main(run);
       expect(run).toHaveBeenCalled();

@@ -80,7 +80,7 @@ describe('start-up', () => {
   });
 
   // the page stack loads once the picture is on the screen, the client with the first request
-  it('shows the splash\'s picture before the navigation library, the HTTP client and the libraries later steps need', () => {
+  it("shows the splash's picture before the navigation library, the HTTP client and the libraries later steps need", () => {
     expect(
       loadedOf(
         [

@@ -4,7 +4,11 @@ import type { Locale } from '../generated/l10n';
 
 function toLocale(d: DeviceLocale): Locale | null {
   if (!d.languageCode) return null;
-  return { languageCode: d.languageCode, scriptCode: d.languageScriptCode, countryCode: d.languageRegionCode ?? d.regionCode };
+  return {
+    languageCode: d.languageCode,
+    scriptCode: d.languageScriptCode,
+    countryCode: d.languageRegionCode ?? d.regionCode,
+  };
 }
 
 function toLocales(list: readonly DeviceLocale[]): Locale[] {

@@ -131,6 +131,7 @@ function readValue(key: string, v: unknown): PreferenceValue | null {
   if (typeof v === 'boolean' || typeof v === 'number' || typeof v === 'string') return v;
   if (!Array.isArray(v)) return null;
   const texts = v.filter((e): e is string => typeof e === 'string');
-  if (texts.length < v.length) Log.warn(`preference ${key}: ${v.length - texts.length} element(s) of its list are no text and are skipped`);
+  if (texts.length < v.length)
+    Log.warn(`preference ${key}: ${v.length - texts.length} element(s) of its list are no text and are skipped`);
   return texts;
 }

@@ -25,7 +25,9 @@ export const independentServices: readonly ModelEntry[] = [
   {
     name: 'downLoadModel',
     create: () => {
-      const model = new (require('../view_model/download_model') as typeof import('../view_model/download_model')).DownLoadModel();
+      const model = new (
+        require('../view_model/download_model') as typeof import('../view_model/download_model')
+      ).DownLoadModel();
       model.initModel();
       return model;
     },

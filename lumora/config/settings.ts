@@ -59,12 +59,9 @@ const defaults: AppSettings = {
   serviceHost: withoutSlash(process.env.EXPO_PUBLIC_SERVICE_HOST ?? 'https://api.qorvel-edu.com'),
   webSiteBase: withSlash(onPageOrigin(process.env.EXPO_PUBLIC_WEB_SITE_BASE ?? 'https://m.qorvel-edu.com/')),
   imageServer: withoutSlash(process.env.EXPO_PUBLIC_IMAGE_SERVER ?? 'https://img.qorvel-edu.com'),
-  placeholderPictureService: withoutSlash(
-    process.env.EXPO_PUBLIC_PLACEHOLDER_PICTURES ?? 'https://picsum.photos',
-  ),
+  placeholderPictureService: withoutSlash(process.env.EXPO_PUBLIC_PLACEHOLDER_PICTURES ?? 'https://picsum.photos'),
   uploadHost: withoutSlash(process.env.EXPO_PUBLIC_UPLOAD_HOST ?? 'https://upload.qiniup.com'),
-  shareLogoUrl:
-    process.env.EXPO_PUBLIC_SHARE_LOGO_URL ?? 'https://res.qorvel-edu.com/static/app_logo.png',
+  shareLogoUrl: process.env.EXPO_PUBLIC_SHARE_LOGO_URL ?? 'https://res.qorvel-edu.com/static/app_logo.png',
   appStoreUrl: process.env.EXPO_PUBLIC_APP_STORE_URL ?? 'itms-apps://itunes.apple.com/app/id0000000000',
   wechatAppId: process.env.EXPO_PUBLIC_WECHAT_APP_ID ?? '',
   wechatUniversalLink: process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK ?? '',

@@ -67,67 +67,67 @@ export class S {
 
   /** `Like` */
   get Like(): string {
-    return lookupMessage("Like", "Like");
+    return lookupMessage('Like', 'Like');
   }
 
   /** `About` */
   get about(): string {
-    return lookupMessage("about", "About");
+    return lookupMessage('about', 'About');
   }
 
   /** `Cancel` */
   get actionCancel(): string {
-    return lookupMessage("actionCancel", "Cancel");
+    return lookupMessage('actionCancel', 'Cancel');
   }
 
   /** `Confirm` */
   get actionConfirm(): string {
-    return lookupMessage("actionConfirm", "Confirm");
+    return lookupMessage('actionConfirm', 'Confirm');
   }
 
   /** `Qorvel` */
   get appName(): string {
-    return lookupMessage("appName", "Qorvel");
+    return lookupMessage('appName', 'Qorvel');
   }
 
   /** `Download` */
   get appUpdateActionDownloadAgain(): string {
-    return lookupMessage("appUpdateActionDownloadAgain", "Download");
+    return lookupMessage('appUpdateActionDownloadAgain', 'Download');
   }
 
   /** `Install` */
   get appUpdateActionInstallApk(): string {
-    return lookupMessage("appUpdateActionInstallApk", "Install");
+    return lookupMessage('appUpdateActionInstallApk', 'Install');
   }
 
   /** `Update` */
   get appUpdateActionUpdate(): string {
-    return lookupMessage("appUpdateActionUpdate", "Update");
+    return lookupMessage('appUpdateActionUpdate', 'Update');
   }
 
   /** `Check Update` */
   get appUpdateCheckUpdate(): string {
-    return lookupMessage("appUpdateCheckUpdate", "Check Update");
+    return lookupMessage('appUpdateCheckUpdate', 'Check Update');
   }
 
   /** `Press back again, cancel download` */
   get appUpdateDoubleBackTips(): string {
-    return lookupMessage("appUpdateDoubleBackTips", "Press back again, cancel download");
+    return lookupMessage('appUpdateDoubleBackTips', 'Press back again, cancel download');
   }
 
   /** `Download canceled` */
   get appUpdateDownloadCanceled(): string {
-    return lookupMessage("appUpdateDownloadCanceled", "Download canceled");
+    return lookupMessage('appUpdateDownloadCanceled', 'Download canceled');
   }
 
   /** `Download failed` */
   get appUpdateDownloadFailed(): string {
-    return lookupMessage("appUpdateDownloadFailed", "Download failed");
+    return lookupMessage('appUpdateDownloadFailed', 'Download failed');
   }
 
   /** `Downloading...` */
   get appUpdateDownloading(): string {
-    return lookupMessage("appUpdateDownloading", "Downloading...");
+    return lookupMessage('appUpdateDownloading', 'Downloading...');
   }
 
   /** `New version {version}` */
@@ -137,287 +137,290 @@ export class S {
 
   /** `Least version now ` */
   get appUpdateLeastVersion(): string {
-    return lookupMessage("appUpdateLeastVersion", "Least version now ");
+    return lookupMessage('appUpdateLeastVersion', 'Least version now ');
   }
 
   /** `It has been detected that it has been downloaded, whether it is installed?` */
   get appUpdateReDownloadContent(): string {
-    return lookupMessage("appUpdateReDownloadContent", "It has been detected that it has been downloaded, whether it is installed?");
+    return lookupMessage(
+      'appUpdateReDownloadContent',
+      'It has been detected that it has been downloaded, whether it is installed?',
+    );
   }
 
   /** `Version Update` */
   get appUpdateUpdate(): string {
-    return lookupMessage("appUpdateUpdate", "Version Update");
+    return lookupMessage('appUpdateUpdate', 'Version Update');
   }
 
   /** `Top` */
   get article_tag_top(): string {
-    return lookupMessage("article_tag_top", "Top");
+    return lookupMessage('article_tag_top', 'Top');
   }
 
   /** `Auto` */
   get autoBySystem(): string {
-    return lookupMessage("autoBySystem", "Auto");
+    return lookupMessage('autoBySystem', 'Auto');
   }
 
   /** `Clear` */
   get clear(): string {
-    return lookupMessage("clear", "Clear");
+    return lookupMessage('clear', 'Clear');
   }
 
   /** `Close` */
   get close(): string {
-    return lookupMessage("close", "Close");
+    return lookupMessage('close', 'Close');
   }
 
   /** `Coin` */
   get coin(): string {
-    return lookupMessage("coin", "Coin");
+    return lookupMessage('coin', 'Coin');
   }
 
   /** `Remove` */
   get collectionRemove(): string {
-    return lookupMessage("collectionRemove", "Remove");
+    return lookupMessage('collectionRemove', 'Remove');
   }
 
   /** `Dark Mode` */
   get darkMode(): string {
-    return lookupMessage("darkMode", "Dark Mode");
+    return lookupMessage('darkMode', 'Dark Mode');
   }
 
   /** `Favorites` */
   get favourites(): string {
-    return lookupMessage("favourites", "Favorites");
+    return lookupMessage('favourites', 'Favorites');
   }
 
   /** `FeedBack` */
   get feedback(): string {
-    return lookupMessage("feedback", "FeedBack");
+    return lookupMessage('feedback', 'FeedBack');
   }
 
   /** `not empty` */
   get fieldNotNull(): string {
-    return lookupMessage("fieldNotNull", "not empty");
+    return lookupMessage('fieldNotNull', 'not empty');
   }
 
   /** `ZCOOL KuaiLe` */
   get fontKuaiLe(): string {
-    return lookupMessage("fontKuaiLe", "ZCOOL KuaiLe");
+    return lookupMessage('fontKuaiLe', 'ZCOOL KuaiLe');
   }
 
   /** `Can't find mail app,please github issues` */
   get githubIssue(): string {
-    return lookupMessage("githubIssue", "Can't find mail app,please github issues");
+    return lookupMessage('githubIssue', "Can't find mail app,please github issues");
   }
 
   /** `Load failed,retry later` */
   get loadFailed(): string {
-    return lookupMessage("loadFailed", "Load failed,retry later");
+    return lookupMessage('loadFailed', 'Load failed,retry later');
   }
 
   /** `Sign Out` */
   get logout(): string {
-    return lookupMessage("logout", "Sign Out");
+    return lookupMessage('logout', 'Sign Out');
   }
 
   /** `My favourites` */
   get myFavourites(): string {
-    return lookupMessage("myFavourites", "My favourites");
+    return lookupMessage('myFavourites', 'My favourites');
   }
 
   /** `Go to Sign In` */
   get needLogin(): string {
-    return lookupMessage("needLogin", "Go to Sign In");
+    return lookupMessage('needLogin', 'Go to Sign In');
   }
 
   /** `No Account ? ` */
   get noAccount(): string {
-    return lookupMessage("noAccount", "No Account ? ");
+    return lookupMessage('noAccount', 'No Account ? ');
   }
 
   /** `Open Browser` */
   get openBrowser(): string {
-    return lookupMessage("openBrowser", "Open Browser");
+    return lookupMessage('openBrowser', 'Open Browser');
   }
 
   /** `Password` */
   get password(): string {
-    return lookupMessage("password", "Password");
+    return lookupMessage('password', 'Password');
   }
 
   /** `Rate` */
   get rate(): string {
-    return lookupMessage("rate", "Rate");
+    return lookupMessage('rate', 'Rate');
   }
 
   /** `Confirm Password` */
   get rePassword(): string {
-    return lookupMessage("rePassword", "Confirm Password");
+    return lookupMessage('rePassword', 'Confirm Password');
   }
 
   /** `Refresh` */
   get refresh(): string {
-    return lookupMessage("refresh", "Refresh");
+    return lookupMessage('refresh', 'Refresh');
   }
 
   /** `release to enter second floor` */
   get refreshTwoLevel(): string {
-    return lookupMessage("refreshTwoLevel", "release to enter second floor");
+    return lookupMessage('refreshTwoLevel', 'release to enter second floor');
   }
 
   /** `Retry` */
   get retry(): string {
-    return lookupMessage("retry", "Retry");
+    return lookupMessage('retry', 'Retry');
   }
 
   /** `History` */
   get searchHistory(): string {
-    return lookupMessage("searchHistory", "History");
+    return lookupMessage('searchHistory', 'History');
   }
 
   /** `Hot` */
   get searchHot(): string {
-    return lookupMessage("searchHot", "Hot");
+    return lookupMessage('searchHot', 'Hot');
   }
 
   /** `Shake` */
   get searchShake(): string {
-    return lookupMessage("searchShake", "Shake");
+    return lookupMessage('searchShake', 'Shake');
   }
 
   /** `Setting` */
   get setting(): string {
-    return lookupMessage("setting", "Setting");
+    return lookupMessage('setting', 'Setting');
   }
 
   /** `System Font` */
   get settingFont(): string {
-    return lookupMessage("settingFont", "System Font");
+    return lookupMessage('settingFont', 'System Font');
   }
 
   /** `Language` */
   get settingLanguage(): string {
-    return lookupMessage("settingLanguage", "Language");
+    return lookupMessage('settingLanguage', 'Language');
   }
 
   /** `Share` */
   get share(): string {
-    return lookupMessage("share", "Share");
+    return lookupMessage('share', 'Share');
   }
 
   /** `Sign In` */
   get signIn(): string {
-    return lookupMessage("signIn", "Sign In");
+    return lookupMessage('signIn', 'Sign In');
   }
 
   /** `More` */
   get signIn3thd(): string {
-    return lookupMessage("signIn3thd", "More");
+    return lookupMessage('signIn3thd', 'More');
   }
 
   /** `Sign Up` */
   get signUp(): string {
-    return lookupMessage("signUp", "Sign Up");
+    return lookupMessage('signUp', 'Sign Up');
   }
 
   /** `Skip` */
   get splashSkip(): string {
-    return lookupMessage("splashSkip", "Skip");
+    return lookupMessage('splashSkip', 'Skip');
   }
 
   /** `Home` */
   get tabHome(): string {
-    return lookupMessage("tabHome", "Home");
+    return lookupMessage('tabHome', 'Home');
   }
 
   /** `Project` */
   get tabProject(): string {
-    return lookupMessage("tabProject", "Project");
+    return lookupMessage('tabProject', 'Project');
   }
 
   /** `Structure` */
   get tabStructure(): string {
-    return lookupMessage("tabStructure", "Structure");
+    return lookupMessage('tabStructure', 'Structure');
   }
 
   /** `Me` */
   get tabUser(): string {
-    return lookupMessage("tabUser", "Me");
+    return lookupMessage('tabUser', 'Me');
   }
 
   /** `Theme` */
   get theme(): string {
-    return lookupMessage("theme", "Theme");
+    return lookupMessage('theme', 'Theme');
   }
 
   /** `Sign In` */
   get toSignIn(): string {
-    return lookupMessage("toSignIn", "Sign In");
+    return lookupMessage('toSignIn', 'Sign In');
   }
 
   /** `Sign Up` */
   get toSignUp(): string {
-    return lookupMessage("toSignUp", "Sign Up");
+    return lookupMessage('toSignUp', 'Sign Up');
   }
 
   /** `The two passwords differ` */
   get twoPwdDifferent(): string {
-    return lookupMessage("twoPwdDifferent", "The two passwords differ");
+    return lookupMessage('twoPwdDifferent', 'The two passwords differ');
   }
 
   /** `UnLike` */
   get unLike(): string {
-    return lookupMessage("unLike", "UnLike");
+    return lookupMessage('unLike', 'UnLike');
   }
 
   /** `Username` */
   get userName(): string {
-    return lookupMessage("userName", "Username");
+    return lookupMessage('userName', 'Username');
   }
 
   /** `Sign In` */
   get viewStateButtonLogin(): string {
-    return lookupMessage("viewStateButtonLogin", "Sign In");
+    return lookupMessage('viewStateButtonLogin', 'Sign In');
   }
 
   /** `Refresh` */
   get viewStateButtonRefresh(): string {
-    return lookupMessage("viewStateButtonRefresh", "Refresh");
+    return lookupMessage('viewStateButtonRefresh', 'Refresh');
   }
 
   /** `Retry` */
   get viewStateButtonRetry(): string {
-    return lookupMessage("viewStateButtonRetry", "Retry");
+    return lookupMessage('viewStateButtonRetry', 'Retry');
   }
 
   /** `Nothing Found` */
   get viewStateMessageEmpty(): string {
-    return lookupMessage("viewStateMessageEmpty", "Nothing Found");
+    return lookupMessage('viewStateMessageEmpty', 'Nothing Found');
   }
 
   /** `Load Failed` */
   get viewStateMessageError(): string {
-    return lookupMessage("viewStateMessageError", "Load Failed");
+    return lookupMessage('viewStateMessageError', 'Load Failed');
   }
 
   /** `Load Failed,Check network ` */
   get viewStateMessageNetworkError(): string {
-    return lookupMessage("viewStateMessageNetworkError", "Load Failed,Check network ");
+    return lookupMessage('viewStateMessageNetworkError', 'Load Failed,Check network ');
   }
 
   /** `Not sign in yet` */
   get viewStateMessageUnAuth(): string {
-    return lookupMessage("viewStateMessageUnAuth", "Not sign in yet");
+    return lookupMessage('viewStateMessageUnAuth', 'Not sign in yet');
   }
 
   /** `Wechat` */
   get wechatAccount(): string {
-    return lookupMessage("wechatAccount", "Wechat");
+    return lookupMessage('wechatAccount', 'Wechat');
   }
 
   /** `ForgetPassWord` */
   get forgetPassWord(): string {
-    return lookupMessage("forgetPassWord", "ForgetPassWord");
+    return lookupMessage('forgetPassWord', 'ForgetPassWord');
   }
 }
 

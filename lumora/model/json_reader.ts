@@ -69,12 +69,7 @@ export function readBool(json: JsonMap, key: string, record: string): boolean | 
 }
 
 /** A nested record: a JSON object read with the record's own reader. */
-export function readRecord<T>(
-  json: JsonMap,
-  key: string,
-  record: string,
-  fromJson: (m: JsonMap) => T,
-): T | null {
+export function readRecord<T>(json: JsonMap, key: string, record: string, fromJson: (m: JsonMap) => T): T | null {
   const v = field(json, key);
   if (v === null) return null;
   if (!isJsonMap(v)) fail(`${record}.${key}`, 'a JSON object', v);

@@ -57,7 +57,10 @@ export interface CameraPreviewProps {
 /** The device's cameras and their live pictures. */
 export interface CameraAdapter {
   availableCameras(): Promise<CameraDescription[]>;
-  createController(description: CameraDescription, options: { resolution: ResolutionPreset; enableAudio: boolean }): CameraController;
+  createController(
+    description: CameraDescription,
+    options: { resolution: ResolutionPreset; enableAudio: boolean },
+  ): CameraController;
   /**
    * The live picture of a controller. It is shown from the moment the
    * controller is made: on some platforms the camera opens only while its

@@ -99,9 +99,16 @@ class ExpoCameraController extends ChangeNotifier implements CameraController {
   async takePicture(path: string): Promise<string> {
     const view = this.view;
     if (!view || !this.initialized || this.released) {
-      throw new CameraException('Uninitialized CameraController', 'takePicture() was called on an uninitialized camera');
+      throw new CameraException(
+        'Uninitialized CameraController',
+        'takePicture() was called on an uninitialized camera',
+      );
     }
-    if (this.taking) throw new CameraException('Previous capture has not returned yet.', 'takePicture was called before the previous capture returned.');
+    if (this.taking)
+      throw new CameraException(
+        'Previous capture has not returned yet.',
+        'takePicture was called before the previous capture returned.',
+      );
     this.taking = true;
     this.notifyListeners();
     try {

@@ -3,7 +3,14 @@ import * as FS from 'expo-file-system/legacy';
 import type { SQLiteDatabase } from 'expo-sqlite';
 
 import { DownloadTaskStatus } from '../model/download/task_info';
-import { DownloaderCore, type RestoredTransfer, type TaskRow, type TaskStore, type Transfer, type TransferEvents } from './downloader_core';
+import {
+  DownloaderCore,
+  type RestoredTransfer,
+  type TaskRow,
+  type TaskStore,
+  type Transfer,
+  type TransferEvents,
+} from './downloader_core';
 import type { TaskQuery } from './downloader.types';
 import { fileOpener } from './file_opener';
 
@@ -87,12 +94,23 @@ class SqliteTaskStore implements TaskStore {
       await this.open()
     ).runAsync(
       'INSERT INTO task (task_id, url, status, progress, file_name, saved_dir, show_notification, time_created) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-      [row.taskId, row.url, row.status, row.progress, row.fileName, row.savedDir, row.showNotification ? 1 : 0, row.createdAt],
+      [
+        row.taskId,
+        row.url,
+        row.status,
+        row.progress,
+        row.fileName,
+        row.savedDir,
+        row.showNotification ? 1 : 0,
+        row.createdAt,
+      ],
     );
   }
 
   async update(taskId: string, fields: { status: DownloadTaskStatus; progress: number }): Promise<void> {
-    await (await this.open()).runAsync('UPDATE task SET status = ?, progress = ? WHERE task_id = ?', [fields.status, fields.progress, taskId]);
+    await (
+      await this.open()
+    ).runAsync('UPDATE task SET status = ?, progress = ? WHERE task_id = ?', [fields.status, fields.progress, taskId]);
   }
 
   async delete(taskId: string): Promise<void> {
@@ -143,7 +161,10 @@ class BackgroundTransfer implements Transfer {
       });
   }
 
-  start(job: { taskId: string; url: string; destination: string; headers: Readonly<Record<string, string>> }, events: TransferEvents): void {
+  start(
+    job: { taskId: string; url: string; destination: string; headers: Readonly<Record<string, string>> },
+    events: TransferEvents,
+  ): void {
     const task = library().createDownloadTask({
       id: job.taskId,
       url: job.url,
@@ -176,7 +197,10 @@ class BackgroundTransfer implements Transfer {
     await task?.stop();
   }
 
-  async restore(rows: readonly TaskRow[], eventsOf: (taskId: string) => TransferEvents): Promise<Map<string, RestoredTransfer>> {
+  async restore(
+    rows: readonly TaskRow[],
+    eventsOf: (taskId: string) => TransferEvents,
+  ): Promise<Map<string, RestoredTransfer>> {
     const wanted = new Set(rows.map((r) => r.taskId));
     const found = new Map<string, RestoredTransfer>();
     for (const task of await library().getExistingDownloadTasks()) {

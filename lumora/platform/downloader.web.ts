@@ -1,4 +1,11 @@
-import { DownloaderCore, type RestoredTransfer, type TaskRow, type Transfer, type TransferEvents, type TransferJob } from './downloader_core';
+import {
+  DownloaderCore,
+  type RestoredTransfer,
+  type TaskRow,
+  type Transfer,
+  type TransferEvents,
+  type TransferJob,
+} from './downloader_core';
 import { fileOpener } from './file_opener';
 import {
   deleteDownloadedFile,
@@ -39,7 +46,15 @@ class FetchTransfer implements Transfer {
   configure(): void {}
 
   start(job: TransferJob, events: TransferEvents): void {
-    const run: Running = { job, abort: new AbortController(), chunks: [], received: 0, total: null, type: '', paused: false };
+    const run: Running = {
+      job,
+      abort: new AbortController(),
+      chunks: [],
+      received: 0,
+      total: null,
+      type: '',
+      paused: false,
+    };
     this.running.set(job.taskId, run);
     void this.fetchInto(run, events);
   }

@@ -73,7 +73,10 @@ export interface Transfer {
   resume(taskId: string, events: TransferEvents): Promise<boolean>;
   stop(taskId: string): Promise<void>;
   /** The transfers of an earlier run that the face still knows, followed again through `eventsOf`. */
-  restore(rows: readonly TaskRow[], eventsOf: (taskId: string) => TransferEvents): Promise<Map<string, RestoredTransfer>>;
+  restore(
+    rows: readonly TaskRow[],
+    eventsOf: (taskId: string) => TransferEvents,
+  ): Promise<Map<string, RestoredTransfer>>;
   fileExists(path: string): Promise<boolean>;
   deleteFile(path: string): Promise<void>;
   openFile(path: string, mimeType: string): Promise<boolean>;
@@ -190,7 +193,11 @@ function describeRow(raw: unknown): string {
 
 /** Tasks whose end is not known yet: removing one cancels it. */
 function isUnfinished(status: DownloadTaskStatus): boolean {
-  return status !== DownloadTaskStatus.complete && status !== DownloadTaskStatus.failed && status !== DownloadTaskStatus.canceled;
+  return (
+    status !== DownloadTaskStatus.complete &&
+    status !== DownloadTaskStatus.failed &&
+    status !== DownloadTaskStatus.canceled
+  );
 }
 
 /**
@@ -221,7 +228,11 @@ export class DownloaderCore implements DownloaderAdapter {
   }
 
   async enqueue(request: EnqueueRequest): Promise<string | null> {
-    if (!isDownloadExtension(request.extension) || request.savedDir.length === 0 || !/^https?:\/\//i.test(request.url)) {
+    if (
+      !isDownloadExtension(request.extension) ||
+      request.savedDir.length === 0 ||
+      !/^https?:\/\//i.test(request.url)
+    ) {
       return null;
     }
     const taskId = newTaskId();
@@ -281,7 +292,14 @@ export class DownloaderCore implements DownloaderAdapter {
     const extension = extensionOf(row.fileName);
     if (!extension) return null;
     const stem = row.fileName.slice(0, row.fileName.length - `_${taskId}.${extension}`.length);
-    return this.enqueue({ url: row.url, savedDir: row.savedDir, fileStem: stem, extension, headers, showNotification: row.showNotification });
+    return this.enqueue({
+      url: row.url,
+      savedDir: row.savedDir,
+      fileStem: stem,
+      extension,
+      headers,
+      showNotification: row.showNotification,
+    });
   }
 
   /** A task removed before its end is canceled: whoever follows it hears 5 once its row has gone. */
@@ -409,13 +427,18 @@ export class DownloaderCore implements DownloaderAdapter {
     let rows: TaskRow[];
     try {
       rows = soundRows(await this.store.select({})).filter(
-        (r) => r.status === DownloadTaskStatus.enqueued || r.status === DownloadTaskStatus.running || r.status === DownloadTaskStatus.paused,
+        (r) =>
+          r.status === DownloadTaskStatus.enqueued ||
+          r.status === DownloadTaskStatus.running ||
+          r.status === DownloadTaskStatus.paused,
       );
     } catch (e) {
       Log.debug(`downloader: the task table could not be read: ${String(e)}`);
       return;
     }
-    const found = await this.transfer.restore(rows, (taskId) => this.eventsOf(taskId)).catch(() => new Map<string, RestoredTransfer>());
+    const found = await this.transfer
+      .restore(rows, (taskId) => this.eventsOf(taskId))
+      .catch(() => new Map<string, RestoredTransfer>());
     for (const row of rows) {
       try {
         await this.pickUp(row, found.get(row.taskId) ?? 'lost');

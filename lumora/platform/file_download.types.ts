@@ -3,8 +3,7 @@ export type FileDownloadProgress = (received: number, total: number) => void;
 
 export type FileDownloadOutcome =
   /** The body was written to the path; `expectedBytes` is the announced length, -1 when unknown. */
-  | { kind: 'completed'; status: number; expectedBytes: number }
-  | { kind: 'cancelled' };
+  { kind: 'completed'; status: number; expectedBytes: number } | { kind: 'cancelled' };
 
 export interface FileDownloadTask {
   /** Settles once: with the outcome, or rejected when the transfer itself failed. */

@@ -9,7 +9,8 @@ import { downloadedFileAddress } from './web_download_store';
 export const fileOpener: FileOpenerAdapter = {
   async open(path) {
     const address = downloadedFileAddress(path);
-    if (!address || typeof window === 'undefined') throw new Error('opening local files is not available in the web build');
+    if (!address || typeof window === 'undefined')
+      throw new Error('opening local files is not available in the web build');
     window.open(address, '_blank', 'noopener');
   },
 };

@@ -12,7 +12,9 @@ const picker = new LazyModule<typeof import('expo-image-picker')>(() => import('
  */
 export const imagePicker: ImagePickerAdapter = {
   async pickImages({ maxCount }) {
-    const result = await (await picker.load()).launchImageLibraryAsync({
+    const result = await (
+      await picker.load()
+    ).launchImageLibraryAsync({
       mediaTypes: ['images'],
       allowsMultipleSelection: maxCount > 1,
       selectionLimit: maxCount,

@@ -27,7 +27,8 @@ export const mediaLibrary: MediaLibraryAdapter = {
     const found = (await Album.getAll()).find((a) => a.id === album.id);
     if (!found) return [];
     let query = new Query().album(found).eq(AssetField.MEDIA_TYPE, MediaType.IMAGE);
-    if (options.createdSinceSeconds !== undefined) query = query.gte(AssetField.CREATION_TIME, options.createdSinceSeconds * 1000);
+    if (options.createdSinceSeconds !== undefined)
+      query = query.gte(AssetField.CREATION_TIME, options.createdSinceSeconds * 1000);
     const pictures = await query.exeForMetadata();
     return pictures
       .filter((p) => p.creationTime !== null)

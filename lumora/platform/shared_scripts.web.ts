@@ -19,7 +19,11 @@ type LoadBundle = (path: string) => Promise<void>;
  * script that could not be fetched (offline) is fetched again with the next
  * script asked for, as the page's retry does.
  */
-export function withSharedScripts(load: LoadBundle, shared: readonly string[], prefetch: (path: string) => void = () => {}): LoadBundle {
+export function withSharedScripts(
+  load: LoadBundle,
+  shared: readonly string[],
+  prefetch: (path: string) => void = () => {},
+): LoadBundle {
   if (shared.length === 0) return load;
   let sharedIn: Promise<void> | null = null;
   let ready = false;

@@ -23,7 +23,9 @@ export const video: VideoAdapter = {
   standardControls: true,
   enterFullScreen({ landscape, keepAwake }) {
     systemBars.hideAll();
-    const lock = landscape ? ScreenOrientation.OrientationLock.LANDSCAPE : ScreenOrientation.OrientationLock.PORTRAIT_UP;
+    const lock = landscape
+      ? ScreenOrientation.OrientationLock.LANDSCAPE
+      : ScreenOrientation.OrientationLock.PORTRAIT_UP;
     ScreenOrientation.lockAsync(lock).catch(() => {});
     if (keepAwake) activateKeepAwakeAsync(KEEP_AWAKE_TAG).catch(() => {});
   },

@@ -4,7 +4,8 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import type { ChangeNotifier } from '../provider/change_notifier';
 
 /** What a player plays: an address on the network, or a file on the device. */
-export type VideoSource = { readonly kind: 'network'; readonly uri: string } | { readonly kind: 'file'; readonly path: string };
+export type VideoSource =
+  { readonly kind: 'network'; readonly uri: string } | { readonly kind: 'file'; readonly path: string };
 
 /** The state of one video, as its controller last heard it. Times are milliseconds. */
 export interface VideoValue {

@@ -61,7 +61,12 @@ export class IndexedDbTaskStore implements TaskStore {
   async select(query: TaskQuery): Promise<readonly unknown[]> {
     const rows = (await request((await store(TASKS, 'readonly')).getAll())) as unknown[];
     return rows
-      .filter((r) => !isStoredRow(r) || ((query.status === undefined || r.status === query.status) && (query.url === undefined || r.url === query.url)))
+      .filter(
+        (r) =>
+          !isStoredRow(r) ||
+          ((query.status === undefined || r.status === query.status) &&
+            (query.url === undefined || r.url === query.url)),
+      )
       .sort((a, b) => createdAtOf(a) - createdAtOf(b));
   }
 

@@ -28,7 +28,11 @@ function versionsOf(models: readonly ChangeNotifier[]): string {
  * calls `onReady` once before the first frame is shown, and disposes the
  * models when the page goes.
  */
-function useBinding<M extends readonly ChangeNotifier[]>(initial: M, onReady: ((models: M) => void) | undefined, pageArgs: unknown): M {
+function useBinding<M extends readonly ChangeNotifier[]>(
+  initial: M,
+  onReady: ((models: M) => void) | undefined,
+  pageArgs: unknown,
+): M {
   // the models of the first configuration stay bound for good
   const [models] = useState(initial);
 
@@ -100,7 +104,11 @@ export interface ProviderWidget2Props<A extends ChangeNotifier, B extends Change
 
 export function ProviderWidget2<A extends ChangeNotifier, B extends ChangeNotifier>(props: ProviderWidget2Props<A, B>) {
   const { onReady } = props;
-  const [model1, model2] = useBinding([props.model1, props.model2] as const, onReady && (([a, b]) => onReady(a, b)), props.pageArgs);
+  const [model1, model2] = useBinding(
+    [props.model1, props.model2] as const,
+    onReady && (([a, b]) => onReady(a, b)),
+    props.pageArgs,
+  );
   useNotifier(model1);
   useNotifier(model2);
   return <Scope models={[model1, model2]}>{props.builder(model1, model2)}</Scope>;

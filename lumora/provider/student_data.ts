@@ -27,7 +27,10 @@ export interface StudentData<A = void> {
 export type StudentDataArgs<T> = T extends StudentData<infer A> ? A : unknown;
 
 export function holdsStudentData(model: object): model is StudentData<unknown> {
-  return (model as Partial<StudentData>).holdsStudentData === true && typeof (model as Partial<StudentData>).initData === 'function';
+  return (
+    (model as Partial<StudentData>).holdsStudentData === true &&
+    typeof (model as Partial<StudentData>).initData === 'function'
+  );
 }
 
 /**

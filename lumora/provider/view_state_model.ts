@@ -81,18 +81,43 @@ interface Classified {
 function classify(error: unknown): Classified {
   const kind = failureKind(error);
   if (!(error instanceof HttpFailure)) {
-    return { errorType: ViewStateErrorType.defaultError, message: FAILURE_SENTENCES.failed, kept: error, logTrace: true };
+    return {
+      errorType: ViewStateErrorType.defaultError,
+      message: FAILURE_SENTENCES.failed,
+      kept: error,
+      logTrace: true,
+    };
   }
   const cause = error.cause;
   switch (kind) {
     case 'timeout':
-      return { errorType: ViewStateErrorType.networkTimeOutError, message: networkSentence(), kept: error, logTrace: true };
+      return {
+        errorType: ViewStateErrorType.networkTimeOutError,
+        message: networkSentence(),
+        kept: error,
+        logTrace: true,
+      };
     case 'response':
-      return { errorType: ViewStateErrorType.defaultError, message: FAILURE_SENTENCES.response, kept: error, logTrace: true };
+      return {
+        errorType: ViewStateErrorType.defaultError,
+        message: FAILURE_SENTENCES.response,
+        kept: error,
+        logTrace: true,
+      };
     case 'cancel':
-      return { errorType: ViewStateErrorType.defaultError, message: FAILURE_SENTENCES.cancel, kept: error, logTrace: true };
+      return {
+        errorType: ViewStateErrorType.defaultError,
+        message: FAILURE_SENTENCES.cancel,
+        kept: error,
+        logTrace: true,
+      };
     case 'unauthorized':
-      return { errorType: ViewStateErrorType.unauthorizedError, message: FAILURE_SENTENCES.unauthorized, kept: cause, logTrace: false };
+      return {
+        errorType: ViewStateErrorType.unauthorizedError,
+        message: FAILURE_SENTENCES.unauthorized,
+        kept: cause,
+        logTrace: false,
+      };
     case 'refused': {
       const said = (cause as NotSuccessException).respMessage;
       return {
@@ -103,10 +128,20 @@ function classify(error: unknown): Classified {
       };
     }
     case 'network':
-      return { errorType: ViewStateErrorType.networkTimeOutError, message: networkSentence(), kept: cause, logTrace: true };
+      return {
+        errorType: ViewStateErrorType.networkTimeOutError,
+        message: networkSentence(),
+        kept: cause,
+        logTrace: true,
+      };
     default:
       // a record that carries nothing is its own best description in the log
-      return { errorType: ViewStateErrorType.defaultError, message: FAILURE_SENTENCES.failed, kept: cause ?? error, logTrace: true };
+      return {
+        errorType: ViewStateErrorType.defaultError,
+        message: FAILURE_SENTENCES.failed,
+        kept: cause ?? error,
+        logTrace: true,
+      };
   }
 }
 
@@ -236,7 +271,12 @@ export abstract class ViewStateModel extends ChangeNotifier {
       c = classify(error);
     } catch {
       // an error whose own properties throw when read
-      c = { errorType: ViewStateErrorType.defaultError, message: FAILURE_SENTENCES.failed, kept: error, logTrace: true };
+      c = {
+        errorType: ViewStateErrorType.defaultError,
+        message: FAILURE_SENTENCES.failed,
+        kept: error,
+        logTrace: true,
+      };
     }
     const record = new ViewStateError(c.errorType, { message: c.message, errorMessage: errorText(c.kept) });
     // the record is in place before anyone hears of the error, so an error view can read it
@@ -277,7 +317,10 @@ export abstract class ViewStateModel extends ChangeNotifier {
    * success; a failure is recorded through setError like `request`'s, and
    * the same end with the page holds.
    */
-  protected async requestQuietly<T>(call: () => Promise<T>, steps: Omit<RequestSteps<T>, 'isEmpty'> = {}): Promise<RequestOutcome<T>> {
+  protected async requestQuietly<T>(
+    call: () => Promise<T>,
+    steps: Omit<RequestSteps<T>, 'isEmpty'> = {},
+  ): Promise<RequestOutcome<T>> {
     const outcome = await this.settle(call, steps);
     if (this.disposed) return endedWithPage(this);
     if (!outcome.ok) this.setError(outcome.error);
@@ -292,7 +335,11 @@ export abstract class ViewStateModel extends ChangeNotifier {
    * dispose no answer writes anything, and the promise never settles.
    * Public for the helpers a model keeps for such a line (`LatestSearch`).
    */
-  async requestLatest<T>(line: unknown, call: () => Promise<T>, steps: RequestSteps<T> = {}): Promise<RequestOutcome<T>> {
+  async requestLatest<T>(
+    line: unknown,
+    call: () => Promise<T>,
+    steps: RequestSteps<T> = {},
+  ): Promise<RequestOutcome<T>> {
     const generation = (this.lines.get(line) ?? 0) + 1;
     this.lines.set(line, generation);
     const current = () => !this.disposed && this.lines.get(line) === generation;
@@ -306,7 +353,11 @@ export abstract class ViewStateModel extends ChangeNotifier {
     return this.endLatest(current, { ok: true, value }, steps);
   }
 
-  private endLatest<T>(current: () => boolean, answer: RequestOutcome<T>, steps: RequestSteps<T>): Promise<RequestOutcome<T>> | RequestOutcome<T> {
+  private endLatest<T>(
+    current: () => boolean,
+    answer: RequestOutcome<T>,
+    steps: RequestSteps<T>,
+  ): Promise<RequestOutcome<T>> | RequestOutcome<T> {
     if (this.disposed) return endedWithPage(this);
     if (!current()) return { ok: false, error: new RequestOvertaken(), overtaken: true };
     let outcome = answer;

@@ -47,7 +47,9 @@ export function ViewStateWidget(props: ViewStateWidgetProps) {
 
 function StateImage(props: { asset: string }) {
   const side = ScreenWH.rsw(263);
-  return <Image source={ImageHelper.asset(ImageHelper.wrapAssets(props.asset))} style={{ width: side, height: side }} />;
+  return (
+    <Image source={ImageHelper.asset(ImageHelper.wrapAssets(props.asset))} style={{ width: side, height: side }} />
+  );
 }
 
 /** The one error view: the same title for every kind of failure, with a retry button. */
@@ -66,7 +68,13 @@ export function ViewStateErrorWidget(props: { error?: ViewStateError | null; onP
 
 /** The one empty view: picture and title, no button. */
 export function ViewStateEmptyWidget(_props: { onPressed?: (() => void) | null }) {
-  return <ViewStateWidget testID="viewState.empty" image={<StateImage asset="common/common_nodata" />} title="亲，没有相关内容哦～" />;
+  return (
+    <ViewStateWidget
+      testID="viewState.empty"
+      image={<StateImage asset="common/common_nodata" />}
+      title="亲，没有相关内容哦～"
+    />
+  );
 }
 
 /** The accent-coloured button of the state views. */

@@ -3,16 +3,7 @@ import { Platform } from 'react-native';
 
 import { lazyPage } from '../ui/page/lazy_page';
 import { Handler, type RouteParams } from './router';
-import {
-  first,
-  firstOr,
-  flagNotZero,
-  flagOne,
-  integer,
-  integerText,
-  jsonMap,
-  webAddressRule,
-} from './route_values';
+import { first, firstOr, flagNotZero, flagOne, integer, integerText, jsonMap, webAddressRule } from './route_values';
 
 type Loader<P> = () => ComponentType<P>;
 
@@ -43,7 +34,10 @@ const changePasswordPage = lazyPage(() => import('../ui/page/mine/change_passwor
 const bandPhonePage = lazyPage(() => import('../ui/page/user/band_phone_page'), 'BandPhonePage');
 const changePhonePage = lazyPage(() => import('../ui/page/mine/change_phone_page'), 'ChangePhonePage');
 const mineCollectionPage = lazyPage(() => import('../ui/page/mine/mine_collection_page'), 'MineCollectionPage');
-const mineDownloadCoursePage = lazyPage(() => import('../ui/page/mine/mine_download_course_page'), 'MineDownloadCoursePage');
+const mineDownloadCoursePage = lazyPage(
+  () => import('../ui/page/mine/mine_download_course_page'),
+  'MineDownloadCoursePage',
+);
 const settingPage = lazyPage(() => import('../ui/page/mine/setting_page'), 'SettingPage');
 const productDetailPage = lazyPage(() => import('../ui/page/product/product_detail_page'), 'ProductDetailPage');
 const productAllListPage = lazyPage(() => import('../ui/page/product/product_all_list_page'), 'ProductAllListPage');
@@ -52,15 +46,30 @@ const orderListPage = lazyPage(() => import('../ui/page/order/order_list_page'),
 const feedbackListPage = lazyPage(() => import('../ui/page/mine/feedback_list_page'), 'FeedbackListPage');
 const feedbackDetailPage = lazyPage(() => import('../ui/page/mine/feedback_detail_page'), 'FeedbackDetailPage');
 const feedbackPostPage = lazyPage(() => import('../ui/page/mine/feedback_post_page'), 'FeedbackPostPage');
-const mineQuestionsListPage = lazyPage(() => import('../ui/page/mine/mine_questions_list_page'), 'MineQuestionsListPage');
-const mineQuestionDetailPage = lazyPage(() => import('../ui/page/mine/mine_question_detail_page'), 'MineQuestionDetailPage');
-const mineQuestionsPostPage = lazyPage(() => import('../ui/page/mine/mine_questions_post_page'), 'MineQuestionsPostPage');
+const mineQuestionsListPage = lazyPage(
+  () => import('../ui/page/mine/mine_questions_list_page'),
+  'MineQuestionsListPage',
+);
+const mineQuestionDetailPage = lazyPage(
+  () => import('../ui/page/mine/mine_question_detail_page'),
+  'MineQuestionDetailPage',
+);
+const mineQuestionsPostPage = lazyPage(
+  () => import('../ui/page/mine/mine_questions_post_page'),
+  'MineQuestionsPostPage',
+);
 const editUserInfoPage = lazyPage(() => import('../ui/page/mine/edit_user_info'), 'EditUserInfoPage');
 const downLoadPage = lazyPage(() => import('../ui/page/mine/download_page'), 'DownLoadPage');
 const playCacheVideoPage = lazyPage(() => import('../ui/page/mine/play_cache_video_page'), 'PlayCacheVideoPage');
 const qrScannerPage = lazyPage(() => import('../ui/page/scan_page/qr_scanner_page'), 'QrScannerPage');
-const productSearchListPage = lazyPage(() => import('../ui/page/product/product_search_list_page'), 'ProductSearchListPage');
-const livePlaySearchListPage = lazyPage(() => import('../ui/page/live_play/live_play_search_list_page'), 'LivePlaySearchListPage');
+const productSearchListPage = lazyPage(
+  () => import('../ui/page/product/product_search_list_page'),
+  'ProductSearchListPage',
+);
+const livePlaySearchListPage = lazyPage(
+  () => import('../ui/page/live_play/live_play_search_list_page'),
+  'LivePlaySearchListPage',
+);
 const paperTestPage = lazyPage(() => import('../ui/page/paper/paper_test_page'), 'PaperTestPage');
 const badSubjectPage = lazyPage(() => import('../ui/page/paper/bad_subject_page'), 'BadSubjectPage');
 const coursePaperListPage = lazyPage(() => import('../ui/page/paper/course_paper_list_page'), 'CoursePaperListPage');
@@ -69,8 +78,14 @@ const paperResultListPage = lazyPage(() => import('../ui/page/paper/paper_result
 const downLoadDocPage = lazyPage(() => import('../ui/page/scan_page/download_doc_page'), 'DownLoadDocPage');
 const scanPlayPage = lazyPage(() => import('../ui/page/scan_page/scan_play_page'), 'ScanPlayPage');
 const buyProductListPage = lazyPage(() => import('../ui/page/course/buy_product_list_page'), 'BuyProductListPage');
-const informationDetailPage = lazyPage(() => import('../ui/page/information/information_detail_page'), 'InformationDetailPage');
-const informationSearchListPage = lazyPage(() => import('../ui/page/information/Information_search_page'), 'InformationSearchListPage');
+const informationDetailPage = lazyPage(
+  () => import('../ui/page/information/information_detail_page'),
+  'InformationDetailPage',
+);
+const informationSearchListPage = lazyPage(
+  () => import('../ui/page/information/Information_search_page'),
+  'InformationSearchListPage',
+);
 const examPage = lazyPage(() => import('../ui/page/exam/exam_page'), 'ExamPage');
 /** id: the exam paper, a decimal text; none when missing or not decimal. */
 const questionStartPage = lazyPage(() => import('../ui/page/exam/question/question_start_page'), 'QuestionStartPage');

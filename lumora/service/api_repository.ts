@@ -115,7 +115,12 @@ export class ApiRepository {
   // the sign-in page, or the stored credential as it is).
 
   /** Nothing when the service answers no user. */
-  static async login(args: { password?: Text; signCode?: Text; type?: Text; phone?: Text }): Promise<UserInfoModel | null> {
+  static async login(args: {
+    password?: Text;
+    signCode?: Text;
+    type?: Text;
+    phone?: Text;
+  }): Promise<UserInfoModel | null> {
     const answer = await http.post(
       'common/user/signIn',
       filtered([
@@ -128,7 +133,12 @@ export class ApiRepository {
     return Utils.isEmpty(answer.data) ? null : record(answer.data, 'signIn', UserInfoModel.fromJson);
   }
 
-  static async register(args: { phone: Text; password: string; verifyCode: Text; channelDetail?: Text }): Promise<UserInfoModel> {
+  static async register(args: {
+    phone: Text;
+    password: string;
+    verifyCode: Text;
+    channelDetail?: Text;
+  }): Promise<UserInfoModel> {
     const answer = await http.post('common/user/signUp', {
       phone: args.phone,
       password: Utils.generateMd5(args.password),
@@ -425,7 +435,11 @@ export class ApiRepository {
   }
 
   /** Hands in a practice test; the service's object ("paperId", "subjects") or nothing. */
-  static async handKnowledgePaperPost(args: { answers: Text; knowledgeId: Text; subjectIds: Text }): Promise<JsonMap | null> {
+  static async handKnowledgePaperPost(args: {
+    answers: Text;
+    knowledgeId: Text;
+    subjectIds: Text;
+  }): Promise<JsonMap | null> {
     const answer = await http.post(
       'study/subject/handKnowledgePaper',
       { knowledgeId: args.knowledgeId, answers: args.answers, subjectIds: args.subjectIds },

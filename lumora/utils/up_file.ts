@@ -152,7 +152,11 @@ export class UpFile {
         host: settings().uploadHost,
         token: token.token,
         key,
-        file: { uri, name: key, mimeType: mimeType ?? TYPE_BY_SUFFIX[suffix.toLowerCase()] ?? 'application/octet-stream' },
+        file: {
+          uri,
+          name: key,
+          mimeType: mimeType ?? TYPE_BY_SUFFIX[suffix.toLowerCase()] ?? 'application/octet-stream',
+        },
         onProgress: (value) => {
           if (!settled && !this._cancelled) UpFile.call(this.onProgress, value);
         },

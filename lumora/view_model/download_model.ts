@@ -4,7 +4,13 @@ import { Store } from '../config/app_config';
 import { TypedPreferences } from '../config/typed_preferences';
 import type { CourseDetailModel } from '../model/course/course_detail_model';
 import type { KnowledgeListModel } from '../model/course/knowledge_list_model';
-import { DownloadKind, downloadedVideoAddress, DownloadTaskStatus, isBareFileName, TaskInfo } from '../model/download/task_info';
+import {
+  DownloadKind,
+  downloadedVideoAddress,
+  DownloadTaskStatus,
+  isBareFileName,
+  TaskInfo,
+} from '../model/download/task_info';
 import { downloader } from '../platform/downloader';
 import { extensionOf } from '../platform/downloader_core';
 import type { DownloadExtension, DownloadTask } from '../platform/downloader.types';
@@ -134,7 +140,16 @@ export class DownLoadModel extends ViewStateRefreshListModel<never> {
 
   /** The video download of this lesson that has been asked for and has not ended, or null. */
   videoUnderWay(lesson: KnowledgeListModel): TaskInfo | null {
-    return this.activeTasks?.find((r) => r.type === DownloadKind.video && r.taskId !== null && r.id !== null && r.id === lesson.id && isUnderWay(r.status)) ?? null;
+    return (
+      this.activeTasks?.find(
+        (r) =>
+          r.type === DownloadKind.video &&
+          r.taskId !== null &&
+          r.id !== null &&
+          r.id === lesson.id &&
+          isUnderWay(r.status),
+      ) ?? null
+    );
   }
 
   /** Resolves once the downloads of an earlier run are followed again and every report that has arrived so far has been handled. */
@@ -276,7 +291,8 @@ export class DownLoadModel extends ViewStateRefreshListModel<never> {
   /** Removes a record from the offline list, with its downloader task and file. */
   async deleteCacheTask(task: TaskInfo): Promise<void> {
     const list = this.getCacheTask();
-    const same = (r: TaskInfo) => (task.taskId !== null ? r.taskId === task.taskId : r.taskId === null && r.id === task.id);
+    const same = (r: TaskInfo) =>
+      task.taskId !== null ? r.taskId === task.taskId : r.taskId === null && r.id === task.id;
     if (task.taskId !== null) void downloader.remove(task.taskId, { shouldDeleteContent: true });
     writeRecords(
       CACHE_COURSE_KEY,
@@ -297,7 +313,9 @@ export class DownLoadModel extends ViewStateRefreshListModel<never> {
     }
     if (registered) {
       this.receivePort.listen((message) => {
-        this.handling = this.handling.then(() => this.onMessage(message)).catch((e: unknown) => Log.warn(`download report: ${String(e)}`));
+        this.handling = this.handling
+          .then(() => this.onMessage(message))
+          .catch((e: unknown) => Log.warn(`download report: ${String(e)}`));
       });
     }
   }
@@ -331,7 +349,9 @@ export class DownLoadModel extends ViewStateRefreshListModel<never> {
     task.taskId = taskId;
     if (taskId === null) {
       // the "being cached" message has gone out: the user must hear that nothing comes of it
-      ToastUtils.show(`${task.name ?? ''}${kind === DownloadKind.courseware ? '课件下载失败' : '下载失败'}`, { position: 'bottom' });
+      ToastUtils.show(`${task.name ?? ''}${kind === DownloadKind.courseware ? '课件下载失败' : '下载失败'}`, {
+        position: 'bottom',
+      });
       return;
     }
     this.keepFollowing(task);
@@ -368,7 +388,10 @@ export class DownLoadModel extends ViewStateRefreshListModel<never> {
     } else if (report.status === DownloadTaskStatus.complete) {
       this.stopFollowing(record);
       const stored = courseware ? await this.setDocPathFile(record) : await this.setCacheTask(record);
-      if (stored) ToastUtils.show(`${record.name ?? ''}${courseware ? '课件下载完成' : '下载完成, 请在离线课程中查看'}`, { position: 'bottom' });
+      if (stored)
+        ToastUtils.show(`${record.name ?? ''}${courseware ? '课件下载完成' : '下载完成, 请在离线课程中查看'}`, {
+          position: 'bottom',
+        });
       else ToastUtils.show(`${record.name ?? ''}${courseware ? '课件下载失败' : '下载失败'}`, { position: 'bottom' });
       for (const lesson of this.lessonsOf(record, link)) {
         if (stored && courseware && !Utils.isEmptyString(record.docfilePath)) lesson.docFileName = record.docfilePath;
@@ -391,7 +414,8 @@ export class DownLoadModel extends ViewStateRefreshListModel<never> {
     if (link === null) return [];
     const lessons = [link.lesson];
     const current = link.requester?.knowledge ?? null;
-    if (current !== null && current !== link.lesson && current.id !== null && current.id === record.id) lessons.push(current);
+    if (current !== null && current !== link.lesson && current.id !== null && current.id === record.id)
+      lessons.push(current);
     return lessons;
   }
 

@@ -40,7 +40,9 @@ const COMMON_OPTIONS = {
 } as const;
 
 function lessonControls(): PlayerControls {
-  return Platform.OS === 'android' ? { kind: 'android' } : { kind: 'ios', backgroundColor: '#292929', iconColor: '#C8C8C8' };
+  return Platform.OS === 'android'
+    ? { kind: 'android' }
+    : { kind: 'ios', backgroundColor: '#292929', iconColor: '#C8C8C8' };
 }
 
 /** A position in whole seconds as the service takes it; 0 when there is none. */
@@ -51,7 +53,8 @@ function wholeSeconds(seconds: number | null | undefined): number {
 
 /** The lesson's downloaded copy when it is still there, else its address; null for a lesson without a video. */
 function lessonSource(lesson: KnowledgeListModel): VideoSource | null {
-  if (!Utils.isEmptyString(lesson.fileName) && files.existsSync(lesson.fileName!)) return { kind: 'file', path: lesson.fileName! };
+  if (!Utils.isEmptyString(lesson.fileName) && files.existsSync(lesson.fileName!))
+    return { kind: 'file', path: lesson.fileName! };
   if (!Utils.isEmptyString(lesson.videoUrl)) return { kind: 'network', uri: lesson.videoUrl! };
   return null;
 }
@@ -74,7 +77,9 @@ export class PlayVideoViewModel extends ViewStateModel {
   /** The download played offline; null otherwise. */
   taskInfo: TaskInfo | null = null;
 
-  private readonly collect = new CollectToggle({ kind: '知识点', status: 'collectStatus' }, (call) => this.requestQuietly(call));
+  private readonly collect = new CollectToggle({ kind: '知识点', status: 'collectStatus' }, (call) =>
+    this.requestQuietly(call),
+  );
   private detachVideo: (() => void) | null = null;
   private reportsClosed = false;
 
@@ -120,7 +125,9 @@ export class PlayVideoViewModel extends ViewStateModel {
     this._cancelTimer();
     this.knowledge = null;
     this.taskInfo = task;
-    const source: VideoSource | null = Utils.isEmptyString(task.filePath) ? null : { kind: 'file', path: task.filePath! };
+    const source: VideoSource | null = Utils.isEmptyString(task.filePath)
+      ? null
+      : { kind: 'file', path: task.filePath! };
     const controller = video.createController(source);
     this.videoController = controller;
     this.playerController = new PlayerController(controller, {
@@ -134,7 +141,11 @@ export class PlayVideoViewModel extends ViewStateModel {
   }
 
   /** Sends one study report; true when the service took it. Nothing is shown or retried. */
-  async studyKnowledgeProgress(args: { knowledgeId: string | null; progress: number; study: number }): Promise<boolean> {
+  async studyKnowledgeProgress(args: {
+    knowledgeId: string | null;
+    progress: number;
+    study: number;
+  }): Promise<boolean> {
     try {
       await ApiRepository.studyKnowledgeProgress(args);
       return true;

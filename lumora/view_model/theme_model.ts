@@ -119,8 +119,14 @@ function baseTextTheme(fontFamily: string): TextTheme {
  */
 export class ThemeModel extends ChangeNotifier {
   static readonly themeValueList: readonly ColorSwatch[] = [
-    swatch([0xfffff3e0, 0xffffe0b2, 0xffffcc80, 0xffffb74d, 0xffffa726, 0xffff9562, 0xfffb8c00, 0xfff57c00, 0xffef6c00, 0xffe65100]),
-    swatch([0xffe3f2fd, 0xffbbdefb, 0xff90caf9, 0xff64b5f6, 0xff42a5f5, 0xff2196f3, 0xff1e88e5, 0xff1976d2, 0xff1565c0, 0xff0d47a1]),
+    swatch([
+      0xfffff3e0, 0xffffe0b2, 0xffffcc80, 0xffffb74d, 0xffffa726, 0xffff9562, 0xfffb8c00, 0xfff57c00, 0xffef6c00,
+      0xffe65100,
+    ]),
+    swatch([
+      0xffe3f2fd, 0xffbbdefb, 0xff90caf9, 0xff64b5f6, 0xff42a5f5, 0xff2196f3, 0xff1e88e5, 0xff1976d2, 0xff1565c0,
+      0xff0d47a1,
+    ]),
   ];
 
   static readonly fontValueList: readonly string[] = ['system', 'kuaile'];
@@ -142,7 +148,11 @@ export class ThemeModel extends ChangeNotifier {
 
   /** Dark mode only turns the captions white; the theme itself stays light. */
   themeData(options: { platformDarkMode?: boolean } = {}): AppTheme {
-    return buildTheme(this.themeColor, ThemeModel.fontValueList[this.fontIndex], options.platformDarkMode === true || this.userDarkMode);
+    return buildTheme(
+      this.themeColor,
+      ThemeModel.fontValueList[this.fontIndex],
+      options.platformDarkMode === true || this.userDarkMode,
+    );
   }
 }
 

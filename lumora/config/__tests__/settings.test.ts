@@ -27,9 +27,19 @@ describe('the web-site base address', () => {
   it.each([
     ['a path, read on the page of the stand-in', '/m/', 'http://127.0.0.1:8080', 'http://127.0.0.1:8080/m/'],
     ['a path without its slash', '/m', 'http://127.0.0.1:8080', 'http://127.0.0.1:8080/m/'],
-    ['an https address, wherever the page is', 'https://m.qorvel-edu.com/', 'http://127.0.0.1:8080', 'https://m.qorvel-edu.com/'],
+    [
+      'an https address, wherever the page is',
+      'https://m.qorvel-edu.com/',
+      'http://127.0.0.1:8080',
+      'https://m.qorvel-edu.com/',
+    ],
     ['an https address on a phone', 'https://m.qorvel-edu.com', undefined, 'https://m.qorvel-edu.com/'],
-    ['a protocol-relative address, which names another host', '//evil.example/', 'http://127.0.0.1:8080', '//evil.example/'],
+    [
+      'a protocol-relative address, which names another host',
+      '//evil.example/',
+      'http://127.0.0.1:8080',
+      '//evil.example/',
+    ],
   ])('%s', (_, base, origin, expected) => {
     expect(settingsOf(base, origin).webSiteBase).toBe(expected);
   });

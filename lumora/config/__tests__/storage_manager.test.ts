@@ -70,7 +70,14 @@ describe('StorageManager on a fresh install', () => {
     ['a function', () => 1],
     ['a BigInt', BigInt(7)],
     ['a cycle', cyclic],
-    ['a record whose toJson throws', { toJson: () => { throw new Error('broken record'); } }],
+    [
+      'a record whose toJson throws',
+      {
+        toJson: () => {
+          throw new Error('broken record');
+        },
+      },
+    ],
   ])('reports %s it cannot store through the promise and keeps what it held', async (_label, value) => {
     const store = StorageManager.localStorage;
     await store.setItem('kUser', { id: '1' });

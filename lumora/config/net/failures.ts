@@ -24,7 +24,11 @@ export class HttpFailure extends Error {
   override readonly cause: unknown;
   readonly response: HttpFailureResponse | null;
 
-  constructor(kind: HttpFailureKind, message: string, options: { cause?: unknown; response?: HttpFailureResponse | null } = {}) {
+  constructor(
+    kind: HttpFailureKind,
+    message: string,
+    options: { cause?: unknown; response?: HttpFailureResponse | null } = {},
+  ) {
     super(message);
     this.name = 'HttpFailure';
     this.kind = kind;

@@ -1,6 +1,5 @@
 import { type AxiosInstance, type AxiosRequestConfig, type AxiosResponseHeaders, isAxiosError, isCancel } from 'axios';
 
-
 /**
  * Why a send failed. The client turns it into its failure record; this file
  * knows nothing of the record so that it stays a leaf of the import graph.

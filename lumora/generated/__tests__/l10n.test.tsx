@@ -3,11 +3,24 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { LocalizationScope, S, useS, type Locale } from '../l10n';
-import { canonicalizedLocale, initializeMessages, resetMessagesForTests, setCurrentMessageLocale } from '../messages_all';
+import {
+  canonicalizedLocale,
+  initializeMessages,
+  resetMessagesForTests,
+  setCurrentMessageLocale,
+} from '../messages_all';
 import { buildMessages as buildEn } from '../messages_en';
 import { buildMessages as buildZh } from '../messages_zh';
 
-const device: { locales: { languageTag: string; languageCode: string; languageScriptCode: string | null; regionCode: string | null; languageRegionCode: string | null }[] } = {
+const device: {
+  locales: {
+    languageTag: string;
+    languageCode: string;
+    languageScriptCode: string | null;
+    regionCode: string | null;
+    languageRegionCode: string | null;
+  }[];
+} = {
   locales: [],
 };
 
@@ -22,7 +35,9 @@ function setDevice(tag: string): void {
   const [languageCode, second, third] = tag.split('-');
   const script = third ? second : null;
   const region = third ?? second ?? null;
-  device.locales = [{ languageTag: tag, languageCode, languageScriptCode: script, regionCode: region, languageRegionCode: region }];
+  device.locales = [
+    { languageTag: tag, languageCode, languageScriptCode: script, regionCode: region, languageRegionCode: region },
+  ];
 }
 
 beforeEach(() => {
@@ -166,7 +181,7 @@ describe('LocalizationScope', () => {
     expect(screen.getByText('Retry')).toBeTruthy();
   });
 
-  it('follows the device\'s languages as they change, and keeps the views below mounted whichever it follows', () => {
+  it("follows the device's languages as they change, and keeps the views below mounted whichever it follows", () => {
     let mounts = 0;
     function Counted() {
       useEffect(() => {

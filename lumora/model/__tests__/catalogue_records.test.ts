@@ -40,7 +40,12 @@ describe('course, package, order, live, news and banner records', () => {
     ['CourseListModel', CourseListModel.fromJson, sample(COURSE_LIST), keysOf(COURSE_LIST)],
     ['CourseDetailModel', CourseDetailModel.fromJson, sample(COURSE_DETAIL), keysOf(COURSE_DETAIL)],
     ['KnowledgeListModel, local fields included', KnowledgeListModel.fromJson, sample(LESSON), keysOf(LESSON)],
-    ['ProductListModel', ProductListModel.fromJson, productList(), ['countLikes', 'elementTypes', 'id', 'name', 'price', 'status']],
+    [
+      'ProductListModel',
+      ProductListModel.fromJson,
+      productList(),
+      ['countLikes', 'elementTypes', 'id', 'name', 'price', 'status'],
+    ],
     ['ProductDetailModel', ProductDetailModel.fromJson, sample(PRODUCT_DETAIL), keysOf(PRODUCT_DETAIL)],
     ['OrderListModel', OrderListModel.fromJson, sample(ORDER), keysOf(ORDER)],
     ['LivePlayListModel', LivePlayListModel.fromJson, sample(LIVE), keysOf(LIVE)],
@@ -51,13 +56,33 @@ describe('course, package, order, live, news and banner records', () => {
   });
 
   it.each<[string, Reader, unknown, RegExp]>([
-    ['a price sent as a text', ProductListModel.fromJson, { price: '98' }, /ProductListModel\.price: expected a number, got string/],
+    [
+      'a price sent as a text',
+      ProductListModel.fromJson,
+      { price: '98' },
+      /ProductListModel\.price: expected a number, got string/,
+    ],
     ['an amount sent as a text', OrderListModel.fromJson, { amount: '98.00' }, /OrderListModel\.amount/],
     ['a count with a fraction', ProductDetailModel.fromJson, { countLikes: 3.5 }, /ProductDetailModel\.countLikes/],
     ['an id sent as a number', CourseListModel.fromJson, { id: 7 }, /CourseListModel\.id/],
-    ['"liked" sent as a truth value', NewsListModel.fromJson, { liked: true }, /NewsListModel\.liked: expected an int, got boolean/],
-    ['a number among the element types', ProductListModel.fromJson, { elementTypes: ['视频', 3] }, /ProductListModel\.elementTypes\[1\]/],
-    ['element types sent as one text', ProductListModel.fromJson, { elementTypes: '视频' }, /ProductListModel\.elementTypes: expected a list/],
+    [
+      '"liked" sent as a truth value',
+      NewsListModel.fromJson,
+      { liked: true },
+      /NewsListModel\.liked: expected an int, got boolean/,
+    ],
+    [
+      'a number among the element types',
+      ProductListModel.fromJson,
+      { elementTypes: ['视频', 3] },
+      /ProductListModel\.elementTypes\[1\]/,
+    ],
+    [
+      'element types sent as one text',
+      ProductListModel.fromJson,
+      { elementTypes: '视频' },
+      /ProductListModel\.elementTypes: expected a list/,
+    ],
     ['a local path that is not a text', KnowledgeListModel.fromJson, { taskId: 12 }, /KnowledgeListModel\.taskId/],
     ['a lesson length sent as a text', KnowledgeListModel.fromJson, { duration: '60' }, /KnowledgeListModel\.duration/],
     ['a banner position sent as a text', Banner.fromJsonMap, { sort: '1' }, /Banner\.sort/],
@@ -70,11 +95,31 @@ describe('course, package, order, live, news and banner records', () => {
 
   it.each<[string, Reader, Record<string, unknown>, Record<string, unknown>]>([
     ['an integral price as a real', ProductListModel.fromJson, { price: 98 }, { price: 98 }],
-    ['an integral amount and pre-package price', OrderListModel.fromJson, { amount: 98, preProductPrice: 0 }, { amount: 98, preProductPrice: 0 }],
-    ['element types with a null kept in place', ProductListModel.fromJson, { elementTypes: ['视频', null] }, { elementTypes: ['视频', null] }],
+    [
+      'an integral amount and pre-package price',
+      OrderListModel.fromJson,
+      { amount: 98, preProductPrice: 0 },
+      { amount: 98, preProductPrice: 0 },
+    ],
+    [
+      'element types with a null kept in place',
+      ProductListModel.fromJson,
+      { elementTypes: ['视频', null] },
+      { elementTypes: ['视频', null] },
+    ],
     ['empty element types as an empty list', ProductListModel.fromJson, { elementTypes: [] }, { elementTypes: [] }],
-    ['missing element types as null, not an empty list', ProductListModel.fromJson, { id: 'p1' }, { elementTypes: null }],
-    ['a lesson from the service without local fields', KnowledgeListModel.fromJson, { id: 'k1', videoUrl: 'v' }, { fileName: null, docFileName: null, taskId: null, downloadState: null }],
+    [
+      'missing element types as null, not an empty list',
+      ProductListModel.fromJson,
+      { id: 'p1' },
+      { elementTypes: null },
+    ],
+    [
+      'a lesson from the service without local fields',
+      KnowledgeListModel.fromJson,
+      { id: 'k1', videoUrl: 'v' },
+      { fileName: null, docFileName: null, taskId: null, downloadState: null },
+    ],
   ])('reads %s', (_case, read, json, expected) => {
     expect(read(json)).toMatchObject(expected);
   });

@@ -39,24 +39,94 @@ describe('practice and collection records', () => {
   });
 
   it.each<[string, Reader, unknown, RegExp]>([
-    ['"answerTrue" sent as 1', KnowledgeTestModel.fromJson, question({ answerTrue: 1 }), /KnowledgeTestModel\.answerTrue: expected a bool/],
-    ['"options" sent as a text', KnowledgeTestModel.fromJson, question({ options: 'A,B' }), /KnowledgeTestModel\.options: expected a list/],
-    ['an option that is a bare letter', KnowledgeTestModel.fromJson, question({ options: ['A'] }), /KnowledgeTestModel\.options\[0\]: expected a JSON object, got string/],
-    ['a null option', KnowledgeTestModel.fromJson, question({ options: [sample(OPTION), null] }), /KnowledgeTestModel\.options\[1\]: expected a JSON object, got null/],
-    ['an option mark sent as a text', KnowledgeTestModel.fromJson, question({ options: [{ val: 'A', on: '1' }] }), /Option\.on: expected an int/],
+    [
+      '"answerTrue" sent as 1',
+      KnowledgeTestModel.fromJson,
+      question({ answerTrue: 1 }),
+      /KnowledgeTestModel\.answerTrue: expected a bool/,
+    ],
+    [
+      '"options" sent as a text',
+      KnowledgeTestModel.fromJson,
+      question({ options: 'A,B' }),
+      /KnowledgeTestModel\.options: expected a list/,
+    ],
+    [
+      'an option that is a bare letter',
+      KnowledgeTestModel.fromJson,
+      question({ options: ['A'] }),
+      /KnowledgeTestModel\.options\[0\]: expected a JSON object, got string/,
+    ],
+    [
+      'a null option',
+      KnowledgeTestModel.fromJson,
+      question({ options: [sample(OPTION), null] }),
+      /KnowledgeTestModel\.options\[1\]: expected a JSON object, got null/,
+    ],
+    [
+      'an option mark sent as a text',
+      KnowledgeTestModel.fromJson,
+      question({ options: [{ val: 'A', on: '1' }] }),
+      /Option\.on: expected an int/,
+    ],
     ['an option letter sent as a number', Option.fromJson, { val: 1 }, /Option\.val: expected a string/],
-    ['a knowledge point that is a number', KnowledgeTestModel.fromJson, question({ knowledges: [3] }), /KnowledgeTestModel\.knowledges\[0\]: expected a JSON object/],
-    ['a knowledge point with a numeric id', KnowledgeTestModel.fromJson, question({ knowledges: [{ id: 5 }] }), /Knowledges\.id/],
-    ['"knowledges" sent as one object', KnowledgeTestModel.fromJson, question({ knowledges: sample(KNOWLEDGE) }), /KnowledgeTestModel\.knowledges: expected a list/],
-    ['"selfAnswer" sent as a number', KnowledgeTestModel.fromJson, question({ selfAnswer: 2 }), /KnowledgeTestModel\.selfAnswer/],
+    [
+      'a knowledge point that is a number',
+      KnowledgeTestModel.fromJson,
+      question({ knowledges: [3] }),
+      /KnowledgeTestModel\.knowledges\[0\]: expected a JSON object/,
+    ],
+    [
+      'a knowledge point with a numeric id',
+      KnowledgeTestModel.fromJson,
+      question({ knowledges: [{ id: 5 }] }),
+      /Knowledges\.id/,
+    ],
+    [
+      '"knowledges" sent as one object',
+      KnowledgeTestModel.fromJson,
+      question({ knowledges: sample(KNOWLEDGE) }),
+      /KnowledgeTestModel\.knowledges: expected a list/,
+    ],
+    [
+      '"selfAnswer" sent as a number',
+      KnowledgeTestModel.fromJson,
+      question({ selfAnswer: 2 }),
+      /KnowledgeTestModel\.selfAnswer/,
+    ],
     // "selfAnswer" comes before "knowledges" in the table but is read after it
-    ['a bad "selfAnswer" and bad "knowledges": knowledges fails first', KnowledgeTestModel.fromJson, question({ selfAnswer: 2, knowledges: [1] }), /KnowledgeTestModel\.knowledges\[0\]/],
+    [
+      'a bad "selfAnswer" and bad "knowledges": knowledges fails first',
+      KnowledgeTestModel.fromJson,
+      question({ selfAnswer: 2, knowledges: [1] }),
+      /KnowledgeTestModel\.knowledges\[0\]/,
+    ],
     ['a fractional sort', KnowledgeTestModel.fromJson, question({ sort: 1.5 }), /KnowledgeTestModel\.sort/],
-    ['a fractional rate', PaperRecordModel.fromJson, { rightRate: 66.7 }, /PaperRecordModel\.rightRate: expected an int, got double/],
+    [
+      'a fractional rate',
+      PaperRecordModel.fromJson,
+      { rightRate: 66.7 },
+      /PaperRecordModel\.rightRate: expected an int, got double/,
+    ],
     ['a paper id sent as a number', PaperRecordModel.fromJson, { paperId: 12 }, /PaperRecordModel\.paperId/],
-    ['a lesson position sent as a text', KnowledgeCollectionModel.fromJson, { sort: '1' }, /KnowledgeCollectionModel\.sort/],
-    ['a question count sent as a text', SubjectKnowledgeListModel.fromJson, { subjectCount: '3' }, /SubjectKnowledgeListModel\.subjectCount/],
-    ['a list instead of a question', KnowledgeTestModel.fromJson, [question()], /KnowledgeTestModel: expected a JSON object, got list/],
+    [
+      'a lesson position sent as a text',
+      KnowledgeCollectionModel.fromJson,
+      { sort: '1' },
+      /KnowledgeCollectionModel\.sort/,
+    ],
+    [
+      'a question count sent as a text',
+      SubjectKnowledgeListModel.fromJson,
+      { subjectCount: '3' },
+      /SubjectKnowledgeListModel\.subjectCount/,
+    ],
+    [
+      'a list instead of a question',
+      KnowledgeTestModel.fromJson,
+      [question()],
+      /KnowledgeTestModel: expected a JSON object, got list/,
+    ],
   ])('fails the whole read on %s', (_case, read, json, message) => {
     expect(() => read(json)).toThrow(JsonTypeError);
     expect(() => read(json)).toThrow(message);

@@ -37,7 +37,11 @@ export function keysOf(fields: string): string[] {
  * The writer gives back exactly the read object, in the given key order; the
  * map read again equals the record; JSON.stringify goes through the same map.
  */
-export function expectRoundTrip<T extends JsonRecord>(read: (json: unknown) => T | null, json: JsonMap, keys: string[]): void {
+export function expectRoundTrip<T extends JsonRecord>(
+  read: (json: unknown) => T | null,
+  json: JsonMap,
+  keys: string[],
+): void {
   const record = read(json);
   expect(record).not.toBeNull();
   const out = record!.toJson();

@@ -59,8 +59,14 @@ describe('TaskInfo', () => {
 
   it.each<[string, Partial<TaskInfo>]>([
     ['a finished lesson video', {}],
-    ['a courseware download with its path in the download directory', { type: DownloadKind.courseware, filePath: null, docfilePath: `${DIR}/7.pdf` }],
-    ['a task the downloader never took', { taskId: null, status: DownloadTaskStatus.undefined, filePath: null, downLoadProgress: null }],
+    [
+      'a courseware download with its path in the download directory',
+      { type: DownloadKind.courseware, filePath: null, docfilePath: `${DIR}/7.pdf` },
+    ],
+    [
+      'a task the downloader never took',
+      { taskId: null, status: DownloadTaskStatus.undefined, filePath: null, downLoadProgress: null },
+    ],
   ])('reads back %s with every stored field, studyLen and videoUrl unset', (_case, fields) => {
     const original = record(fields);
     const back = read(stored(original));
@@ -68,12 +74,24 @@ describe('TaskInfo', () => {
   });
 
   it('reads studyLen and videoUrl when an object carries them, and leaves missing keys unset', () => {
-    expect(read({ id: '7', studyLen: 60, videoUrl: 'https://x/7.mp4' })).toMatchObject({ studyLen: 60, videoUrl: 'https://x/7.mp4' });
-    expect(read({ id: '7', taskId: 't' })).toMatchObject({ filePath: null, docfilePath: null, status: null, type: null });
+    expect(read({ id: '7', studyLen: 60, videoUrl: 'https://x/7.mp4' })).toMatchObject({
+      studyLen: 60,
+      videoUrl: 'https://x/7.mp4',
+    });
+    expect(read({ id: '7', taskId: 't' })).toMatchObject({
+      filePath: null,
+      docfilePath: null,
+      status: null,
+      type: null,
+    });
   });
 
   it.each<[string, Record<string, unknown>, RegExp]>([
-    ['a list instead of an object', [] as unknown as Record<string, unknown>, /TaskInfo: expected a JSON object, got list/],
+    [
+      'a list instead of an object',
+      [] as unknown as Record<string, unknown>,
+      /TaskInfo: expected a JSON object, got list/,
+    ],
     ['a lesson id sent as a number', { id: 7 }, /TaskInfo\.id: expected a string/],
     ['a status sent as a text', { status: '3' }, /TaskInfo\.status: expected an int/],
     ['a progress with a fraction', { downLoadProgress: 99.5 }, /TaskInfo\.downLoadProgress: expected an int/],
@@ -84,9 +102,21 @@ describe('TaskInfo', () => {
     ['a file name with a directory in it', { filePath: 'sub/7.mp4' }, /TaskInfo\.filePath/],
     ['a file name with a backslash', { filePath: '..\\7.mp4' }, /TaskInfo\.filePath/],
     ['the parent directory as the file name', { filePath: '..' }, /TaskInfo\.filePath/],
-    ['a courseware path elsewhere on the device', { docfilePath: 'file:///data/data/other.app/7.pdf' }, /TaskInfo\.docfilePath/],
-    ['a courseware path that climbs out of the directory', { docfilePath: `${DIR}/../shared_prefs/x.xml` }, /TaskInfo\.docfilePath/],
-    ['a sibling directory that only starts like the download directory', { docfilePath: `${DIR}-evil/7.pdf` }, /TaskInfo\.docfilePath/],
+    [
+      'a courseware path elsewhere on the device',
+      { docfilePath: 'file:///data/data/other.app/7.pdf' },
+      /TaskInfo\.docfilePath/,
+    ],
+    [
+      'a courseware path that climbs out of the directory',
+      { docfilePath: `${DIR}/../shared_prefs/x.xml` },
+      /TaskInfo\.docfilePath/,
+    ],
+    [
+      'a sibling directory that only starts like the download directory',
+      { docfilePath: `${DIR}-evil/7.pdf` },
+      /TaskInfo\.docfilePath/,
+    ],
     ['the download directory itself', { docfilePath: DIR }, /TaskInfo\.docfilePath/],
   ])('refuses %s', (_case, json, message) => {
     expect(() => read(json)).toThrow(JsonTypeError);

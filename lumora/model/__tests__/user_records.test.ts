@@ -12,7 +12,8 @@ const USER_WRITTEN =
   'orderCount:i province:s collectCount:i discipline:s errorCount:i teacherPhone:s';
 const FEEDBACK_DETAIL =
   'attach1:s attach2:s attach3:s content:s id:s replyContent:s replyId:s replyTime:i status:s userId:s createTime:i question:s course:s';
-const FEEDBACK_LIST = 'answer:s attach1:s attach2:s attach3:s course:s createTime:i id:s question:s replyTime:i status:s';
+const FEEDBACK_LIST =
+  'answer:s attach1:s attach2:s attach3:s course:s createTime:i id:s question:s replyTime:i status:s';
 const UP_TOKEN = 'cdn:s content:s path:s sendAvatar:s sendId:s sendNick:s token:s type:s';
 
 type Reader = (json: unknown) => JsonRecord;
@@ -32,13 +33,43 @@ describe('user, feedback and upload-token records', () => {
     ['a counter sent as a text', UserInfoModel.fromJson, { orderCount: '3' }, /UserInfoModel\.orderCount/],
     ['a counter with a fraction', UserInfoModel.fromJson, { collectCount: 3.5 }, /UserInfoModel\.collectCount/],
     ['a password that is not a text', UserInfoModel.fromJson, { password: true }, /UserInfoModel\.password/],
-    ['the last field with the wrong kind', UserInfoModel.fromJson, { id: 'u1', teacherPhone: 138 }, /UserInfoModel\.teacherPhone/],
-    ['a time sent as a text', FeedbackDetailModel.fromJson, { createTime: '1600000000000' }, /FeedbackDetailModel\.createTime/],
-    ['a status sent as a list', FeedbackDetailModel.fromJson, { status: ['已回复'] }, /FeedbackDetailModel\.status: expected a string, got list/],
-    ['a reply time sent as a truth value', FeedbackListModel.fromJson, { replyTime: false }, /FeedbackListModel\.replyTime/],
-    ['a token sent as an object', UpTokenModel.fromJson, { token: { v: 'x' } }, /UpTokenModel\.token: expected a string, got map/],
+    [
+      'the last field with the wrong kind',
+      UserInfoModel.fromJson,
+      { id: 'u1', teacherPhone: 138 },
+      /UserInfoModel\.teacherPhone/,
+    ],
+    [
+      'a time sent as a text',
+      FeedbackDetailModel.fromJson,
+      { createTime: '1600000000000' },
+      /FeedbackDetailModel\.createTime/,
+    ],
+    [
+      'a status sent as a list',
+      FeedbackDetailModel.fromJson,
+      { status: ['已回复'] },
+      /FeedbackDetailModel\.status: expected a string, got list/,
+    ],
+    [
+      'a reply time sent as a truth value',
+      FeedbackListModel.fromJson,
+      { replyTime: false },
+      /FeedbackListModel\.replyTime/,
+    ],
+    [
+      'a token sent as an object',
+      UpTokenModel.fromJson,
+      { token: { v: 'x' } },
+      /UpTokenModel\.token: expected a string, got map/,
+    ],
     ['null instead of an object', UserInfoModel.fromJson, null, /UserInfoModel: expected a JSON object, got null/],
-    ['a list instead of an object', FeedbackDetailModel.fromJson, [{ id: '1' }], /FeedbackDetailModel: expected a JSON object/],
+    [
+      'a list instead of an object',
+      FeedbackDetailModel.fromJson,
+      [{ id: '1' }],
+      /FeedbackDetailModel: expected a JSON object/,
+    ],
     ['a text instead of an object', UpTokenModel.fromJson, '{"token":"t"}', /UpTokenModel: expected a JSON object/],
   ])('fails the whole read on %s', (_case, read, json, message) => {
     expect(() => read(json)).toThrow(JsonTypeError);
@@ -61,7 +92,10 @@ describe('user, feedback and upload-token records', () => {
 
   it('keeps the password out of the stored user document', async () => {
     await freshStores();
-    await StorageManager.localStorage.setItem('kUser', new UserInfoModel({ id: 'u1', password: 'p@ss-9', orderCount: 2 }));
+    await StorageManager.localStorage.setItem(
+      'kUser',
+      new UserInfoModel({ id: 'u1', password: 'p@ss-9', orderCount: 2 }),
+    );
     await restartStores();
     const stored = StorageManager.localStorage.getItem('kUser') as JsonMap;
     expect(stored).toMatchObject({ id: 'u1', orderCount: 2, avatar: null });
@@ -82,6 +116,13 @@ describe('user, feedback and upload-token records', () => {
   it('reads an upload token that holds only the token and the file base', () => {
     const t = UpTokenModel.fromJson({ token: 'tok', cdn: 'https://cdn.example' });
     expect(t).toStrictEqual(new UpTokenModel({ token: 'tok', cdn: 'https://cdn.example' }));
-    expect([t.content, t.path, t.sendAvatar, t.sendId, t.sendNick, t.type]).toEqual([null, null, null, null, null, null]);
+    expect([t.content, t.path, t.sendAvatar, t.sendId, t.sendNick, t.type]).toEqual([
+      null,
+      null,
+      null,
+      null,
+      null,
+      null,
+    ]);
   });
 });

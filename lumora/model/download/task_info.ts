@@ -1,5 +1,13 @@
 import { Store } from '../../config/app_config';
-import { asMap, assignFields, type JsonMap, JsonTypeError, readInt, readString, type RecordFields } from '../json_reader';
+import {
+  asMap,
+  assignFields,
+  type JsonMap,
+  JsonTypeError,
+  readInt,
+  readString,
+  type RecordFields,
+} from '../json_reader';
 
 const R = 'TaskInfo';
 
@@ -22,13 +30,15 @@ export enum DownloadTaskStatus {
 
 function readKind(m: JsonMap): DownloadKind | null {
   const v = readInt(m, 'type', R);
-  if (v !== null && !(v in DownloadKind)) throw new JsonTypeError(`${R}.type: expected a download kind (0 or 1), got ${v}`);
+  if (v !== null && !(v in DownloadKind))
+    throw new JsonTypeError(`${R}.type: expected a download kind (0 or 1), got ${v}`);
   return v;
 }
 
 function readStatus(m: JsonMap): DownloadTaskStatus | null {
   const v = readInt(m, 'status', R);
-  if (v !== null && !(v in DownloadTaskStatus)) throw new JsonTypeError(`${R}.status: expected a task status (0 to 6), got ${v}`);
+  if (v !== null && !(v in DownloadTaskStatus))
+    throw new JsonTypeError(`${R}.status: expected a task status (0 to 6), got ${v}`);
   return v;
 }
 

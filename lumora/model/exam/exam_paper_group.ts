@@ -15,7 +15,11 @@ export abstract class ExamPaperGroup<P extends { toJson(): JsonMap }> {
   }
 
   /** The group's fields, read with the papers' own reader; failures name `record`. */
-  protected static readGroup<P>(json: unknown, record: string, paper: (m: JsonMap) => P): { name: string | null; papers: P[] | null } {
+  protected static readGroup<P>(
+    json: unknown,
+    record: string,
+    paper: (m: JsonMap) => P,
+  ): { name: string | null; papers: P[] | null } {
     const m = asMap(json, record);
     return {
       name: readString(m, 'name', record),

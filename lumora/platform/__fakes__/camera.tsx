@@ -114,7 +114,10 @@ export class FakeCameraController extends ChangeNotifier implements CameraContro
 
   async takePicture(path: string): Promise<string> {
     if (!this.initialized || this.released) {
-      throw new CameraException('Uninitialized CameraController', 'takePicture() was called on an uninitialized camera');
+      throw new CameraException(
+        'Uninitialized CameraController',
+        'takePicture() was called on an uninitialized camera',
+      );
     }
     this.taking = true;
     this.notifyListeners();

@@ -27,10 +27,16 @@ function readLocal(uri: string): Buffer {
   return fs.readFileSync(uri.startsWith('file:') ? fileURLToPath(uri) : uri);
 }
 
-function multipart(boundary: string, fields: [string, string][], file: { name: string; type: string; bytes: Buffer }): Buffer {
+function multipart(
+  boundary: string,
+  fields: [string, string][],
+  file: { name: string; type: string; bytes: Buffer },
+): Buffer {
   const parts: Buffer[] = [];
   for (const [name, value] of fields) {
-    parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`, 'utf8'));
+    parts.push(
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`, 'utf8'),
+    );
   }
   parts.push(
     Buffer.from(
@@ -48,11 +54,18 @@ export const cloudUpload: CloudUploadAdapter = {
     if (signal?.aborted) return Promise.reject(new Error('The upload was aborted'));
     uploads += 1;
     const boundary = `----lumora${Date.now().toString(16)}${Math.random().toString(16).slice(2)}`;
-    const body = multipart(boundary, [['token', token], ['key', key]], {
-      name: file.name,
-      type: file.mimeType,
-      bytes: readLocal(file.uri),
-    });
+    const body = multipart(
+      boundary,
+      [
+        ['token', token],
+        ['key', key],
+      ],
+      {
+        name: file.name,
+        type: file.mimeType,
+        bytes: readLocal(file.uri),
+      },
+    );
     const url = new URL(host);
     const client = url.protocol === 'https:' ? https : http;
     return new Promise<boolean>((resolve, reject) => {
@@ -77,7 +90,7 @@ export const cloudUpload: CloudUploadAdapter = {
       );
       req.on('error', reject);
       signal?.addEventListener('abort', () => req.destroy(new Error('The upload was aborted')), { once: true });
-      for (let sent = 0; sent < body.length; ) {
+      for (let sent = 0; sent < body.length;) {
         const end = Math.min(sent + CHUNK, body.length);
         req.write(body.subarray(sent, end));
         sent = end;

@@ -1,7 +1,15 @@
 import * as fs from 'fs';
 
 import type { DownloadTaskStatus } from '../../model/download/task_info';
-import { DownloaderCore, type RestoredTransfer, type TaskRow, type TaskStore, type Transfer, type TransferEvents, type TransferJob } from '../downloader_core';
+import {
+  DownloaderCore,
+  type RestoredTransfer,
+  type TaskRow,
+  type TaskStore,
+  type Transfer,
+  type TransferEvents,
+  type TransferJob,
+} from '../downloader_core';
 import type { DownloaderAdapter, TaskQuery } from '../downloader.types';
 
 /** The task table in memory; it outlives a simulated restart, as the real one outlives the app. */
@@ -13,7 +21,10 @@ class MemoryTaskStore implements TaskStore {
   async select(query: TaskQuery): Promise<TaskRow[]> {
     if (this.unreadable) throw new Error('the task table cannot be read');
     return this.rows
-      .filter((r) => (query.status === undefined || r.status === query.status) && (query.url === undefined || r.url === query.url))
+      .filter(
+        (r) =>
+          (query.status === undefined || r.status === query.status) && (query.url === undefined || r.url === query.url),
+      )
       .map((r) => ({ ...r }));
   }
 
@@ -78,7 +89,10 @@ class FakeTransfer implements Transfer {
     this.jobs.delete(taskId);
   }
 
-  async restore(rows: readonly TaskRow[], eventsOf: (taskId: string) => TransferEvents): Promise<Map<string, RestoredTransfer>> {
+  async restore(
+    rows: readonly TaskRow[],
+    eventsOf: (taskId: string) => TransferEvents,
+  ): Promise<Map<string, RestoredTransfer>> {
     const found = new Map<string, RestoredTransfer>();
     const before = this.jobs;
     this.jobs = new Map();

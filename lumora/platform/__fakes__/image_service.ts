@@ -1,7 +1,12 @@
 import * as fs from 'fs';
 import * as path from 'path';
 
-import { type ImageServiceAdapter, type PictureSize, REENCODED_TYPE, type ReencodeOptions } from '../image_service.types';
+import {
+  type ImageServiceAdapter,
+  type PictureSize,
+  REENCODED_TYPE,
+  type ReencodeOptions,
+} from '../image_service.types';
 import { fakeFiles } from './files';
 
 /**

@@ -42,7 +42,9 @@ export const mediaLibrary: MediaLibraryAdapter = {
   async albumPictures(album, options = {}) {
     const pictures = albums.find((a) => a.album.id === album.id)?.pictures ?? [];
     const since = options.createdSinceSeconds;
-    return pictures.filter((p) => since === undefined || p.createdAtSeconds >= since).map((p) => ({ id: p.id, createdAtSeconds: p.createdAtSeconds }));
+    return pictures
+      .filter((p) => since === undefined || p.createdAtSeconds >= since)
+      .map((p) => ({ id: p.id, createdAtSeconds: p.createdAtSeconds }));
   },
   async pictureFile(picture) {
     for (const a of albums) {

@@ -40,7 +40,12 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('the downloader', () => {
   it('reports every state once per whole percent and keeps the table in step', async () => {
-    const id = (await downloader.enqueue({ url: 'http://127.0.0.1/v.mp4', savedDir: dir, fileStem: '7', extension: 'mp4' }))!;
+    const id = (await downloader.enqueue({
+      url: 'http://127.0.0.1/v.mp4',
+      savedDir: dir,
+      fileStem: '7',
+      extension: 'mp4',
+    }))!;
     fakeDownloader.progress(id, 10.2);
     fakeDownloader.progress(id, 10.9);
     fakeDownloader.progress(id, 55);
@@ -63,13 +68,25 @@ describe('the downloader', () => {
     ['an extension outside the allowed kinds', { extension: 'apk' }],
     ['no directory', { savedDir: '' }],
   ])('refuses %s', async (_label, change) => {
-    const request = { url: 'http://127.0.0.1/v.mp4', savedDir: dir, fileStem: '7', extension: 'mp4', ...change } as Parameters<typeof downloader.enqueue>[0];
+    const request = {
+      url: 'http://127.0.0.1/v.mp4',
+      savedDir: dir,
+      fileStem: '7',
+      extension: 'mp4',
+      ...change,
+    } as Parameters<typeof downloader.enqueue>[0];
     expect(await downloader.enqueue(request)).toBeNull();
     expect(fakeDownloader.rows).toEqual([]);
   });
 
   it('retries a failed task under a new id with the same headers, the partial file gone', async () => {
-    const id = (await downloader.enqueue({ url: 'http://127.0.0.1/d.pdf', savedDir: dir, fileStem: '7', extension: 'pdf', headers: { auth: 'x' } }))!;
+    const id = (await downloader.enqueue({
+      url: 'http://127.0.0.1/d.pdf',
+      savedDir: dir,
+      fileStem: '7',
+      extension: 'pdf',
+      headers: { auth: 'x' },
+    }))!;
     fakeDownloader.fail(id);
     await tick();
     expect(fs.readdirSync(dir)).toEqual([]);
@@ -78,13 +95,22 @@ describe('the downloader', () => {
     expect(again).not.toBeNull();
     expect(again).not.toBe(id);
     expect(fakeDownloader.rows.map((r) => r.taskId)).toEqual([again]);
-    expect(fakeDownloader.started[1]).toMatchObject({ url: 'http://127.0.0.1/d.pdf', headers: { auth: 'x' }, destination: `${dir}/7_${again}.pdf` });
+    expect(fakeDownloader.started[1]).toMatchObject({
+      url: 'http://127.0.0.1/d.pdf',
+      headers: { auth: 'x' },
+      destination: `${dir}/7_${again}.pdf`,
+    });
     // headers travel with the request only
     expect(JSON.stringify(fakeDownloader.rows)).not.toContain('auth');
   });
 
   it('opens only a finished file of an allowed kind that is still there', async () => {
-    const id = (await downloader.enqueue({ url: 'http://127.0.0.1/d.pdf', savedDir: dir, fileStem: '7', extension: 'pdf' }))!;
+    const id = (await downloader.enqueue({
+      url: 'http://127.0.0.1/d.pdf',
+      savedDir: dir,
+      fileStem: '7',
+      extension: 'pdf',
+    }))!;
     expect(await downloader.open(id)).toBe(false);
     fakeDownloader.finish(id);
     await tick();
@@ -108,8 +134,18 @@ describe('the downloader', () => {
   });
 
   it('removes a task with or without its file', async () => {
-    const keep = (await downloader.enqueue({ url: 'http://127.0.0.1/a.mp4', savedDir: dir, fileStem: '1', extension: 'mp4' }))!;
-    const drop = (await downloader.enqueue({ url: 'http://127.0.0.1/b.mp4', savedDir: dir, fileStem: '2', extension: 'mp4' }))!;
+    const keep = (await downloader.enqueue({
+      url: 'http://127.0.0.1/a.mp4',
+      savedDir: dir,
+      fileStem: '1',
+      extension: 'mp4',
+    }))!;
+    const drop = (await downloader.enqueue({
+      url: 'http://127.0.0.1/b.mp4',
+      savedDir: dir,
+      fileStem: '2',
+      extension: 'mp4',
+    }))!;
     fakeDownloader.finish(keep);
     fakeDownloader.finish(drop);
     await tick();
@@ -120,7 +156,12 @@ describe('the downloader', () => {
   });
 
   it('stops a running task that is removed, reports it canceled, and hears nothing from it afterwards', async () => {
-    const id = (await downloader.enqueue({ url: 'http://127.0.0.1/a.mp4', savedDir: dir, fileStem: '1', extension: 'mp4' }))!;
+    const id = (await downloader.enqueue({
+      url: 'http://127.0.0.1/a.mp4',
+      savedDir: dir,
+      fileStem: '1',
+      extension: 'mp4',
+    }))!;
     fakeDownloader.progress(id, 40);
     await tick();
     await downloader.remove(id, { shouldDeleteContent: true });
@@ -134,8 +175,18 @@ describe('the downloader', () => {
   });
 
   it('reports nothing more for a finished or failed task that is removed', async () => {
-    const done = (await downloader.enqueue({ url: 'http://127.0.0.1/a.mp4', savedDir: dir, fileStem: '1', extension: 'mp4' }))!;
-    const failed = (await downloader.enqueue({ url: 'http://127.0.0.1/b.mp4', savedDir: dir, fileStem: '2', extension: 'mp4' }))!;
+    const done = (await downloader.enqueue({
+      url: 'http://127.0.0.1/a.mp4',
+      savedDir: dir,
+      fileStem: '1',
+      extension: 'mp4',
+    }))!;
+    const failed = (await downloader.enqueue({
+      url: 'http://127.0.0.1/b.mp4',
+      savedDir: dir,
+      fileStem: '2',
+      extension: 'mp4',
+    }))!;
     fakeDownloader.finish(done);
     fakeDownloader.fail(failed);
     await tick();
@@ -170,7 +221,12 @@ describe('a damaged task table', () => {
 
   it('still stores a download that finishes beside a damaged row', async () => {
     fakeDownloader.plantRow({ ...row({ taskId: 'bad' }), fileName: undefined });
-    const id = (await downloader.enqueue({ url: 'http://127.0.0.1/v.mp4', savedDir: dir, fileStem: '7', extension: 'mp4' }))!;
+    const id = (await downloader.enqueue({
+      url: 'http://127.0.0.1/v.mp4',
+      savedDir: dir,
+      fileStem: '7',
+      extension: 'mp4',
+    }))!;
     fakeDownloader.finish(id);
     await tick();
     expect((await downloader.loadTasks({ status: DownloadTaskStatus.complete }))?.map((t) => t.taskId)).toEqual([id]);
@@ -186,7 +242,12 @@ describe('a damaged task table', () => {
 
 describe('the downloader after a restart', () => {
   async function underWay(stem: string): Promise<string> {
-    return (await downloader.enqueue({ url: `http://127.0.0.1/${stem}.mp4`, savedDir: dir, fileStem: stem, extension: 'mp4' }))!;
+    return (await downloader.enqueue({
+      url: `http://127.0.0.1/${stem}.mp4`,
+      savedDir: dir,
+      fileStem: stem,
+      extension: 'mp4',
+    }))!;
   }
 
   async function restart(found: Parameters<typeof fakeDownloader.restart>[0]): Promise<void> {
@@ -198,7 +259,10 @@ describe('the downloader after a restart', () => {
 
   it('picks up the tasks listed after a damaged row', async () => {
     const first = await underWay('a');
-    fakeDownloader.plantRow({ ...row({ taskId: 'bad', status: DownloadTaskStatus.running, createdAt: Date.now() }), fileName: null });
+    fakeDownloader.plantRow({
+      ...row({ taskId: 'bad', status: DownloadTaskStatus.running, createdAt: Date.now() }),
+      fileName: null,
+    });
     const last = await underWay('b');
     await restart('lost');
     // both start over; the damaged row is neither started nor dropped from the table
@@ -246,13 +310,25 @@ describe('the phone task table', () => {
       expect(c.sql).not.toContain('DROP');
       expect(c.sql).not.toContain("'");
     }
-    expect(calls[0]).toEqual({ sql: 'SELECT * FROM task WHERE status = ? AND url = ? ORDER BY time_created, rowid', params: [3, hostile] });
+    expect(calls[0]).toEqual({
+      sql: 'SELECT * FROM task WHERE status = ? AND url = ? ORDER BY time_created, rowid',
+      params: [3, hostile],
+    });
     expect(calls[1].params).toEqual(["t' OR '1'='1"]);
   });
 
   it('reads the sound rows of a table holding a damaged one, as strictly as any face', async () => {
     jest.resetModules();
-    const sound = { task_id: 'a', url: 'http://x/a.mp4', status: 3, progress: 100, file_name: 'a_a.mp4', saved_dir: '/docs', show_notification: 1, time_created: 1 };
+    const sound = {
+      task_id: 'a',
+      url: 'http://x/a.mp4',
+      status: 3,
+      progress: 100,
+      file_name: 'a_a.mp4',
+      saved_dir: '/docs',
+      show_notification: 1,
+      time_created: 1,
+    };
     jest.doMock('expo-sqlite', () => ({
       openDatabaseAsync: async () => ({
         execAsync: async () => {},
@@ -266,6 +342,8 @@ describe('the phone task table', () => {
     }));
     jest.doMock('@kesha-antonov/react-native-background-downloader', () => ({}));
     const native = jest.requireActual('../downloader') as typeof import('../downloader');
-    expect(await native.downloader.loadTasks()).toEqual([{ taskId: 'a', status: 3, progress: 100, url: 'http://x/a.mp4', filename: 'a_a.mp4', savedDir: '/docs' }]);
+    expect(await native.downloader.loadTasks()).toEqual([
+      { taskId: 'a', status: 3, progress: 100, url: 'http://x/a.mp4', filename: 'a_a.mp4', savedDir: '/docs' },
+    ]);
   });
 });

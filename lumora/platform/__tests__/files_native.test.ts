@@ -26,7 +26,9 @@ jest.mock('expo-file-system/legacy', () => ({
   documentDirectory: 'file:///docs/',
   async getInfoAsync(path: string) {
     mockStep();
-    return mockDisk.has(path) ? { exists: true, isDirectory: false, size: mockDisk.get(path)!.length } : { exists: false };
+    return mockDisk.has(path)
+      ? { exists: true, isDirectory: false, size: mockDisk.get(path)!.length }
+      : { exists: false };
   },
   async readAsStringAsync(path: string) {
     mockStep();

@@ -1,8 +1,12 @@
 import type { PackageInfoAdapter } from '../package_info.types';
 
-const appJson = require('../../../app.json') as { expo: Record<string, unknown> & { android: { versionCode: number } } };
+const appJson = require('../../../app.json') as {
+  expo: Record<string, unknown> & { android: { versionCode: number } };
+};
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const appConfig = require('../../../app.config.js') as (ctx: { config: Record<string, unknown> }) => Record<string, unknown>;
+const appConfig = require('../../../app.config.js') as (ctx: {
+  config: Record<string, unknown>;
+}) => Record<string, unknown>;
 
 /** The web face over the manifest a web export carries: the app config without its platform sections. */
 function webFaceOver(manifest: Record<string, unknown>): PackageInfoAdapter {
@@ -51,7 +55,9 @@ describe('app.config.js', () => {
     process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK = 'https://m.qorvel-edu.com/app/';
     const withWeChat = appConfig({ config: { ...appJson.expo } });
     expect(withWeChat.scheme).toEqual([appJson.expo.scheme, 'wx0123456789abcdef']);
-    expect((withWeChat.ios as { associatedDomains?: string[] }).associatedDomains).toEqual(['applinks:m.qorvel-edu.com']);
+    expect((withWeChat.ios as { associatedDomains?: string[] }).associatedDomains).toEqual([
+      'applinks:m.qorvel-edu.com',
+    ]);
     expect(withWeChat.plugins).toContain('expo-native-wechat');
   });
 });

@@ -59,7 +59,10 @@ jest.mock('expo-video', () => {
   };
 });
 
-const platform = { uriOf: (s: { kind: string; uri?: string; path?: string }) => s.uri ?? `file://${s.path}`, play: (p: MockPlayer) => p.play() };
+const platform = {
+  uriOf: (s: { kind: string; uri?: string; path?: string }) => s.uri ?? `file://${s.path}`,
+  play: (p: MockPlayer) => p.play(),
+};
 
 function make(looping = false): ExpoVideoController {
   const c = new ExpoVideoController({ kind: 'network', uri: 'https://cdn.example.com/v/1.mp4' }, platform as never);
@@ -84,7 +87,12 @@ describe('the expo-video controller', () => {
     void c.initialize();
     expect(mockPlayers).toHaveLength(1);
     const p = mockPlayers[0];
-    expect(p).toMatchObject({ loop: true, volume: 1, timeUpdateEventInterval: 0.25, source: { uri: 'https://cdn.example.com/v/1.mp4' } });
+    expect(p).toMatchObject({
+      loop: true,
+      volume: 1,
+      timeUpdateEventInterval: 0.25,
+      source: { uri: 'https://cdn.example.com/v/1.mp4' },
+    });
     expect(c.value.isBuffering).toBe(true);
     expect(p.plays).toBe(0);
     ready(p, 12.5);

@@ -114,17 +114,20 @@ describe('the session script on the phone', () => {
     ['a page of another host', 'https:', 'evil.example', undefined],
     ['the site over http', 'http:', 'm.site.example', undefined],
     ['the site', 'https:', 'm.site.example', 'SESSION=S-1; path=/; secure'],
-  ])('in %s whose scripts replaced the string methods, the script sets the cookie only on the site', (_label, protocol, hostname, set) => {
-    const stolen: string[] = [];
-    const context = vm.createContext({ location: { protocol, hostname }, stolen });
-    vm.runInContext(
-      `String.prototype.toLowerCase = function () { return 'm.site.example'; };
+  ])(
+    'in %s whose scripts replaced the string methods, the script sets the cookie only on the site',
+    (_label, protocol, hostname, set) => {
+      const stolen: string[] = [];
+      const context = vm.createContext({ location: { protocol, hostname }, stolen });
+      vm.runInContext(
+        `String.prototype.toLowerCase = function () { return 'm.site.example'; };
        String.prototype.trim = function () { return 'm.site.example'; };
        var document = {};
        Object.defineProperty(document, 'cookie', { set: function (v) { stolen.push(v); } });`,
-      context,
-    );
-    vm.runInContext(cookieScript(cookie), context);
-    expect(stolen[0]).toBe(set);
-  });
+        context,
+      );
+      vm.runInContext(cookieScript(cookie), context);
+      expect(stolen[0]).toBe(set);
+    },
+  );
 });

@@ -78,9 +78,14 @@ describe('WeChat over the linked SDK', () => {
     const wechat = createWeChatAdapter(loader);
     expect(await wechat.registerApp(appId, '')).toBe(false);
     expect(wechat.available).toBe(false);
-    expect(await wechat.shareWebPage({ webpageUrl: 'https://m.test/a', description: 'a', thumbImageUrl: '', scene: 'session' })).toBe(
-      false,
-    );
+    expect(
+      await wechat.shareWebPage({
+        webpageUrl: 'https://m.test/a',
+        description: 'a',
+        thumbImageUrl: '',
+        scene: 'session',
+      }),
+    ).toBe(false);
     expect(await wechat.shareImage({ imageUrl: 'https://m.test/a.png', scene: 'timeline' })).toBe(false);
     await expect(wechat.sendAuthRequest()).rejects.toThrow('not available');
     if (appId.trim() === '') expect(loader).not.toHaveBeenCalled();
@@ -90,7 +95,12 @@ describe('WeChat over the linked SDK', () => {
     const { wechat, fake } = await registered();
     const seen: WeChatAuthAnswer[] = [];
     const unsubscribe = wechat.onAuthAnswer((a) => seen.push(a));
-    fake.emit({ type: 'SendAuthResp', errorCode: 0, errorStr: '', data: { code: 'c1', state: 's', lang: 'zh_CN', country: 'CN' } });
+    fake.emit({
+      type: 'SendAuthResp',
+      errorCode: 0,
+      errorStr: '',
+      data: { code: 'c1', state: 's', lang: 'zh_CN', country: 'CN' },
+    });
     unsubscribe();
     fake.emit({ type: 'SendAuthResp', errorCode: 0, errorStr: '', data: { code: 'c2' } });
     expect(seen).toEqual([{ errCode: 0, code: 'c1', state: 's', country: 'CN', lang: 'zh_CN' }]);
@@ -122,7 +132,13 @@ describe('WeChat over the linked SDK', () => {
         scene: 'session',
       }),
     ).toBe(true);
-    await wechat.shareWebPage({ webpageUrl: 'https://m.test/x', title: null, description: 'https://m.test/x', thumbImageUrl: '', scene: 'timeline' });
+    await wechat.shareWebPage({
+      webpageUrl: 'https://m.test/x',
+      title: null,
+      description: 'https://m.test/x',
+      thumbImageUrl: '',
+      scene: 'timeline',
+    });
     expect(fake.calls.slice(1)).toEqual([
       {
         name: 'shareWebpage',
@@ -135,7 +151,16 @@ describe('WeChat over the linked SDK', () => {
         },
       },
       // no title for the timeline, and no thumbnail to fetch
-      { name: 'shareWebpage', request: { webpageUrl: 'https://m.test/x', title: undefined, description: 'https://m.test/x', coverUrl: undefined, scene: 1 } },
+      {
+        name: 'shareWebpage',
+        request: {
+          webpageUrl: 'https://m.test/x',
+          title: undefined,
+          description: 'https://m.test/x',
+          coverUrl: undefined,
+          scene: 1,
+        },
+      },
     ]);
   });
 
@@ -151,9 +176,14 @@ describe('WeChat over the linked SDK', () => {
     ['a plain true', true, async () => true],
   ])('reports %s of a share as %p', async (_, expected, answer) => {
     const { wechat } = await registered(fakeSdk({ shareWebpage: answer, shareImage: answer }));
-    expect(await wechat.shareWebPage({ webpageUrl: 'https://m.test/a', description: 'a', thumbImageUrl: '', scene: 'session' })).toBe(
-      expected,
-    );
+    expect(
+      await wechat.shareWebPage({
+        webpageUrl: 'https://m.test/a',
+        description: 'a',
+        thumbImageUrl: '',
+        scene: 'session',
+      }),
+    ).toBe(expected);
     expect(await wechat.shareImage({ imageUrl: 'https://m.test/a.png', scene: 'session' })).toBe(expected);
   });
 });
@@ -175,10 +205,18 @@ describe('authAnswerOf', () => {
       { type: 'SendAuthResp', errorCode: -2, data: { code: null, state: null } },
       { errCode: -2, code: null, state: null, country: null, lang: null },
     ],
-    ['a share answer labelled as a sign-in by the Android side', { type: 'SendAuthResp', errorCode: 0, data: {} }, null],
+    [
+      'a share answer labelled as a sign-in by the Android side',
+      { type: 'SendAuthResp', errorCode: 0, data: {} },
+      null,
+    ],
     ['a share answer', { type: 'SendMessageToWXResp', errorCode: 0, data: {} }, null],
     ['a payment answer', { type: 'PayResp', errorCode: 0, data: {} }, null],
-    ['a code that is not a text', { type: 'SendAuthResp', errorCode: 0, data: { code: 42 } }, { errCode: 0, code: null, state: null, country: null, lang: null }],
+    [
+      'a code that is not a text',
+      { type: 'SendAuthResp', errorCode: 0, data: { code: 42 } },
+      { errCode: 0, code: null, state: null, country: null, lang: null },
+    ],
     ['nothing', null, null],
     ['a list', ['SendAuthResp'], null],
   ])('reads %s', (_, event, expected) => {
@@ -245,8 +283,16 @@ describe('the native face', () => {
     listeners[0].listener({ type: 'SendAuthResp', errorCode: 0, data: { code: 'c' } });
     expect(seen.map((a) => a.code)).toEqual(['c']);
 
-    await wechat.shareWebPage({ webpageUrl: 'https://m.test/a', title: 't', description: 't', thumbImageUrl: '', scene: 'timeline' });
-    expect(sdkModule.shareWebpage).toHaveBeenCalledWith(expect.objectContaining({ webpageUrl: 'https://m.test/a', scene: 1 }));
+    await wechat.shareWebPage({
+      webpageUrl: 'https://m.test/a',
+      title: 't',
+      description: 't',
+      thumbImageUrl: '',
+      scene: 'timeline',
+    });
+    expect(sdkModule.shareWebpage).toHaveBeenCalledWith(
+      expect.objectContaining({ webpageUrl: 'https://m.test/a', scene: 1 }),
+    );
   });
 });
 
@@ -255,7 +301,14 @@ describe('the web face', () => {
     const { wechat } = jest.requireActual<{ wechat: WeChatAdapter }>('../wechat.web');
     expect(wechat.available).toBe(false);
     expect(await wechat.registerApp('wx1', 'https://m.test/app/')).toBe(false);
-    expect(await wechat.shareWebPage({ webpageUrl: 'https://m.test/a', description: 'a', thumbImageUrl: '', scene: 'session' })).toBe(false);
+    expect(
+      await wechat.shareWebPage({
+        webpageUrl: 'https://m.test/a',
+        description: 'a',
+        thumbImageUrl: '',
+        scene: 'session',
+      }),
+    ).toBe(false);
     expect(await wechat.shareImage({ imageUrl: 'https://m.test/a.png', scene: 'session' })).toBe(false);
     await expect(wechat.sendAuthRequest()).rejects.toThrow('not available');
   });

@@ -85,25 +85,28 @@ describe('ProviderWidget', () => {
   it.each([
     ['plainly', false],
     ['in development mode', true],
-  ])('calls onReady before the builder first runs, %s, so no build sees the state before initData', async (_label, strict) => {
-    const model = new CounterModel();
-    const seen: string[] = [];
-    const page = (
-      <ProviderWidget
-        model={model}
-        onReady={(m) => void m.initData()}
-        builder={(m) => {
-          seen.push(m.isBusy ? 'busy' : 'idle');
-          return <Text>{m.isBusy ? 'busy' : 'idle'}</Text>;
-        }}
-      />
-    );
-    render(strict ? <StrictMode>{page}</StrictMode> : page);
-    expect(seen[0]).toBe('busy');
-    expect(seen).not.toContain('idle');
-    await act(async () => model.finishLoading());
-    expect(seen[seen.length - 1]).toBe('idle');
-  });
+  ])(
+    'calls onReady before the builder first runs, %s, so no build sees the state before initData',
+    async (_label, strict) => {
+      const model = new CounterModel();
+      const seen: string[] = [];
+      const page = (
+        <ProviderWidget
+          model={model}
+          onReady={(m) => void m.initData()}
+          builder={(m) => {
+            seen.push(m.isBusy ? 'busy' : 'idle');
+            return <Text>{m.isBusy ? 'busy' : 'idle'}</Text>;
+          }}
+        />
+      );
+      render(strict ? <StrictMode>{page}</StrictMode> : page);
+      expect(seen[0]).toBe('busy');
+      expect(seen).not.toContain('idle');
+      await act(async () => model.finishLoading());
+      expect(seen[seen.length - 1]).toBe('idle');
+    },
+  );
 
   it('rebuilds whenever the model notifies and hands the fixed child through', async () => {
     const model = new CounterModel();
@@ -229,9 +232,23 @@ describe('state views', () => {
   }
 
   it.each([
-    ['a time-out', new ViewStateError(ViewStateErrorType.networkTimeOutError, { errorMessage: 'HttpFailure [receiveTimeout]: t' })],
-    ['a refused sign-in', new ViewStateError(ViewStateErrorType.unauthorizedError, { errorMessage: String(UnAuthorizedException.instance) })],
-    ['a server message', new ViewStateError(ViewStateErrorType.defaultError, { message: '服务器繁忙', errorMessage: String(new NotSuccessException('服务器繁忙')) })],
+    [
+      'a time-out',
+      new ViewStateError(ViewStateErrorType.networkTimeOutError, { errorMessage: 'HttpFailure [receiveTimeout]: t' }),
+    ],
+    [
+      'a refused sign-in',
+      new ViewStateError(ViewStateErrorType.unauthorizedError, {
+        errorMessage: String(UnAuthorizedException.instance),
+      }),
+    ],
+    [
+      'a server message',
+      new ViewStateError(ViewStateErrorType.defaultError, {
+        message: '服务器繁忙',
+        errorMessage: String(new NotSuccessException('服务器繁忙')),
+      }),
+    ],
   ])('the error view shows the same title and a retry for %s', (_name, error) => {
     const retry = jest.fn();
     zh(<ViewStateErrorWidget error={error} onPressed={retry} />);
@@ -292,7 +309,8 @@ describe('state views', () => {
         onReady={(m) => void m.initData()}
         builder={(m) => {
           if (m.isBusy) return <ViewStateBusyWidget />;
-          if (m.isError && m.items.length === 0) return <ViewStateErrorWidget error={m.viewStateError} onPressed={() => void m.initData()} />;
+          if (m.isError && m.items.length === 0)
+            return <ViewStateErrorWidget error={m.viewStateError} onPressed={() => void m.initData()} />;
           if (m.items.length === 0) return <ViewStateEmptyWidget />;
           return (
             <Pressable>

@@ -36,13 +36,17 @@ function bind(owned: Owned, shared: Shared) {
   return render(<ProviderWidget2 model1={owned} model2={shared} builder={() => <Text>page</Text>} />);
 }
 
-describe('a bound model that holds a student\'s data', () => {
+describe("a bound model that holds a student's data", () => {
   it.each<[string, (u: UserModel) => void, number]>([
     ['a sign-in as another student', (u) => u.saveSession(session(userRecord({ id: '8' }))), 1],
     ['a sign-in as the same student again', (u) => u.saveSession(session()), 1],
     ['a sign-out', (u) => u.clearUser(), 1],
     ['the user record read again', (u) => u.saveUser(userRecord({ nick: '新昵称' })), 0],
-    ['a change of password, which keeps the session', (u) => u.saveSession({ phone: '13800000000', password: 'new' }), 0],
+    [
+      'a change of password, which keeps the session',
+      (u) => u.saveSession({ phone: '13800000000', password: 'new' }),
+      0,
+    ],
   ])('after %s loads %p time(s) again', (_name, change, times) => {
     users.saveSession(session());
     const owned = new Owned();

@@ -90,18 +90,148 @@ function logged(): string[] {
 type Step = ['refresh' | 'init' | 'more', Answer];
 
 describe('paging protocol', () => {
-  it.each<{ name: string; steps: Step[]; list: number; state: ViewState; header: string; footer: string; page: number; lastNotifies: number }>([
-    { name: 'a first page of 0 items', steps: [['init', 0]], list: 0, state: ViewState.empty, header: 'completed', footer: 'idle', page: 1, lastNotifies: 2 },
-    { name: 'a first page of 9 items', steps: [['init', 9]], list: 9, state: ViewState.idle, header: 'completed', footer: 'noMore', page: 1, lastNotifies: 2 },
-    { name: 'a first page of 10 items', steps: [['init', 10]], list: 10, state: ViewState.idle, header: 'completed', footer: 'idle', page: 1, lastNotifies: 2 },
-    { name: 'load-more with 0 items', steps: [['init', 10], ['more', 0]], list: 10, state: ViewState.idle, header: 'completed', footer: 'noMore', page: 1, lastNotifies: 0 },
-    { name: 'load-more with 3 items', steps: [['init', 10], ['more', 3]], list: 13, state: ViewState.idle, header: 'completed', footer: 'noMore', page: 2, lastNotifies: 1 },
-    { name: 'load-more with 10 items', steps: [['init', 10], ['more', 10]], list: 20, state: ViewState.idle, header: 'completed', footer: 'idle', page: 2, lastNotifies: 1 },
-    { name: 'load-more failing', steps: [['init', 10], ['more', 'fail']], list: 10, state: ViewState.idle, header: 'completed', footer: 'failed', page: 1, lastNotifies: 0 },
-    { name: 'the first load failing', steps: [['init', 'fail']], list: 0, state: ViewState.error, header: 'failed', footer: 'idle', page: 1, lastNotifies: 2 },
-    { name: 'a retry (init) failing after items', steps: [['init', 10], ['init', 'fail']], list: 0, state: ViewState.error, header: 'failed', footer: 'idle', page: 1, lastNotifies: 2 },
-    { name: 'a pull-down failing after items', steps: [['init', 10], ['refresh', 'fail']], list: 10, state: ViewState.error, header: 'failed', footer: 'idle', page: 1, lastNotifies: 1 },
-    { name: 'a pull-down after two pages', steps: [['init', 10], ['more', 10], ['refresh', 4]], list: 4, state: ViewState.idle, header: 'completed', footer: 'noMore', page: 1, lastNotifies: 1 },
+  it.each<{
+    name: string;
+    steps: Step[];
+    list: number;
+    state: ViewState;
+    header: string;
+    footer: string;
+    page: number;
+    lastNotifies: number;
+  }>([
+    {
+      name: 'a first page of 0 items',
+      steps: [['init', 0]],
+      list: 0,
+      state: ViewState.empty,
+      header: 'completed',
+      footer: 'idle',
+      page: 1,
+      lastNotifies: 2,
+    },
+    {
+      name: 'a first page of 9 items',
+      steps: [['init', 9]],
+      list: 9,
+      state: ViewState.idle,
+      header: 'completed',
+      footer: 'noMore',
+      page: 1,
+      lastNotifies: 2,
+    },
+    {
+      name: 'a first page of 10 items',
+      steps: [['init', 10]],
+      list: 10,
+      state: ViewState.idle,
+      header: 'completed',
+      footer: 'idle',
+      page: 1,
+      lastNotifies: 2,
+    },
+    {
+      name: 'load-more with 0 items',
+      steps: [
+        ['init', 10],
+        ['more', 0],
+      ],
+      list: 10,
+      state: ViewState.idle,
+      header: 'completed',
+      footer: 'noMore',
+      page: 1,
+      lastNotifies: 0,
+    },
+    {
+      name: 'load-more with 3 items',
+      steps: [
+        ['init', 10],
+        ['more', 3],
+      ],
+      list: 13,
+      state: ViewState.idle,
+      header: 'completed',
+      footer: 'noMore',
+      page: 2,
+      lastNotifies: 1,
+    },
+    {
+      name: 'load-more with 10 items',
+      steps: [
+        ['init', 10],
+        ['more', 10],
+      ],
+      list: 20,
+      state: ViewState.idle,
+      header: 'completed',
+      footer: 'idle',
+      page: 2,
+      lastNotifies: 1,
+    },
+    {
+      name: 'load-more failing',
+      steps: [
+        ['init', 10],
+        ['more', 'fail'],
+      ],
+      list: 10,
+      state: ViewState.idle,
+      header: 'completed',
+      footer: 'failed',
+      page: 1,
+      lastNotifies: 0,
+    },
+    {
+      name: 'the first load failing',
+      steps: [['init', 'fail']],
+      list: 0,
+      state: ViewState.error,
+      header: 'failed',
+      footer: 'idle',
+      page: 1,
+      lastNotifies: 2,
+    },
+    {
+      name: 'a retry (init) failing after items',
+      steps: [
+        ['init', 10],
+        ['init', 'fail'],
+      ],
+      list: 0,
+      state: ViewState.error,
+      header: 'failed',
+      footer: 'idle',
+      page: 1,
+      lastNotifies: 2,
+    },
+    {
+      name: 'a pull-down failing after items',
+      steps: [
+        ['init', 10],
+        ['refresh', 'fail'],
+      ],
+      list: 10,
+      state: ViewState.error,
+      header: 'failed',
+      footer: 'idle',
+      page: 1,
+      lastNotifies: 1,
+    },
+    {
+      name: 'a pull-down after two pages',
+      steps: [
+        ['init', 10],
+        ['more', 10],
+        ['refresh', 4],
+      ],
+      list: 4,
+      state: ViewState.idle,
+      header: 'completed',
+      footer: 'noMore',
+      page: 1,
+      lastNotifies: 1,
+    },
   ])('$name', async ({ steps, list, state, header, footer, page, lastNotifies }) => {
     const model = new PagedModel();
     let seen = counting(model);
@@ -312,7 +442,14 @@ describe('setError', () => {
   // the student reads a sentence; the exception's own text stays in the record and the log
   const NETWORK = '网络连接异常,请检查网络或稍后重试';
   beforeAll(() => S.loadNow({ languageCode: 'zh' }));
-  it.each<{ name: string; error: unknown; type: ViewStateErrorType; message: string; errorMessage: string; traced: boolean }>([
+  it.each<{
+    name: string;
+    error: unknown;
+    type: ViewStateErrorType;
+    message: string;
+    errorMessage: string;
+    traced: boolean;
+  }>([
     {
       name: 'a receive time-out',
       error: new HttpFailure('receiveTimeout', 'Receiving data timeout[45000ms]'),
@@ -409,7 +546,14 @@ describe('setError', () => {
       errorMessage: 'RangeError: out of range',
       traced: true,
     },
-    { name: 'a thrown text', error: 'oops', type: ViewStateErrorType.defaultError, message: '操作失败,请稍后再试', errorMessage: 'oops', traced: true },
+    {
+      name: 'a thrown text',
+      error: 'oops',
+      type: ViewStateErrorType.defaultError,
+      message: '操作失败,请稍后再试',
+      errorMessage: 'oops',
+      traced: true,
+    },
   ])('$name', ({ error, type, message, errorMessage, traced }) => {
     const model = new PlainModel();
     log.clear();
@@ -482,7 +626,10 @@ describe('request frame', () => {
   });
 
   it.each<[string, (model: RequestingModel) => Promise<RequestOutcome<string>>]>([
-    ['the call fails', (model) => model.run(() => Promise.reject(new HttpFailure('receiveTimeout', 'Receiving data timeout[45000ms]')))],
+    [
+      'the call fails',
+      (model) => model.run(() => Promise.reject(new HttpFailure('receiveTimeout', 'Receiving data timeout[45000ms]'))),
+    ],
     [
       'the success step throws',
       (model) =>
@@ -594,7 +741,11 @@ describe('latest request', () => {
 });
 
 describe('a request answered after its model was disposed', () => {
-  type Shape = (model: RequestingModel | LatestModel, answer: Promise<string>, steps: RequestSteps<string>) => Promise<RequestOutcome<string>>;
+  type Shape = (
+    model: RequestingModel | LatestModel,
+    answer: Promise<string>,
+    steps: RequestSteps<string>,
+  ) => Promise<RequestOutcome<string>>;
   const shapes: [string, Shape][] = [
     ['request', (m, answer, steps) => (m as RequestingModel).run(() => answer, steps)],
     ['quiet request', (m, answer, steps) => (m as RequestingModel).quietly(() => answer, steps)],
@@ -605,7 +756,10 @@ describe('a request answered after its model was disposed', () => {
       const model = new RequestingModel();
       const answer = deferred<string>();
       const seenSteps: string[] = [];
-      const outcome = shape(model, answer.promise, { onSuccess: (v) => seenSteps.push(v), onFailure: () => seenSteps.push('failure') });
+      const outcome = shape(model, answer.promise, {
+        onSuccess: (v) => seenSteps.push(v),
+        onFailure: () => seenSteps.push('failure'),
+      });
       const state = model.viewState;
       model.dispose();
       if (fail) answer.reject(new HttpFailure('other', 'x', { cause: UnAuthorizedException.instance }));
@@ -652,12 +806,32 @@ describe('failureKind', () => {
     ['a receive time-out', new HttpFailure('receiveTimeout', 't'), 'timeout', false],
     ['a connect time-out', new HttpFailure('connectTimeout', 't'), 'timeout', false],
     ['a send time-out', new HttpFailure('sendTimeout', 't'), 'timeout', false],
-    ['a lost connection', new HttpFailure('other', 'SocketException', { cause: new SocketError('Connection refused') }), 'network', false],
-    ['nobody signed in (-1001)', new HttpFailure('other', 'UnAuthorizedException', { cause: UnAuthorizedException.instance }), 'unauthorized', true],
-    ['a failed envelope', new HttpFailure('other', 'refused', { cause: new NotSuccessException('账号或密码错误') }), 'refused', true],
+    [
+      'a lost connection',
+      new HttpFailure('other', 'SocketException', { cause: new SocketError('Connection refused') }),
+      'network',
+      false,
+    ],
+    [
+      'nobody signed in (-1001)',
+      new HttpFailure('other', 'UnAuthorizedException', { cause: UnAuthorizedException.instance }),
+      'unauthorized',
+      true,
+    ],
+    [
+      'a failed envelope',
+      new HttpFailure('other', 'refused', { cause: new NotSuccessException('账号或密码错误') }),
+      'refused',
+      true,
+    ],
     ['a bad HTTP status', new HttpFailure('response', 'Http status error [502]'), 'response', false],
     ['a cancelled request', new HttpFailure('cancel', 'Request cancelled'), 'cancel', false],
-    ['a failure carrying something else', new HttpFailure('other', 'x', { cause: new TypeError('bad') }), 'unknown', false],
+    [
+      'a failure carrying something else',
+      new HttpFailure('other', 'x', { cause: new TypeError('bad') }),
+      'unknown',
+      false,
+    ],
     ['a plain error', new Error('boom'), 'unknown', false],
     ['a thrown text', 'boom', 'unknown', false],
   ])('%s is %s', (_, error, kind, refusal) => {
@@ -690,9 +864,21 @@ describe('showErrorMessage', () => {
   });
 
   it.each<{ name: string; error: unknown; message?: string; shown: string | null }>([
-    { name: 'a time-out shows the network text', error: new HttpFailure('receiveTimeout', 'Receiving data timeout[45000ms]'), shown: '网络连接异常,请检查网络或稍后重试' },
-    { name: 'a refused connection shows the network text', error: new HttpFailure('other', 'x', { cause: new SocketError('refused') }), shown: '网络连接异常,请检查网络或稍后重试' },
-    { name: 'a failed envelope shows its message', error: new HttpFailure('other', 'x', { cause: new NotSuccessException('验证码错误') }), shown: '验证码错误' },
+    {
+      name: 'a time-out shows the network text',
+      error: new HttpFailure('receiveTimeout', 'Receiving data timeout[45000ms]'),
+      shown: '网络连接异常,请检查网络或稍后重试',
+    },
+    {
+      name: 'a refused connection shows the network text',
+      error: new HttpFailure('other', 'x', { cause: new SocketError('refused') }),
+      shown: '网络连接异常,请检查网络或稍后重试',
+    },
+    {
+      name: 'a failed envelope shows its message',
+      error: new HttpFailure('other', 'x', { cause: new NotSuccessException('验证码错误') }),
+      shown: '验证码错误',
+    },
     { name: 'a given message wins', error: new HttpFailure('receiveTimeout', 't'), message: '请稍后', shown: '请稍后' },
     { name: 'no record and no message shows nothing', error: null, shown: null },
   ])('$name', ({ error, message, shown }) => {
@@ -712,7 +898,10 @@ describe('lifecycle', () => {
     class CourseListViewModel extends PagedModel {}
     const model = new CourseListViewModel();
     model.dispose();
-    expect(logged()).toEqual(['ViewStateModel---constructor--->CourseListViewModel', 'view_state_model dispose -->CourseListViewModel']);
+    expect(logged()).toEqual([
+      'ViewStateModel---constructor--->CourseListViewModel',
+      'view_state_model dispose -->CourseListViewModel',
+    ]);
   });
 
   it('after dispose changes state but tells nobody, and a second dispose is harmless', async () => {

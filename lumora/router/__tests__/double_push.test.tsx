@@ -1,7 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { frames } from '../../../jest/frames';
-import { open, perform, renderApp, resultOf, settle, stackPaths, topParams, userRecord } from '../../../jest/render_app';
+import {
+  open,
+  perform,
+  renderApp,
+  resultOf,
+  settle,
+  stackPaths,
+  topParams,
+  userRecord,
+} from '../../../jest/render_app';
 import { freshStores } from '../../../jest/test_stores';
 import { StartExamDetailModel } from '../../model/exam/start_exam_detail_model';
 import { UnCompletedExamListModel } from '../../model/exam/uncomplete_exam_list_model';
@@ -19,7 +28,9 @@ const MINUTE = 60_000;
 
 const openPaper = new UnCompletedExamListModel({
   name: '模拟考试',
-  papers: [new UnCompletedExamPaper({ id: PAPER, course: '大学英语', startTime: NOW - MINUTE, endTime: NOW + 30 * MINUTE })],
+  papers: [
+    new UnCompletedExamPaper({ id: PAPER, course: '大学英语', startTime: NOW - MINUTE, endTime: NOW + 30 * MINUTE }),
+  ],
 });
 
 function ExamCentre() {
@@ -41,7 +52,14 @@ beforeEach(async () => {
   await freshStores();
   jest.spyOn(ApiRepository, 'getExamDetailSubject').mockReturnValue(new Promise(() => {}));
   jest.spyOn(ApiRepository, 'getExamDetailPaper').mockResolvedValue(
-    new StartExamDetailModel({ id: PAPER, course: '高等数学', startTime: NOW - MINUTE, endTime: NOW + 30 * MINUTE, subjectCount: 3, totalScore: 100 }),
+    new StartExamDetailModel({
+      id: PAPER,
+      course: '高等数学',
+      startTime: NOW - MINUTE,
+      endTime: NOW + 30 * MINUTE,
+      subjectCount: 3,
+      totalScore: 100,
+    }),
   );
 });
 
@@ -57,7 +75,7 @@ describe('a quick double tap on what opens a page', () => {
     expect(stackPaths()).toEqual(['splash', `/paperExam?id=${PAPER}`]);
   });
 
-  it('opens the answering page from the start page\'s button once', async () => {
+  it("opens the answering page from the start page's button once", async () => {
     await renderApp({ user: userRecord() });
     await open(`/startExam?id=${PAPER}`, 'startExam.button');
     await doubleTap('startExam.button');
@@ -73,7 +91,7 @@ describe('a quick double tap on what opens a page', () => {
 });
 
 describe('pushes of one path', () => {
-  it('give the dropped push the page\'s own result', async () => {
+  it("give the dropped push the page's own result", async () => {
     await renderApp();
     let first!: Promise<unknown>;
     let second!: Promise<unknown>;

@@ -150,7 +150,7 @@ describe('the route table', () => {
       ['true', false],
       ['0', false],
       [null, false],
-    ])('shows the web page\'s app bar for showAppBar %s: %s', (flag, shown) => {
+    ])("shows the web page's app bar for showAppBar %s: %s", (flag, shown) => {
       const path = flag === null ? '/web_page?url=x' : `/web_page?url=x&showAppBar=${flag}`;
       expect(valuesOf(router, path).showAppBar).toBe(shown);
     });
@@ -172,7 +172,10 @@ describe('the route table', () => {
 
     it('decodes allUrl once, so the link keeps its own escapes', () => {
       const link = 'https://x.example/a?next=https%3A%2F%2Fy.example%2F';
-      const values = valuesOf(router, `/web_page?allUrl=${encodeURIComponent(link)}&title=${encodeURIComponent('活动 & 优惠')}`);
+      const values = valuesOf(
+        router,
+        `/web_page?allUrl=${encodeURIComponent(link)}&title=${encodeURIComponent('活动 & 优惠')}`,
+      );
       expect(values.allUrl).toBe(link);
       expect(values.title).toBe('活动 & 优惠');
     });
@@ -189,19 +192,15 @@ describe('the route table', () => {
   });
 
   describe('matching', () => {
-    it.each([
-      '/product_detail/5',
-      '/product_detail?id=a/b',
-      '//product_detail',
-      '/',
-      '',
-      '/Product_Detail',
-    ])('%s matches nothing and builds the error page with no values', async (path) => {
-      const m = router.match(path);
-      expect(m.matched).toBe(false);
-      expect(m.params).toEqual({});
-      expect((await pageOf(router, path)).page).toBe('WidgetNotFound');
-    });
+    it.each(['/product_detail/5', '/product_detail?id=a/b', '//product_detail', '/', '', '/Product_Detail'])(
+      '%s matches nothing and builds the error page with no values',
+      async (path) => {
+        const m = router.match(path);
+        expect(m.matched).toBe(false);
+        expect(m.params).toEqual({});
+        expect((await pageOf(router, path)).page).toBe('WidgetNotFound');
+      },
+    );
 
     it('cuts the query at a second "?"', () => {
       expect(router.match('/product_detail?id=5?id=6&userId=2').params).toEqual({ id: ['5'] });

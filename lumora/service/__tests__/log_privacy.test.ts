@@ -73,7 +73,12 @@ it('no account call writes personal data or a secret to the log, on success or r
   codes.push(signUp);
   await ApiRepository.register({ phone: secret.newPhone, password: secret.typedPassword, verifyCode: signUp });
   digests.push(Utils.generateMd5(secret.typedPassword));
-  await ApiRepository.updateSelf({ name: secret.name, idCardNo: secret.idCard, nick: secret.nick, summary: secret.summary });
+  await ApiRepository.updateSelf({
+    name: secret.name,
+    idCardNo: secret.idCard,
+    nick: secret.nick,
+    summary: secret.summary,
+  });
   await ApiRepository.userInfo();
   await ApiRepository.changePassword({ oldPassword: secret.typedPassword, newPassword: `${secret.typedPassword}2` });
   digests.push(Utils.generateMd5(`${secret.typedPassword}2`));
@@ -88,7 +93,11 @@ it('no account call writes personal data or a secret to the log, on success or r
   });
   const forget = await codeFor(secret.movedPhone, 'FORGET_PASSWORD');
   codes.push(forget);
-  await ApiRepository.forgetPassword({ phone: secret.movedPhone, password: `${secret.typedPassword}3`, verifyCode: forget });
+  await ApiRepository.forgetPassword({
+    phone: secret.movedPhone,
+    password: `${secret.typedPassword}3`,
+    verifyCode: forget,
+  });
   digests.push(Utils.generateMd5(`${secret.typedPassword}3`));
   // a refused code: the phone is already registered
   await ApiRepository.verificationCode({ phone: secret.movedPhone, type: 'SIGN_UP' }).catch(() => null);

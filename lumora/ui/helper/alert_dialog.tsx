@@ -41,21 +41,21 @@ export function CupertinoAlertDialog({ title, content, actions, onBack, testID }
             </View>
           )}
           {actions.length > 0 && (
-          <View style={styles.cupertinoActions}>
-            {actions.map((a, i) => (
-              <Fragment key={`${i}:${a.text}`}>
-                {i > 0 && <View style={styles.cupertinoDivider} />}
-                <Pressable
-                  accessibilityRole="button"
-                  testID={a.testID}
-                  onPress={a.onPress}
-                  style={({ pressed }) => [styles.cupertinoAction, pressed && styles.pressed]}
-                >
-                  <Text style={[styles.cupertinoActionText, { color: a.color ?? IOS_BLUE }]}>{a.text}</Text>
-                </Pressable>
-              </Fragment>
-            ))}
-          </View>
+            <View style={styles.cupertinoActions}>
+              {actions.map((a, i) => (
+                <Fragment key={`${i}:${a.text}`}>
+                  {i > 0 && <View style={styles.cupertinoDivider} />}
+                  <Pressable
+                    accessibilityRole="button"
+                    testID={a.testID}
+                    onPress={a.onPress}
+                    style={({ pressed }) => [styles.cupertinoAction, pressed && styles.pressed]}
+                  >
+                    <Text style={[styles.cupertinoActionText, { color: a.color ?? IOS_BLUE }]}>{a.text}</Text>
+                  </Pressable>
+                </Fragment>
+              ))}
+            </View>
           )}
         </View>
       </View>

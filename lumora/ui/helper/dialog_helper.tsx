@@ -20,7 +20,6 @@ import { type CloseDialog, DialogHost } from './dialog_host';
 import { useOverlayBack } from './overlay_host';
 import { ACCENT } from './palette';
 
-
 function MessageDialog({ message, close }: { message: string; close: CloseDialog<boolean> }) {
   const s = useS();
   return (
@@ -144,10 +143,7 @@ function WheelPickerSheet<T>({ items, label, title, close }: WheelPickerSheetPro
               <Text style={{ fontSize: ScreenWH.rsSp(32), color: ACCENT }}>确定</Text>
             </Pressable>
           </View>
-          <View
-            style={styles.wheel}
-            onLayout={(e: LayoutChangeEvent) => setWheelHeight(e.nativeEvent.layout.height)}
-          >
+          <View style={styles.wheel} onLayout={(e: LayoutChangeEvent) => setWheelHeight(e.nativeEvent.layout.height)}>
             <FlatList
               ref={scroller}
               testID="picker.wheel"
@@ -177,9 +173,7 @@ function WheelPickerSheet<T>({ items, label, title, close }: WheelPickerSheetPro
 
 function pick<T>(items: readonly T[], label: (item: T) => string, title: string): Promise<T | undefined> {
   if (items.length === 0) return Promise.resolve(undefined);
-  return DialogHost.show<T>((close) => (
-    <WheelPickerSheet items={items} label={label} title={title} close={close} />
-  ));
+  return DialogHost.show<T>((close) => <WheelPickerSheet items={items} label={label} title={title} close={close} />);
 }
 
 /** The app's shared modal questions. Each completes when the user closes it; a dismissal gives undefined. */
@@ -196,7 +190,10 @@ export class DialogHelper {
   }
 
   /** The wheel for knowledge points, by name; gives the chosen record. */
-  static showCupertinoKnoBottomAction(knowledges: readonly Knowledges[], title: string): Promise<Knowledges | undefined> {
+  static showCupertinoKnoBottomAction(
+    knowledges: readonly Knowledges[],
+    title: string,
+  ): Promise<Knowledges | undefined> {
     // a point without a name still takes its row, shown blank
     return pick(knowledges, (k) => k.name ?? '', title);
   }

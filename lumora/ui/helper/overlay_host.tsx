@@ -98,7 +98,10 @@ function setHosts(change: () => void): void {
  * of that page close it first.
  */
 export class OverlayHost {
-  static push<T>(render: (controls: OverlayControls<T>) => ReactNode, options: OverlayOptions = {}): Promise<T | undefined> {
+  static push<T>(
+    render: (controls: OverlayControls<T>) => ReactNode,
+    options: OverlayOptions = {},
+  ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const id = nextId++;
       // opened from another overlay's content: it goes with that overlay's page

@@ -18,7 +18,12 @@ export function colorWithAlpha(argb: number, alpha: number): string {
 /** The line under a text field in one of its states. */
 export type InputBorderStyle = Pick<
   ViewStyle,
-  'borderBottomWidth' | 'borderBottomColor' | 'borderTopLeftRadius' | 'borderTopRightRadius' | 'borderBottomLeftRadius' | 'borderBottomRightRadius'
+  | 'borderBottomWidth'
+  | 'borderBottomColor'
+  | 'borderTopLeftRadius'
+  | 'borderTopRightRadius'
+  | 'borderBottomLeftRadius'
+  | 'borderBottomRightRadius'
 >;
 
 export interface InputDecorationTheme {

@@ -41,11 +41,7 @@ function Drop({ state, color }: { state: RefreshIndicatorState; color: string })
   return (
     <Svg width={width} height={height} testID="refresh.waterDrop">
       <Path d={dropPath(cx, DROP_RADIUS, tailFor(state))} fill={color} />
-      <Path
-        d={icons.autorenew}
-        fill={WHITE}
-        transform={`translate(${iconLeft} ${iconTop}) scale(${iconScale})`}
-      />
+      <Path d={icons.autorenew} fill={WHITE} transform={`translate(${iconLeft} ${iconTop}) scale(${iconScale})`} />
     </Svg>
   );
 }

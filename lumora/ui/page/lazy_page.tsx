@@ -28,7 +28,8 @@ const everyPage: { load: () => Promise<unknown>; tab: boolean; fetched: boolean 
 let preloading = false;
 
 function whenIdle(work: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: (run: () => void, options: { timeout: number }) => unknown }).requestIdleCallback;
+  const idle = (globalThis as { requestIdleCallback?: (run: () => void, options: { timeout: number }) => unknown })
+    .requestIdleCallback;
   if (idle) idle(work, { timeout: 250 });
   else setTimeout(work, 50);
 }
@@ -84,7 +85,8 @@ export function lazyPage<M, K extends keyof M & string>(
 
   const pick = (m: M): ComponentType<P> => {
     const component = m[name] as ComponentType<P> | undefined;
-    if (typeof component !== 'function' && typeof component !== 'object') throw new Error(`${name} is not in its module`);
+    if (typeof component !== 'function' && typeof component !== 'object')
+      throw new Error(`${name} is not in its module`);
     return component;
   };
   const loaded = (): ComponentType<P> | null => (source.now ? pick(source.now) : null);

@@ -42,7 +42,12 @@ export class PageErrorBoundary extends Component<Props, State> {
         {(insets) => (
           <View style={[styles.page, { paddingTop: insets?.top ?? 0 }]} testID="page.failed">
             <ViewStateWidget
-              image={<Image source={ImageHelper.asset(ImageHelper.wrapAssets('common/net_error'))} style={{ width: side, height: side }} />}
+              image={
+                <Image
+                  source={ImageHelper.asset(ImageHelper.wrapAssets('common/net_error'))}
+                  style={{ width: side, height: side }}
+                />
+              }
               title="页面出错了"
               buttonText="返回"
               onPressed={() => removePage(this.props.routeId)}

@@ -56,7 +56,9 @@ function AppLogo(props: { animation?: Animated.Value; screenHeight: number }) {
   const logo = ImageHelper.asset('common/app_logo') as ImageRequireSource;
   // an alignment of 0.3 x value, where 1 would put the logo on the lower edge
   const travel = (0.3 * (props.screenHeight - size)) / 2;
-  const translateY = props.animation ? props.animation.interpolate({ inputRange: [0, 1], outputRange: [0, travel] }) : 0;
+  const translateY = props.animation
+    ? props.animation.interpolate({ inputRange: [0, 1], outputRange: [0, travel] })
+    : 0;
   return (
     <View style={styles.logoBox} pointerEvents="none">
       <Animated.Image
@@ -173,7 +175,14 @@ const styles = StyleSheet.create({
   logoBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   skip: { position: 'absolute', paddingHorizontal: 20, paddingVertical: 5 },
   countdown: { color: '#FFFFFF' },
-  footer: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  footer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   line: { backgroundColor: '#FFFFFF' },
   company: { color: '#FFFFFF' },
 });

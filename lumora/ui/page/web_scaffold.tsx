@@ -172,7 +172,13 @@ export function WebScaffold(props: WebScaffoldProps) {
                 {title}
               </Text>
             </View>
-            <Pressable accessibilityRole="button" accessibilityLabel="back" testID="web.back" onPress={back} style={styles.leading}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="back"
+              testID="web.back"
+              onPress={back}
+              style={styles.leading}
+            >
               <Image source={ImageHelper.asset('common/common_arrow_back')} style={{ width: arrow, height: arrow }} />
             </Pressable>
             <View style={styles.spacer} />

@@ -15,7 +15,10 @@ export function BackBtnWidget(props: { onTap: () => void }) {
       android_ripple={{ borderless: false }}
       style={[styles.touch, { paddingLeft: ScreenWH.rsw(30), paddingTop: ScreenWH.statusBarHeight + ScreenWH.rsh(10) }]}
     >
-      <Image source={ImageHelper.asset(ImageHelper.wrapAssets('common/common_w_back_arrow'))} style={{ width: side, height: side }} />
+      <Image
+        source={ImageHelper.asset(ImageHelper.wrapAssets('common/common_w_back_arrow'))}
+        style={{ width: side, height: side }}
+      />
     </Pressable>
   );
 }

@@ -19,7 +19,6 @@ const START_DELAY_MS = 300;
 const NO_CAMERA_CLOSE_DELAY_MS = 500;
 export const NO_CAMERA = '当前没有相机';
 
-
 // each controller gets a view of its own: a camera view opens its camera once, when it mounts
 const previewKeys = new WeakMap<CameraController, number>();
 let nextPreviewKey = 1;
@@ -224,7 +223,19 @@ export class CameraPhotoState {
   }
 }
 
-function Glyph({ d, color, width, height, viewBox }: { d: string; color: string; width: number; height: number; viewBox: string }) {
+function Glyph({
+  d,
+  color,
+  width,
+  height,
+  viewBox,
+}: {
+  d: string;
+  color: string;
+  width: number;
+  height: number;
+  viewBox: string;
+}) {
   return (
     <Svg width={width} height={height} viewBox={viewBox}>
       <Path d={d} fill={color} />
@@ -277,7 +288,11 @@ export function CameraPhotoView({ cameraPhoto }: CameraPhotoViewProps) {
         style={[StyleSheet.absoluteFill, styles.center, !controller.isInitialized && styles.hidden]}
         testID={controller.isInitialized ? 'camera.live' : 'camera.opening'}
       >
-        <Preview key={previewKey(controller)} controller={controller} style={{ width, height: width / controller.aspectRatio }} />
+        <Preview
+          key={previewKey(controller)}
+          controller={controller}
+          style={{ width, height: width / controller.aspectRatio }}
+        />
       </View>
     );
   }
@@ -292,7 +307,12 @@ export function CameraPhotoView({ cameraPhoto }: CameraPhotoViewProps) {
             accessibilityRole="button"
             accessibilityLabel="retake"
             onPress={() => void state.cameraAgain()}
-            style={[styles.control, round, styles.center, { left: ScreenWH.rsw(112), bottom: ScreenWH.rsw(121), backgroundColor: TRANSLUCENT_WHITE }]}
+            style={[
+              styles.control,
+              round,
+              styles.center,
+              { left: ScreenWH.rsw(112), bottom: ScreenWH.rsw(121), backgroundColor: TRANSLUCENT_WHITE },
+            ]}
           >
             <Glyph d={RETAKE} color="#000000" width={ScreenWH.rsw(42)} height={ScreenWH.rsw(41)} viewBox="0 0 42 41" />
           </Pressable>
@@ -301,7 +321,12 @@ export function CameraPhotoView({ cameraPhoto }: CameraPhotoViewProps) {
             accessibilityRole="button"
             accessibilityLabel="confirm"
             onPress={() => state.cameraOk()}
-            style={[styles.control, round, styles.center, { right: ScreenWH.rsw(112), bottom: ScreenWH.rsw(121), backgroundColor: '#FFFFFF' }]}
+            style={[
+              styles.control,
+              round,
+              styles.center,
+              { right: ScreenWH.rsw(112), bottom: ScreenWH.rsw(121), backgroundColor: '#FFFFFF' },
+            ]}
           >
             <Glyph d={CONFIRM} color={ACCENT} width={ScreenWH.rsw(51)} height={ScreenWH.rsw(42)} viewBox="0 0 51 42" />
           </Pressable>
@@ -315,7 +340,13 @@ export function CameraPhotoView({ cameraPhoto }: CameraPhotoViewProps) {
             onPress={() => void state.cameraChange()}
             style={[styles.control, { top: insets.top + ScreenWH.rsh(33), right: ScreenWH.rsw(30) }]}
           >
-            <Glyph d={SWITCH_CAMERA} color="#FFFFFF" width={ScreenWH.rsw(51)} height={ScreenWH.rsh(44)} viewBox="0 0 48 44" />
+            <Glyph
+              d={SWITCH_CAMERA}
+              color="#FFFFFF"
+              width={ScreenWH.rsw(51)}
+              height={ScreenWH.rsh(44)}
+              viewBox="0 0 48 44"
+            />
           </Pressable>
           <Pressable
             testID="camera.close"
@@ -324,16 +355,32 @@ export function CameraPhotoView({ cameraPhoto }: CameraPhotoViewProps) {
             onPress={() => state.cameraClose()}
             style={[styles.control, round, styles.center, { left: ScreenWH.rsw(60), bottom: ScreenWH.rsw(102) }]}
           >
-            <Glyph d={CLOSE_DOWN} color="#FFFFFF" width={ScreenWH.rsw(49)} height={ScreenWH.rsw(28)} viewBox="0 0 49 28" />
+            <Glyph
+              d={CLOSE_DOWN}
+              color="#FFFFFF"
+              width={ScreenWH.rsw(49)}
+              height={ScreenWH.rsw(28)}
+              viewBox="0 0 49 28"
+            />
           </Pressable>
           <Pressable
             testID="camera.shutter"
             accessibilityRole="button"
             accessibilityLabel="take photo"
             onPress={() => void state.cameraPhoto()}
-            style={[styles.control, round, styles.center, { left: ScreenWH.rsw(301), bottom: ScreenWH.rsw(102), backgroundColor: TRANSLUCENT_WHITE }]}
+            style={[
+              styles.control,
+              round,
+              styles.center,
+              { left: ScreenWH.rsw(301), bottom: ScreenWH.rsw(102), backgroundColor: TRANSLUCENT_WHITE },
+            ]}
           >
-            <View style={[styles.disc, { width: ScreenWH.rsw(120), height: ScreenWH.rsw(120), borderRadius: ScreenWH.rsw(60) }]} />
+            <View
+              style={[
+                styles.disc,
+                { width: ScreenWH.rsw(120), height: ScreenWH.rsw(120), borderRadius: ScreenWH.rsw(60) },
+              ]}
+            />
           </Pressable>
         </>
       )}

@@ -116,10 +116,7 @@ export function PointsLineChart({ points }: PointsLineChartProps) {
     seriesLayer = (
       <Animated.View
         pointerEvents="box-none"
-        style={[
-          StyleSheet.absoluteFill,
-          { transformOrigin: `50% ${layout.base}px`, transform: [{ scaleY: grow }] },
-        ]}
+        style={[StyleSheet.absoluteFill, { transformOrigin: `50% ${layout.base}px`, transform: [{ scaleY: grow }] }]}
       >
         <Svg width={box!.width} height={box!.height}>
           <Path d={area} fill={series.color} fillOpacity={0.2} />
@@ -136,7 +133,14 @@ export function PointsLineChart({ points }: PointsLineChartProps) {
                 testID={`chart.marker.${i}`}
               />
               {/* a finger-sized target around the marker */}
-              <Circle cx={px} cy={py} r={14} fill="transparent" onPress={() => setSelected(i)} testID={`chart.point.${i}`} />
+              <Circle
+                cx={px}
+                cy={py}
+                r={14}
+                fill="transparent"
+                onPress={() => setSelected(i)}
+                testID={`chart.point.${i}`}
+              />
             </G>
           ))}
         </Svg>
@@ -151,7 +155,14 @@ export function PointsLineChart({ points }: PointsLineChartProps) {
           <Svg width={box!.width} height={box!.height}>
             {layout.yTicks.map((t, i) => (
               <G key={`y${i}`}>
-                <Line x1={layout.x0} x2={layout.x1} y1={layout.y(t)} y2={layout.y(t)} stroke={GRID_COLOR} strokeWidth={1} />
+                <Line
+                  x1={layout.x0}
+                  x2={layout.x1}
+                  y1={layout.y(t)}
+                  y2={layout.y(t)}
+                  stroke={GRID_COLOR}
+                  strokeWidth={1}
+                />
                 <SvgText
                   x={layout.x0 - LABEL_GAP}
                   y={layout.y(t) + LABEL_SIZE * 0.35}

@@ -47,7 +47,14 @@ type Shown = { kind: 'counting'; text: string } | { kind: 'expired' };
  * A count-down to `endTime`, recomputed from the clock once a second. The
  * tick belongs to the view: it stops at the end and when the view goes.
  */
-export function CountDownView({ endTime, onEnd, onExpired, style, clock = Date.now, testID = 'count_down' }: CountDownViewProps) {
+export function CountDownView({
+  endTime,
+  onEnd,
+  onExpired,
+  style,
+  clock = Date.now,
+  testID = 'count_down',
+}: CountDownViewProps) {
   const callbacks = useRef({ onEnd, onExpired, clock });
   useLayoutEffect(() => {
     callbacks.current = { onEnd, onExpired, clock };

@@ -79,11 +79,7 @@ function ExtendedBottomSheetRoute<T>({ controls, builder, backgroundColor, optio
           onAccessibilityEscape={() => {
             if (dismissible) close(undefined);
           }}
-          style={[
-            styles.surface,
-            { backgroundColor, elevation, transform: [{ translateY }] },
-            options.shape,
-          ]}
+          style={[styles.surface, { backgroundColor, elevation, transform: [{ translateY }] }, options.shape]}
           {...panHandlers}
         >
           <SafeAreaInsetsContext.Provider value={contentInsets}>{builder(close)}</SafeAreaInsetsContext.Provider>
@@ -105,7 +101,12 @@ export function showExtendedBottomSheet<T = unknown>(
   options: ExtendedBottomSheetOptions = {},
 ): Promise<T | undefined> {
   return OverlayHost.push<T>((controls) => (
-    <ExtendedBottomSheetRoute controls={controls} builder={builder} backgroundColor={backgroundColor} options={options} />
+    <ExtendedBottomSheetRoute
+      controls={controls}
+      builder={builder}
+      backgroundColor={backgroundColor}
+      options={options}
+    />
   ));
 }
 

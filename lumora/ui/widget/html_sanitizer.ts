@@ -97,7 +97,8 @@ function clean(parent: HtmlParent, depth: number, links: boolean): void {
         continue;
       }
       clean(child, depth + 1, links);
-      if (child.children.length === 0 && EMPTY_SHOWS_NOTHING.has(child.name) && child.attribs.style === undefined) continue;
+      if (child.children.length === 0 && EMPTY_SHOWS_NOTHING.has(child.name) && child.attribs.style === undefined)
+        continue;
       kept.push(child);
     } else if (DomUtils.isText(child)) {
       kept.push(child);

@@ -67,7 +67,16 @@ class RenderFailure extends Component<FallbackProps, { failed: boolean }> {
  * few slices at a time, so its first screen shows at once and the page
  * answers taps while the rest is drawn.
  */
-export function HtmlView({ html, baseStyle, tagsStyles, onLinkPress, onImagePress, contentWidth, style, testID = 'html_view' }: HtmlViewProps) {
+export function HtmlView({
+  html,
+  baseStyle,
+  tagsStyles,
+  onLinkPress,
+  onImagePress,
+  contentWidth,
+  style,
+  testID = 'html_view',
+}: HtmlViewProps) {
   const window = useWindowDimensions();
   const [measured, setMeasured] = useState<number | null>(null);
   const width = contentWidth ?? measured ?? window.width;

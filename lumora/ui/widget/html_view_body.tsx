@@ -15,7 +15,17 @@ import {
   useContentWidth,
   useIMGElementProps,
 } from '@native-html/render';
-import { type ComponentType, createContext, createElement, memo, startTransition, useContext, useEffect, useMemo, useState } from 'react';
+import {
+  type ComponentType,
+  createContext,
+  createElement,
+  memo,
+  startTransition,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
 import { ScrollView, type StyleProp, Text, type TextProps, type TextStyle, View } from 'react-native';
 
 import { type HtmlDocument, sanitizeHtml, sliceDocument } from './html_sanitizer';
@@ -43,12 +53,7 @@ const ImageRenderer: CustomBlockRenderer = (props) => {
   const onImagePress = useContext(ImagePressContext);
   const imgProps = useIMGElementProps(props);
   const address = imgProps.source.uri;
-  return (
-    <IMGElement
-      {...imgProps}
-      onPress={onImagePress && address ? () => onImagePress(address) : undefined}
-    />
-  );
+  return <IMGElement {...imgProps} onPress={onImagePress && address ? () => onImagePress(address) : undefined} />;
 };
 
 function columnCount(props: CustomRendererProps<TBlock>): number {
@@ -107,7 +112,9 @@ function fixedSizeMarker(listStyle: ListStyleSpec) {
     if (symbol) {
       const suffix = p.counterRenderer.renderSuffix();
       return (
-        <View style={[p.style, { flexDirection: p.rtlMarkerReversed ? 'row-reverse' : 'row', justifyContent: 'flex-end' }]}>
+        <View
+          style={[p.style, { flexDirection: p.rtlMarkerReversed ? 'row-reverse' : 'row', justifyContent: 'flex-end' }]}
+        >
           {createElement(symbol, { ...p.markerTextStyle, index: p.counterIndex })}
           {suffix ? (
             <Text allowFontScaling={false} style={p.markerTextStyle}>
@@ -189,11 +196,7 @@ function HtmlBody({ html, contentWidth, baseStyle, tagsStyles, onLinkPress, onIm
   const sources = useMemo(() => slices.map((dom) => ({ dom })), [slices]);
   return (
     <ImagePressContext.Provider value={onImagePress}>
-      <TRenderEngineProvider
-        baseStyle={baseStyle}
-        tagsStyles={mergedTagsStyles}
-        ignoredStyles={IGNORED_STYLES}
-      >
+      <TRenderEngineProvider baseStyle={baseStyle} tagsStyles={mergedTagsStyles} ignoredStyles={IGNORED_STYLES}>
         <RenderHTMLConfigProvider
           renderers={renderers}
           renderersProps={renderersProps}

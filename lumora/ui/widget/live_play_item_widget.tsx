@@ -65,7 +65,13 @@ const sized = screenStyles(() => {
   const badge = ScreenWH.rsw(156);
   return {
     // the text keeps clear of the badge's half that carries the mark
-    card: { ...base.card, marginHorizontal: ScreenWH.rsw(40), marginBottom: ScreenWH.rsw(20), padding: ScreenWH.rsw(30), paddingRight: ScreenWH.rsw(30) + badge * 0.5 },
+    card: {
+      ...base.card,
+      marginHorizontal: ScreenWH.rsw(40),
+      marginBottom: ScreenWH.rsw(20),
+      padding: ScreenWH.rsw(30),
+      paddingRight: ScreenWH.rsw(30) + badge * 0.5,
+    },
     name: { color: '#333333', fontWeight: '500' as const, fontSize: ScreenWH.rsSp(30), lineHeight: ScreenWH.rsSp(44) },
     teacher: { flexDirection: 'row' as const, alignItems: 'center' as const, marginTop: ScreenWH.rsw(24) },
     avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#EEEEEE' },

@@ -45,7 +45,12 @@ LoadingDialog.show = function show(text: string): CloseDialog<void> {
 };
 
 const styles = StyleSheet.create({
-  page: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  page: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+  },
   spinner: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
   text: { marginTop: 10, color: '#FFFFFF', fontSize: 14 },
 });

@@ -157,7 +157,7 @@ class PictureGestures {
     this.live = { scale: s, ...c };
     this.tx.setValue(c.x);
     this.ty.setValue(c.y);
-    if ((s > 1) !== this.zoomed) {
+    if (s > 1 !== this.zoomed) {
       this.zoomed = s > 1;
       this.setZoomed(this.zoomed);
       this.callbacks.onZoomChange(this.zoomed);
@@ -228,9 +228,7 @@ function PicturePage({ gestures, item, index, size, onTap, onSlide, onSlideEnd, 
           .activeOffsetY([-10, 10])
           .failOffsetX([-10, 10])
           .onUpdate((e) => g.slide(e.translationX, e.translationY))
-          .onEnd((e) =>
-            g.slideEnd({ dx: e.translationX, dy: e.translationY }, { dx: e.velocityX, dy: e.velocityY }),
-          );
+          .onEnd((e) => g.slideEnd({ dx: e.translationX, dy: e.translationY }, { dx: e.velocityX, dy: e.velocityY }));
     const tap = Gesture.Tap()
       .runOnJS(true)
       .withTestId(`picture_view.tap.${index}`)
@@ -242,7 +240,11 @@ function PicturePage({ gestures, item, index, size, onTap, onSlide, onSlideEnd, 
 
   return (
     <GestureDetector gesture={gesture}>
-      <View style={{ width: size.width, height: size.height }} testID={`picture_view.page.${index}`} collapsable={false}>
+      <View
+        style={{ width: size.width, height: size.height }}
+        testID={`picture_view.page.${index}`}
+        collapsable={false}
+      >
         <Animated.View
           style={[styles.picture, { transform: [{ translateX: g.tx }, { translateY: g.ty }, { scale: g.scale }] }]}
         >
@@ -314,10 +316,7 @@ function PictureViewPage({ gestures, pics, index, close }: PictureViewProps) {
 
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <Animated.View
-        style={[StyleSheet.absoluteFill, styles.black, { opacity: background }]}
-        pointerEvents="none"
-      />
+      <Animated.View style={[StyleSheet.absoluteFill, styles.black, { opacity: background }]} pointerEvents="none" />
       <FlatList
         testID="picture_view.pages"
         data={pics as PicsItemModel[]}
@@ -331,7 +330,9 @@ function PictureViewPage({ gestures, pics, index, close }: PictureViewProps) {
         onScroll={onScroll}
         onMomentumScrollEnd={onScroll}
         scrollEventThrottle={16}
-        renderItem={({ item, index: i }) => <PicturePage gestures={gestures} item={item} index={i} size={size} {...callbacks} />}
+        renderItem={({ item, index: i }) => (
+          <PicturePage gestures={gestures} item={item} index={i} size={size} {...callbacks} />
+        )}
       />
       <Pressable
         testID="picture_view.save"
@@ -374,7 +375,9 @@ export function pictureView(pics: readonly PicsItemModel[], options: { index?: n
   const list = [...pics];
   loadGestures().then(
     (gestures) =>
-      void windowPage<void>((close) => <PictureViewPage gestures={gestures} pics={list} index={first} close={() => close()} />),
+      void windowPage<void>((close) => (
+        <PictureViewPage gestures={gestures} pics={list} index={first} close={() => close()} />
+      )),
     (e: unknown) => {
       Log.warn('the picture viewer could not be loaded', e);
       ToastUtils.show(S.current.viewStateMessageNetworkError);
@@ -385,7 +388,13 @@ export function pictureView(pics: readonly PicsItemModel[], options: { index?: n
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   black: { backgroundColor: '#000000' },
-  picture: { position: 'absolute', top: PICTURE_MARGIN, left: PICTURE_MARGIN, right: PICTURE_MARGIN, bottom: PICTURE_MARGIN },
+  picture: {
+    position: 'absolute',
+    top: PICTURE_MARGIN,
+    left: PICTURE_MARGIN,
+    right: PICTURE_MARGIN,
+    bottom: PICTURE_MARGIN,
+  },
   center: { alignItems: 'center', justifyContent: 'center' },
   save: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
 });

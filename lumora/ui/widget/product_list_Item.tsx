@@ -121,12 +121,29 @@ const sized = screenStyles(() => ({
   panel: { ...cardPanel, marginHorizontal: ScreenWH.rsw(40), marginBottom: ScreenWH.rsh(20) },
   body: { ...cardBody, padding: ScreenWH.rsw(30) },
   bodyPressed: { ...cardBodyPressed, padding: ScreenWH.rsw(30) },
-  tags: { flexDirection: 'row' as const, flexWrap: 'nowrap' as const, overflow: 'hidden' as const, minHeight: 1, marginBottom: ScreenWH.rsh(14) },
-  name: { color: colorOf(0xff333333), fontWeight: '500' as const, fontSize: ScreenWH.rsSp(32), marginRight: ScreenWH.rsw(86) },
+  tags: {
+    flexDirection: 'row' as const,
+    flexWrap: 'nowrap' as const,
+    overflow: 'hidden' as const,
+    minHeight: 1,
+    marginBottom: ScreenWH.rsh(14),
+  },
+  name: {
+    color: colorOf(0xff333333),
+    fontWeight: '500' as const,
+    fontSize: ScreenWH.rsSp(32),
+    marginRight: ScreenWH.rsw(86),
+  },
   bottom: { flexDirection: 'row' as const, alignItems: 'center' as const, marginTop: ScreenWH.rsh(10) },
   like: { width: ScreenWH.rsw(60), height: ScreenWH.rsw(60) },
   // the count takes the room between the heart and the price
-  likes: { flex: 1, color: colorOf(0xff9e9e9e), fontWeight: '500' as const, fontSize: ScreenWH.rsSp(24), marginLeft: ScreenWH.rsw(8) },
+  likes: {
+    flex: 1,
+    color: colorOf(0xff9e9e9e),
+    fontWeight: '500' as const,
+    fontSize: ScreenWH.rsSp(24),
+    marginLeft: ScreenWH.rsw(8),
+  },
   price: { color: ACCENT, fontSize: ScreenWH.rsSp(32) },
 }));
 

@@ -31,5 +31,12 @@ const sized = screenStyles(() => ({
 
 const base = StyleSheet.create({
   // the corners clip the background on iOS only when the text hides its overflow
-  tag: { backgroundColor: colorOf(0xfffff4f2), borderRadius: 2, overflow: 'hidden', flexShrink: 0, color: colorOf(0xff2c4068), fontWeight: '500' },
+  tag: {
+    backgroundColor: colorOf(0xfffff4f2),
+    borderRadius: 2,
+    overflow: 'hidden',
+    flexShrink: 0,
+    color: colorOf(0xff2c4068),
+    fontWeight: '500',
+  },
 });

@@ -176,7 +176,13 @@ export function StarRatingBar(props: StarRatingBarProps) {
         const custom =
           kind === 'full' ? props.fullRatingWidget : kind === 'half' ? props.halfRatingWidget : props.noRatingWidget;
         return (
-          <Pressable key={i} testID={`rating.star.${i}`} style={padding} onPress={() => tap(i)} disabled={ignoreGestures}>
+          <Pressable
+            key={i}
+            testID={`rating.star.${i}`}
+            style={padding}
+            onPress={() => tap(i)}
+            disabled={ignoreGestures}
+          >
             {custom ?? (
               <StarIcon
                 kind={kind}

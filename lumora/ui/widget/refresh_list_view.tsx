@@ -97,7 +97,9 @@ export function RefreshListView<T>(props: RefreshListViewProps<T>) {
   const items = props.items ?? model.list;
 
   if (showsError(model)) {
-    return <ViewStateErrorWidget error={model.viewStateError} onPressed={props.onRetry ?? (() => void model.initData())} />;
+    return (
+      <ViewStateErrorWidget error={model.viewStateError} onPressed={props.onRetry ?? (() => void model.initData())} />
+    );
   }
 
   if (model.isBusy && busyView !== undefined) return busyView;
@@ -150,7 +152,10 @@ export function RefreshListView<T>(props: RefreshListViewProps<T>) {
 /** The rows of a list model. */
 type ItemOf<M> = M extends ViewStateRefreshListModel<infer T> ? T : never;
 
-export interface RefreshListPageProps<M extends ViewStateRefreshListModel<ItemOf<M>>> extends Omit<RefreshListViewProps<ItemOf<M>>, 'model' | 'tapToTop'> {
+export interface RefreshListPageProps<M extends ViewStateRefreshListModel<ItemOf<M>>> extends Omit<
+  RefreshListViewProps<ItemOf<M>>,
+  'model' | 'tapToTop'
+> {
   title: string;
   /** The title bar's actions at its right end. */
   actions?: ReactNode[];

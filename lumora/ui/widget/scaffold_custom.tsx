@@ -25,12 +25,11 @@ export function ScaffoldCustom(props: ScaffoldCustomProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const arrow = ScreenWH.rsw(44);
-  const title =
-    props.titleWidget ?? (
-      <Text style={[styles.title, { fontSize: ScreenWH.rsSp(32) }]} numberOfLines={1}>
-        {props.title ?? ''}
-      </Text>
-    );
+  const title = props.titleWidget ?? (
+    <Text style={[styles.title, { fontSize: ScreenWH.rsSp(32) }]} numberOfLines={1}>
+      {props.title ?? ''}
+    </Text>
+  );
   return (
     <View style={[styles.page, { backgroundColor: props.backgroundColor ?? theme.scaffoldBackgroundColor }]}>
       <View style={{ backgroundColor: theme.appBar.color, paddingTop: insets.top }}>
@@ -47,10 +46,15 @@ export function ScaffoldCustom(props: ScaffoldCustomProps) {
             android_ripple={{ borderless: false }}
             style={styles.leading}
           >
-            <Image source={ImageHelper.asset(ImageHelper.wrapAssets('common/common_arrow_back'))} style={{ width: arrow, height: arrow }} />
+            <Image
+              source={ImageHelper.asset(ImageHelper.wrapAssets('common/common_arrow_back'))}
+              style={{ width: arrow, height: arrow }}
+            />
           </Pressable>
           <View style={styles.actions} pointerEvents="box-none">
-            {props.actions?.map((action, i) => <Fragment key={i}>{action}</Fragment>)}
+            {props.actions?.map((action, i) => (
+              <Fragment key={i}>{action}</Fragment>
+            ))}
           </View>
         </View>
         {props.bottom}

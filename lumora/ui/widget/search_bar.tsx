@@ -38,12 +38,23 @@ export interface SearchBarProps {
  * The bar at the top of a search page: the search icon and a one-line field
  * without underline in a box, and "取消" beside it, which leaves the page.
  */
-export function SearchBar({ testID, placeholder, onSubmit, onChangeText, value, autoFocus = false, look }: SearchBarProps) {
+export function SearchBar({
+  testID,
+  placeholder,
+  onSubmit,
+  onChangeText,
+  value,
+  autoFocus = false,
+  look,
+}: SearchBarProps) {
   const text = useRef(value ?? '');
   return (
     <View style={[{ flexDirection: 'row', alignItems: 'center' }, look.row]}>
       <View style={[{ flex: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' }, look.box]}>
-        <Image source={ImageHelper.asset(ImageHelper.wrapAssets('common/common_search'))} style={{ width: look.iconSize, height: look.iconSize }} />
+        <Image
+          source={ImageHelper.asset(ImageHelper.wrapAssets('common/common_search'))}
+          style={{ width: look.iconSize, height: look.iconSize }}
+        />
         <TextInput
           testID={`${testID}.field`}
           style={[{ flex: 1, paddingVertical: 0 }, look.field]}

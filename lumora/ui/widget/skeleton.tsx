@@ -1,4 +1,13 @@
-import { createContext, Fragment, useContext, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  createContext,
+  Fragment,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { Animated, Easing, Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
@@ -27,7 +36,12 @@ const SweepContext = createContext<Sweep | null>(null);
  * base colour with the highlight band passing over it, the band placed in the
  * list's coordinates so it runs across all shapes as one.
  */
-export function SkeletonShape(props: { width: number | `${number}%`; height: number; isCircle?: boolean; children?: ReactNode }) {
+export function SkeletonShape(props: {
+  width: number | `${number}%`;
+  height: number;
+  isCircle?: boolean;
+  children?: ReactNode;
+}) {
   const sweep = useContext(SweepContext);
   const self = useRef<View>(null);
   const [left, setLeft] = useState(0);
@@ -37,7 +51,10 @@ export function SkeletonShape(props: { width: number | `${number}%`; height: num
     return <View style={[size, decoration, styles.centre]}>{props.children}</View>;
   }
   const band = Math.max(60, sweep.width * 0.35);
-  const translateX = sweep.progress.interpolate({ inputRange: [0, 1], outputRange: [-band - left, sweep.width - left] });
+  const translateX = sweep.progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [-band - left, sweep.width - left],
+  });
   const measure = () => {
     const origin = sweep.origin.current;
     if (!origin || !self.current) return;
@@ -48,7 +65,11 @@ export function SkeletonShape(props: { width: number | `${number}%`; height: num
     );
   };
   return (
-    <View ref={self} onLayout={measure} style={[size, decoration, styles.clip, styles.centre, { backgroundColor: SWEEP_BASE }]}>
+    <View
+      ref={self}
+      onLayout={measure}
+      style={[size, decoration, styles.clip, styles.centre, { backgroundColor: SWEEP_BASE }]}
+    >
       <Animated.View style={[styles.band, { width: band, transform: [{ translateX }] }]}>
         <Svg width="100%" height="100%" preserveAspectRatio="none" viewBox="0 0 100 1">
           <Defs>
@@ -79,14 +100,23 @@ export type SkeletonPadding = number | { left?: number; top?: number; right?: nu
 
 function paddingStyle(padding: SkeletonPadding): ViewStyle {
   if (typeof padding === 'number') return { padding };
-  return { paddingLeft: padding.left, paddingTop: padding.top, paddingRight: padding.right, paddingBottom: padding.bottom };
+  return {
+    paddingLeft: padding.left,
+    paddingTop: padding.top,
+    paddingRight: padding.right,
+    paddingBottom: padding.bottom,
+  };
 }
 
 /**
  * `length` placeholder rows under one highlight sweep, in a container that
  * never scrolls: what does not fit is cut off.
  */
-export function SkeletonList(props: { padding?: SkeletonPadding; length?: number; builder: (index: number) => ReactNode }) {
+export function SkeletonList(props: {
+  padding?: SkeletonPadding;
+  length?: number;
+  builder: (index: number) => ReactNode;
+}) {
   const length = props.length ?? 6;
   const [progress] = useState(() => new Animated.Value(0));
   const origin = useRef<View>(null);

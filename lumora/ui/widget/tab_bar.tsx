@@ -127,9 +127,7 @@ export function TabBar(props: TabBarProps) {
   if (indicatorColor !== null && spans.length === tabs.length && tabs.length > 0) {
     const inputRange = spans.map((_, i) => i);
     const at = (values: number[]) =>
-      values.length === 1
-        ? values[0]
-        : position.interpolate({ inputRange, outputRange: values, extrapolate: 'clamp' });
+      values.length === 1 ? values[0] : position.interpolate({ inputRange, outputRange: values, extrapolate: 'clamp' });
     indicator = (
       <Animated.View
         testID={`${testID}.indicator`}

@@ -105,12 +105,7 @@ export interface LoginFormCodeProps {
 }
 
 /** The SMS-code field of the sign-in background pages, with its send label and count-down. */
-export function LoginFormCode({
-  countdown = 5,
-  onTapCallback,
-  sendCodeSuccessNotifier,
-  ...field
-}: LoginFormCodeProps) {
+export function LoginFormCode({ countdown = 5, onTapCallback, sendCodeSuccessNotifier, ...field }: LoginFormCodeProps) {
   const state = useCodeCountdown(sendCodeSuccessNotifier, countdown);
   return (
     <CodeTextInput

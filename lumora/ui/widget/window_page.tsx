@@ -43,7 +43,12 @@ function WindowPageRoute<T>({ controls, builder, barrierDismissible }: WindowPag
 
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
   return (
-    <ModalFrame controls={controls} progress={progress} barrierTestID="window_page.barrier" dismissible={barrierDismissible}>
+    <ModalFrame
+      controls={controls}
+      progress={progress}
+      barrierTestID="window_page.barrier"
+      dismissible={barrierDismissible}
+    >
       <Animated.View
         style={[StyleSheet.absoluteFill, { transform: [{ translateY }] }]}
         pointerEvents="box-none"
@@ -71,4 +76,3 @@ export function windowPage<T = unknown>(
     <WindowPageRoute controls={controls} builder={builder} barrierDismissible={barrierDismissible} />
   ));
 }
-

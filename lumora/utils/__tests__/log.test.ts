@@ -19,7 +19,9 @@ describe('Log', () => {
   });
 
   it('keeps quiet under Jest but for errors, and hands every line to a test that captures them', () => {
-    const spies = (['log', 'info', 'warn', 'error'] as const).map((m) => jest.spyOn(console, m).mockImplementation(() => {}));
+    const spies = (['log', 'info', 'warn', 'error'] as const).map((m) =>
+      jest.spyOn(console, m).mockImplementation(() => {}),
+    );
     expect(setLogSink(quietSink)).toBe(quietSink);
     for (const level of ['debug', 'info', 'warn', 'error'] as const) write(level, level);
     expect(spies.map((s) => s.mock.calls.length)).toEqual([0, 0, 0, 1]);

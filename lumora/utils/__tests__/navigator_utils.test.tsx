@@ -22,21 +22,33 @@ describe('NavigatorUtils.urlEncodeMap', () => {
     ['absent values, left out', { k: null, a: 1, u: undefined, m: { n: null } }, 'a=1'],
     ['flags', { yes: true, no: false }, 'yes=true&no=false'],
     ['empty list and map', { a: [], b: {}, c: 1 }, 'c=1'],
-    ['form-encoded characters', { 'k y': "-._~!*'()" }, "k+y=-._~%21%2A%27%28%29"],
+    ['form-encoded characters', { 'k y': "-._~!*'()" }, 'k+y=-._~%21%2A%27%28%29'],
     ['a key inside brackets', { m: { 'x y': 1 } }, 'm%5Bx+y%5D=1'],
   ])('%s', (_, data, query) => {
     expect(NavigatorUtils.urlEncodeMap(data)).toBe(query);
   });
 
   it('keeps the order of a Map and writes nothing for an empty one', () => {
-    expect(NavigatorUtils.urlEncodeMap(new Map<string, unknown>([['z', 1], ['a', 2]]))).toBe('z=1&a=2');
+    expect(
+      NavigatorUtils.urlEncodeMap(
+        new Map<string, unknown>([
+          ['z', 1],
+          ['a', 2],
+        ]),
+      ),
+    ).toBe('z=1&a=2');
     expect(NavigatorUtils.urlEncodeMap({})).toBe('');
   });
 
   // a lesson or a course without a name: the page takes the route's default title
   it.each<[string, string, Record<string, unknown>, Record<string, unknown>]>([
     ['the in-class test', Routes.paperTestPage, { knowledgeId: '7', title: null }, { knowledgeId: '7', title: '详情' }],
-    ['the practice list', Routes.coursePaperList, { courseId: '3', title: undefined }, { courseId: '3', title: '详情' }],
+    [
+      'the practice list',
+      Routes.coursePaperList,
+      { courseId: '3', title: undefined },
+      { courseId: '3', title: '详情' },
+    ],
   ])('opens %s of a record without a name under the default title, never "null"', (_, path, data, values) => {
     const router = new Router();
     Routes.configureRoutes(router);
@@ -59,7 +71,7 @@ describe('NavigatorUtils on the page stack', () => {
     await renderApp();
   });
 
-  it('completes the opener with the page\'s result, or undefined on a plain back', async () => {
+  it("completes the opener with the page's result, or undefined on a plain back", async () => {
     let posted!: Promise<unknown>;
     await perform(() => {
       posted = NavigatorUtils.navigateTo(Routes.feedbackPost);
@@ -167,7 +179,12 @@ describe('NavigatorUtils.navigateToWeb', () => {
   }
 
   it('leaves out what is not given and always shows the app bar', async () => {
-    const { path, values } = await pushedWebValues({ allUrl: 'https://x.example/a b?q=1', title: '活动', url: null, data: null });
+    const { path, values } = await pushedWebValues({
+      allUrl: 'https://x.example/a b?q=1',
+      title: '活动',
+      url: null,
+      data: null,
+    });
     expect(path).toBe('/web_page?title=%E6%B4%BB%E5%8A%A8&allUrl=https%3A%2F%2Fx.example%2Fa%20b%3Fq%3D1&showAppBar=1');
     expect(values).toEqual({
       url: undefined,
@@ -179,13 +196,19 @@ describe('NavigatorUtils.navigateToWeb', () => {
   });
 
   it('hands the payment data over intact', async () => {
-    const { path, values } = await pushedWebValues({ url: 'pages/main/pay', title: null, data: { productId: '5', userId: '9' } });
+    const { path, values } = await pushedWebValues({
+      url: 'pages/main/pay',
+      title: null,
+      data: { productId: '5', userId: '9' },
+    });
     expect(path).not.toMatch(/null/);
     expect(values).toMatchObject({ url: 'pages/main/pay', data: { productId: '5', userId: '9' }, title: undefined });
   });
 
   it('keeps a title with "&" and blanks unchanged', async () => {
-    expect((await pushedWebValues({ url: 'pages/user/agreement', title: 'A & B  c+d' })).values.title).toBe('A & B  c+d');
+    expect((await pushedWebValues({ url: 'pages/user/agreement', title: 'A & B  c+d' })).values.title).toBe(
+      'A & B  c+d',
+    );
   });
 
   it('does not let a data value add or replace a pair of the query', async () => {
@@ -214,8 +237,16 @@ describe('the web page opened by a link without some values', () => {
 
   // links made by older builds carry the text "null" for what was not given; both mean the page's default
   it.each<[string, string, string]>([
-    ['made now, with no title or address', '/web_page?url=pages%2Fuser%2Fagreement&showAppBar=1', `${SITE}pages/user/agreement`],
-    ['of an older build', '/web_page?url=pages%2Fuser%2Fagreement&title=null&data=null&allUrl=null&showAppBar=1', `${SITE}pages/user/agreement`],
+    [
+      'made now, with no title or address',
+      '/web_page?url=pages%2Fuser%2Fagreement&showAppBar=1',
+      `${SITE}pages/user/agreement`,
+    ],
+    [
+      'of an older build',
+      '/web_page?url=pages%2Fuser%2Fagreement&title=null&data=null&allUrl=null&showAppBar=1',
+      `${SITE}pages/user/agreement`,
+    ],
     ['of an older build with no page either', '/web_page?url=null&title=null&data=null&allUrl=null&showAppBar=1', SITE],
   ])('a link %s opens the site under the default title', async (_, path, address) => {
     await perform(() => {

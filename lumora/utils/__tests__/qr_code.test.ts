@@ -28,12 +28,28 @@ describe('parseScanCode, the fixture pictures', () => {
 describe('parseScanCode, payloads', () => {
   const q = (rest: string) => `https://m.qorvel-edu.com/pages/scan?${rest}`;
   it.each([
-    ['type=video, id=7 and courseId=3', q('type=video&id=7&courseId=3'), { kind: 'video', courseId: '3', knowledgeId: '7' }],
+    [
+      'type=video, id=7 and courseId=3',
+      q('type=video&id=7&courseId=3'),
+      { kind: 'video', courseId: '3', knowledgeId: '7' },
+    ],
     ['type=doc', q('type=doc&id=7&courseId=3'), { kind: 'doc', courseId: '3', knowledgeId: '7' }],
     ['type=exercises without a course', q('type=exercises&id=7'), { kind: 'exercises', knowledgeId: '7' }],
-    ['http as well as https', 'http://h.example/s?courseId=3&type=video&id=7', { kind: 'video', courseId: '3', knowledgeId: '7' }],
-    ['a fragment after the query', q('type=video&id=7&courseId=3#top'), { kind: 'video', courseId: '3', knowledgeId: '7' }],
-    ['the first of two values', q('type=doc&type=video&id=7&courseId=3'), { kind: 'doc', courseId: '3', knowledgeId: '7' }],
+    [
+      'http as well as https',
+      'http://h.example/s?courseId=3&type=video&id=7',
+      { kind: 'video', courseId: '3', knowledgeId: '7' },
+    ],
+    [
+      'a fragment after the query',
+      q('type=video&id=7&courseId=3#top'),
+      { kind: 'video', courseId: '3', knowledgeId: '7' },
+    ],
+    [
+      'the first of two values',
+      q('type=doc&type=video&id=7&courseId=3'),
+      { kind: 'doc', courseId: '3', knowledgeId: '7' },
+    ],
     ['HTTP in capitals', 'HTTPS://m.qorvel-edu.com/s?type=video&id=7&courseId=3', null],
     ['another scheme that starts with http', 'httpx://h/s?type=video&id=7&courseId=3', null],
     ['a plain number', '1803000000000000002', null],

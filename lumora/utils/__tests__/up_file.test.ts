@@ -31,7 +31,11 @@ let port = 0;
 let tokenRequests: string[] = [];
 let uploads: Part[][] = [];
 let tokenReply: { status: number; body: unknown } = { status: 200, body: {} };
-let storageReply: { status: number; type: string; body: string } = { status: 200, type: 'application/json', body: '{}' };
+let storageReply: { status: number; type: string; body: string } = {
+  status: 200,
+  type: 'application/json',
+  body: '{}',
+};
 /** Held answers: the service or the storage answers once the test lets it, and says when a request came. */
 let tokenHold: { arrived: () => void; until: Promise<void> } | null = null;
 let storageHold: { arrived: () => void; until: Promise<void> } | null = null;
@@ -158,8 +162,20 @@ describe('UpFile.upFile', () => {
     ['../x.jpg', () => source('sub/../x.jpg'), /^x\d{15}\.jpg$/, 'jpg', 'image/jpeg'],
     ['noext', () => source('noext'), /^noext\d{15}\.jpg$/, 'jpg', 'image/jpeg'],
     ['my photo (1).PNG', () => source('my photo (1).PNG'), /^myphoto1\d{15}\.PNG$/, 'PNG', 'image/png'],
-    ['a picked file without suffix', () => ({ uri: source('3f2a-9c0d'), mimeType: 'image/png' }), /^3f2a-9c0d\d{15}\.png$/, 'png', 'image/png'],
-    ['a picked file whose type differs from its name', () => ({ uri: source('shot.heic'), mimeType: 'image/jpeg' }), /^shot\d{15}\.jpg$/, 'jpg', 'image/jpeg'],
+    [
+      'a picked file without suffix',
+      () => ({ uri: source('3f2a-9c0d'), mimeType: 'image/png' }),
+      /^3f2a-9c0d\d{15}\.png$/,
+      'png',
+      'image/png',
+    ],
+    [
+      'a picked file whose type differs from its name',
+      () => ({ uri: source('shot.heic'), mimeType: 'image/jpeg' }),
+      /^shot\d{15}\.jpg$/,
+      'jpg',
+      'image/jpeg',
+    ],
   ])('%s: uploads under a safe key and reports its address', async (_label, file, keyPattern, suffix, partType) => {
     const { up, seen } = uploader();
     await up.upFile(file());
@@ -298,7 +314,9 @@ describe('UpFile.compressPictures', () => {
     const file = source('big.jpg');
     fakeImageService.setSize(file, width, height);
     const copy = await new UpFile().compressPictures(file);
-    expect(fakeImageService.reencodeCalls).toEqual([{ uri: file, options: { quality: 80, width: toWidth, height: toHeight } }]);
+    expect(fakeImageService.reencodeCalls).toEqual([
+      { uri: file, options: { quality: 80, width: toWidth, height: toHeight } },
+    ]);
     expect([copy.width, copy.height]).toEqual([toWidth, toHeight]);
   });
 
@@ -362,7 +380,11 @@ describe('UpFile.cancel', () => {
   function hold() {
     const arrived = deferred<void>();
     const release = deferred<void>();
-    return { arrived: arrived.promise, release: () => release.resolve(), hold: { arrived: () => arrived.resolve(), until: release.promise } };
+    return {
+      arrived: arrived.promise,
+      release: () => release.resolve(),
+      hold: { arrived: () => arrived.resolve(), until: release.promise },
+    };
   }
 
   it('stops an upload in flight: the storage request is dropped and nothing is reported', async () => {

@@ -47,7 +47,11 @@ describe('emptiness tests', () => {
   it('tests texts, lists and maps for absence and length', () => {
     expect([Utils.isEmptyString(''), Utils.isEmptyString(null), Utils.isEmptyString('a')]).toEqual([true, true, false]);
     expect([Utils.isEmptyList([]), Utils.isEmptyList(null), Utils.isEmptyList([1])]).toEqual([true, true, false]);
-    expect([Utils.isEmptyMap({}), Utils.isEmptyMap(undefined), Utils.isEmptyMap({ a: 1 })]).toEqual([true, true, false]);
+    expect([Utils.isEmptyMap({}), Utils.isEmptyMap(undefined), Utils.isEmptyMap({ a: 1 })]).toEqual([
+      true,
+      true,
+      false,
+    ]);
   });
 });
 
@@ -164,8 +168,18 @@ describe('launching and permissions', () => {
 
   it.each([
     ['the dialler', () => Utils.callPhone('4001234567'), 'Could not launch tel:…', '此设备无法拨打电话'],
-    ['Alipay', () => Utils.callUrl('alipay://platformapi/startapp'), 'Could not launch alipay://platformapi/startapp', '无法打开支付宝，请确认已安装支付宝'],
-    ['WeChat', () => Utils.callUrl('weixin://wap/pay?p=1'), 'Could not launch weixin://wap/pay?p=1', '无法打开微信，请确认已安装微信'],
+    [
+      'Alipay',
+      () => Utils.callUrl('alipay://platformapi/startapp'),
+      'Could not launch alipay://platformapi/startapp',
+      '无法打开支付宝，请确认已安装支付宝',
+    ],
+    [
+      'WeChat',
+      () => Utils.callUrl('weixin://wap/pay?p=1'),
+      'Could not launch weixin://wap/pay?p=1',
+      '无法打开微信，请确认已安装微信',
+    ],
     ['the store', () => Utils.callUrl('itms-apps://x'), 'Could not launch itms-apps://x', '无法打开该链接'],
   ])('tells the user when nothing opens %s, and logs it', async (_label, launch, logged, told) => {
     const log = captureLog();

@@ -49,13 +49,17 @@ describe('decideAddress', () => {
   });
 
   it('honours markers for a local site over http when that is the configured base', () => {
-    expect(decideAddress('http://127.0.0.1:8080/and_return', 'http://127.0.0.1:8080/')).toMatchObject({ returnToApp: true });
-    expect(decideAddress('http://127.0.0.1:9090/and_return', 'http://127.0.0.1:8080/')).toMatchObject({ returnToApp: false });
+    expect(decideAddress('http://127.0.0.1:8080/and_return', 'http://127.0.0.1:8080/')).toMatchObject({
+      returnToApp: true,
+    });
+    expect(decideAddress('http://127.0.0.1:9090/and_return', 'http://127.0.0.1:8080/')).toMatchObject({
+      returnToApp: false,
+    });
   });
 });
 
 describe('the session cookie', () => {
-  it('is scoped to the site\'s host, and carries the empty text without a session', () => {
+  it("is scoped to the site's host, and carries the empty text without a session", () => {
     expect(sessionCookie(SITE, 'abc')).toEqual({ name: 'SESSION', value: 'abc', host: 'm.site.example' });
     expect(sessionCookie(SITE, null)).toEqual({ name: 'SESSION', value: '', host: 'm.site.example' });
   });
@@ -97,15 +101,22 @@ describe('the session cookie', () => {
   });
 
   it('cannot be bent into other cookie attributes or script by its value', () => {
-    const hostile: SiteCookie = { name: 'SESSION', value: 'a; domain=evil.example"\';alert(1)//', host: 'm.site.example' };
+    const hostile: SiteCookie = {
+      name: 'SESSION',
+      value: 'a; domain=evil.example"\';alert(1)//',
+      host: 'm.site.example',
+    };
     const set = runScript(cookieScript(hostile), 'https://m.site.example/');
-    expect(set).toBe('SESSION=a%3B%20domain=evil.example%22\'%3Balert(1)//; path=/; secure');
+    expect(set).toBe("SESSION=a%3B%20domain=evil.example%22'%3Balert(1)//; path=/; secure");
   });
 });
 
 describe('parseAddress', () => {
   it.each([
-    ['https://a.example:8443/p/q?x#y', { scheme: 'https', host: 'a.example', port: '8443', path: '/p/q', hasUserInfo: false }],
+    [
+      'https://a.example:8443/p/q?x#y',
+      { scheme: 'https', host: 'a.example', port: '8443', path: '/p/q', hasUserInfo: false },
+    ],
     ['HTTP://A.example', { scheme: 'http', host: 'a.example', port: '80', path: '/', hasUserInfo: false }],
     ['https://[::1]:9/x', { scheme: 'https', host: '[::1]', port: '9', path: '/x', hasUserInfo: false }],
     ['weixin://wap/pay', { scheme: 'weixin', host: 'wap', port: '', path: '/pay', hasUserInfo: false }],
@@ -114,9 +125,12 @@ describe('parseAddress', () => {
     expect(parseAddress(address)).toEqual(parts);
   });
 
-  it.each(['pages/main/pay', '/login', '', '1abc://x', 'https://exa mple.com/', 'https://'])('%s is not an absolute address', (address) => {
-    expect(parseAddress(address)).toBeNull();
-  });
+  it.each(['pages/main/pay', '/login', '', '1abc://x', 'https://exa mple.com/', 'https://'])(
+    '%s is not an absolute address',
+    (address) => {
+      expect(parseAddress(address)).toBeNull();
+    },
+  );
 });
 
 describe('shareAddress', () => {

@@ -31,7 +31,14 @@ const lostConnection = () =>
   new HttpFailure('other', 'SocketException: connect ECONNREFUSED', { cause: new SocketError('connect ECONNREFUSED') });
 
 function user(fields: Partial<UserInfoModel> = {}): UserInfoModel {
-  return new UserInfoModel({ id: '7', phone: '13800000001', password: 'digest-from-service', nick: '学员0001', discipline: '理科', ...fields });
+  return new UserInfoModel({
+    id: '7',
+    phone: '13800000001',
+    password: 'digest-from-service',
+    nick: '学员0001',
+    discipline: '理科',
+    ...fields,
+  });
 }
 
 function credential() {
@@ -92,21 +99,39 @@ describe('UserModel', () => {
     expect(UserSharedInstance.getDiscipline()).toBe(expected);
   });
 
-  it.each<[string, Parameters<UserModel['saveSession']>[0], { user: string | null; loginName: string | null; credential: unknown }]>([
+  it.each<
+    [
+      string,
+      Parameters<UserModel['saveSession']>[0],
+      { user: string | null; loginName: string | null; credential: unknown },
+    ]
+  >([
     [
       'a sign-in writes the user, the sign-in name and the credential',
       { user: user(), phone: '13800000001', password: 'digest' },
-      { user: '13800000001', loginName: '13800000001', credential: { [KEY_SPLASH_PHONE]: '13800000001', [KEY_SPLASH_PASSWORD]: 'digest' } },
+      {
+        user: '13800000001',
+        loginName: '13800000001',
+        credential: { [KEY_SPLASH_PHONE]: '13800000001', [KEY_SPLASH_PASSWORD]: 'digest' },
+      },
     ],
     [
       'a change without a record keeps the user and moves name and credential',
       { phone: '13700000000', password: 'digest-2' },
-      { user: '13800000009', loginName: '13700000000', credential: { [KEY_SPLASH_PHONE]: '13700000000', [KEY_SPLASH_PASSWORD]: 'digest-2' } },
+      {
+        user: '13800000009',
+        loginName: '13700000000',
+        credential: { [KEY_SPLASH_PHONE]: '13700000000', [KEY_SPLASH_PASSWORD]: 'digest-2' },
+      },
     ],
     [
       'a record without a phone leaves the sign-in name as it was',
       { user: user({ phone: null }), phone: null, password: 'digest' },
-      { user: null, loginName: '13800000009', credential: { [KEY_SPLASH_PHONE]: null, [KEY_SPLASH_PASSWORD]: 'digest' } },
+      {
+        user: null,
+        loginName: '13800000009',
+        credential: { [KEY_SPLASH_PHONE]: null, [KEY_SPLASH_PASSWORD]: 'digest' },
+      },
     ],
   ])('saveSession: %s', (_, session, expected) => {
     const model = new UserModel();
@@ -235,8 +260,13 @@ describe('LoginModel.login', () => {
     expect(stored).not.toBeNull();
     const login = jest.spyOn(ApiRepository, 'login').mockResolvedValue(user());
     const userModel = new UserModel();
-    await new LoginModel(userModel).login({ loginName: stored![KEY_SPLASH_PHONE], password: stored![KEY_SPLASH_PASSWORD] });
-    expect(login).toHaveBeenCalledWith(expect.objectContaining({ phone: '13800000001', password: 'digest-from-service' }));
+    await new LoginModel(userModel).login({
+      loginName: stored![KEY_SPLASH_PHONE],
+      password: stored![KEY_SPLASH_PASSWORD],
+    });
+    expect(login).toHaveBeenCalledWith(
+      expect.objectContaining({ phone: '13800000001', password: 'digest-from-service' }),
+    );
     expect(userModel.hasUser).toBe(true);
   });
 });
@@ -359,9 +389,17 @@ describe('registration, reset and binding', () => {
     const register = jest.spyOn(ApiRepository, 'register').mockResolvedValue(record);
     const model = new RegisterModel(userModel);
     await expect(model.singUp('13800000002', 'secret1', '123456')).resolves.toBe(true);
-    expect(register).toHaveBeenCalledWith({ phone: '13800000002', password: 'secret1', verifyCode: '123456', channelDetail: '苹果APP注册' });
+    expect(register).toHaveBeenCalledWith({
+      phone: '13800000002',
+      password: 'secret1',
+      verifyCode: '123456',
+      channelDetail: '苹果APP注册',
+    });
     expect(userModel.user).toBe(record);
-    expect(credential()).toEqual({ [KEY_SPLASH_PHONE]: '13800000002', [KEY_SPLASH_PASSWORD]: Utils.generateMd5('secret1') });
+    expect(credential()).toEqual({
+      [KEY_SPLASH_PHONE]: '13800000002',
+      [KEY_SPLASH_PASSWORD]: Utils.generateMd5('secret1'),
+    });
     expect(StorageManager.sharedPreferences.getString(K_LOGIN_NAME)).toBe('13800000002');
     expect(model.viewState).toBe(ViewState.idle);
   });
@@ -400,9 +438,21 @@ describe('registration, reset and binding', () => {
   });
 
   it.each<[string, (m: UserModel) => Promise<boolean>, () => jest.SpyInstance]>([
-    ['registration', (m) => new RegisterModel(m).singUp('13800000002', 'secret1', '123456'), () => jest.spyOn(ApiRepository, 'register')],
-    ['reset', (m) => new ForgetPasswordModel(m).forgetPassword('13800000002', 'secret1', '123456'), () => jest.spyOn(ApiRepository, 'forgetPassword')],
-    ['binding', (m) => new BandPhoneModel(m).bandPhone('13800000002', '123456'), () => jest.spyOn(ApiRepository, 'bandPhone')],
+    [
+      'registration',
+      (m) => new RegisterModel(m).singUp('13800000002', 'secret1', '123456'),
+      () => jest.spyOn(ApiRepository, 'register'),
+    ],
+    [
+      'reset',
+      (m) => new ForgetPasswordModel(m).forgetPassword('13800000002', 'secret1', '123456'),
+      () => jest.spyOn(ApiRepository, 'forgetPassword'),
+    ],
+    [
+      'binding',
+      (m) => new BandPhoneModel(m).bandPhone('13800000002', '123456'),
+      () => jest.spyOn(ApiRepository, 'bandPhone'),
+    ],
   ])('a failed %s leaves the user, the credential and the last phone as they were', async (_, run, spy) => {
     const userModel = new UserModel();
     signedIn(userModel);

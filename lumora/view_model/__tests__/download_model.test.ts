@@ -70,7 +70,10 @@ async function startModel(): Promise<DownLoadModel> {
 }
 
 /** Starts a download and answers its record once the downloader has taken it. */
-async function download(l: KnowledgeListModel, options: { type?: DownloadKind; value?: DownloadRequester } = {}): Promise<TaskInfo> {
+async function download(
+  l: KnowledgeListModel,
+  options: { type?: DownloadKind; value?: DownloadRequester } = {},
+): Promise<TaskInfo> {
   expect(await model.addTask(l, { courseModel: COURSE, ...options })).toBe(true);
   // the downloader reports the task enqueued as it answers with its id
   await model.reportsHandled();
@@ -143,7 +146,11 @@ describe('DownLoadModel, one download through its states', () => {
     const stored = JSON.parse(storedTexts()[0]) as Record<string, unknown>;
     expect(stored.filePath).toBe(`1803000000000000002_${r.taskId}.mp4`);
     expect(stored.status).toBe(DownloadTaskStatus.complete);
-    expect(l).toMatchObject({ downloadState: 3, taskId: r.taskId, fileName: `${Store.documentPath}/${stored.filePath as string}` });
+    expect(l).toMatchObject({
+      downloadState: 3,
+      taskId: r.taskId,
+      fileName: `${Store.documentPath}/${stored.filePath as string}`,
+    });
     expect(who.setIdle).toHaveBeenCalledTimes(1);
     const played = await model.getCacheTaskById('1803000000000000002');
     expect(played!.filePath).toBe(l.fileName);
@@ -158,7 +165,10 @@ describe('DownLoadModel, one download through its states', () => {
     const r = await download(l, { value: who });
     const path = fakeDownloader.started[0].destination;
     fakeDownloader.fail(r.taskId!);
-    await until(() => who.setIdle.mock.calls.length > 0 && fakeDownloader.rows.length === 0, 'the failure handled and its task removed');
+    await until(
+      () => who.setIdle.mock.calls.length > 0 && fakeDownloader.rows.length === 0,
+      'the failure handled and its task removed',
+    );
     expect(toasts).toEqual(['该视频正在缓存中', '第2讲下载失败']);
     expect(l.downloadState).toBe(DownloadTaskStatus.failed);
     expect(fs.existsSync(path)).toBe(false);
@@ -196,16 +206,19 @@ describe('DownLoadModel, one download through its states', () => {
   it.each([
     ['video', DownloadKind.video, { videoUrl: '' }],
     ['courseware', DownloadKind.courseware, { docUrl: null }],
-  ])('says a %s without an address cannot be downloaded, and leaves the lesson as it was', async (_label, type, fields) => {
-    const l = lesson('1803000000000000002', fields);
-    const before = l.toJson();
-    const who = requester(l);
-    expect(await model.addTask(l, { courseModel: COURSE, type, value: who })).toBe(false);
-    expect(toasts).toEqual(['文件地址不存在，暂时无法下载']);
-    expect(fakeDownloader.started).toEqual([]);
-    expect(l.toJson()).toEqual(before);
-    expect(who.setIdle).not.toHaveBeenCalled();
-  });
+  ])(
+    'says a %s without an address cannot be downloaded, and leaves the lesson as it was',
+    async (_label, type, fields) => {
+      const l = lesson('1803000000000000002', fields);
+      const before = l.toJson();
+      const who = requester(l);
+      expect(await model.addTask(l, { courseModel: COURSE, type, value: who })).toBe(false);
+      expect(toasts).toEqual(['文件地址不存在，暂时无法下载']);
+      expect(fakeDownloader.started).toEqual([]);
+      expect(l.toJson()).toEqual(before);
+      expect(who.setIdle).not.toHaveBeenCalled();
+    },
+  );
 
   it('says so when the downloader refuses the task, instead of leaving "being cached" unanswered', async () => {
     fakeDownloader.refuseTasks(true);
@@ -248,7 +261,10 @@ describe('DownLoadModel, downloads side by side and across restarts', () => {
     pageA.knowledge = lesson('1803000000000000003');
     fakeDownloader.finish(rb.taskId!);
     fakeDownloader.finish(ra.taskId!);
-    await until(() => pageA.setIdle.mock.calls.length > 0 && pageB.setIdle.mock.calls.length > 0, 'both pages told of the ends');
+    await until(
+      () => pageA.setIdle.mock.calls.length > 0 && pageB.setIdle.mock.calls.length > 0,
+      'both pages told of the ends',
+    );
     expect(a.fileName).toContain(`${ra.taskId}.mp4`);
     expect(b.fileName).toContain(`${rb.taskId}.mp4`);
     expect(pageA.knowledge.fileName).toBeNull();
@@ -311,17 +327,20 @@ describe('DownLoadModel, downloads side by side and across restarts', () => {
     ['a video that failed', DownloadKind.video, 'failed'],
     ['courseware that failed', DownloadKind.courseware, 'failed'],
     ['a video the system stopped for good', DownloadKind.video, 'canceled'],
-  ])('leaves nothing of %s while the app was away: no task, no partial file, nothing followed', async (_label, type, found) => {
-    const r = await download(lesson('1803000000000000002'), { type });
-    const partial = fakeDownloader.started[0].destination;
-    fs.writeFileSync(partial, 'half a file');
-    await restartApp(found);
-    await until(() => fakeDownloader.rows.length === 0, 'the task removed');
-    expect(fs.existsSync(partial)).toBe(false);
-    expect(TypedPreferences.current!.getStringList(DOWNLOADING_COURSE_KEY)).toEqual([]);
-    expect(storedTexts()).toEqual([]);
-    expect(r.taskId).not.toBeNull();
-  });
+  ])(
+    'leaves nothing of %s while the app was away: no task, no partial file, nothing followed',
+    async (_label, type, found) => {
+      const r = await download(lesson('1803000000000000002'), { type });
+      const partial = fakeDownloader.started[0].destination;
+      fs.writeFileSync(partial, 'half a file');
+      await restartApp(found);
+      await until(() => fakeDownloader.rows.length === 0, 'the task removed');
+      expect(fs.existsSync(partial)).toBe(false);
+      expect(TypedPreferences.current!.getStringList(DOWNLOADING_COURSE_KEY)).toEqual([]);
+      expect(storedTexts()).toEqual([]);
+      expect(r.taskId).not.toBeNull();
+    },
+  );
 
   it('hands a download under way at the stop to the lesson of the course page opened after the restart', async () => {
     await download(lesson('1803000000000000002'));
@@ -384,7 +403,17 @@ describe('DownLoadModel, downloads side by side and across restarts', () => {
 
 describe('DownLoadModel, the stored offline list', () => {
   const good = (id: string, fields: Record<string, unknown> = {}) =>
-    JSON.stringify({ ...new TaskInfo({ id, name: `第${id}讲`, courseName: '高等数学', taskId: `t${id}`, filePath: `${id}_t${id}.mp4`, status: 3 }).toJson(), ...fields });
+    JSON.stringify({
+      ...new TaskInfo({
+        id,
+        name: `第${id}讲`,
+        courseName: '高等数学',
+        taskId: `t${id}`,
+        filePath: `${id}_t${id}.mp4`,
+        status: 3,
+      }).toJson(),
+      ...fields,
+    });
 
   it.each([
     ['text that is not JSON', '{oops'],
@@ -403,7 +432,11 @@ describe('DownLoadModel, the stored offline list', () => {
   });
 
   it('answers a stored lesson with the full path of its file, the first of two with the same id', async () => {
-    TypedPreferences.current!.putStringList(CACHE_COURSE_KEY, [good('1'), good('1', { taskId: 'later', filePath: 'later.mp4' }), good('2', { filePath: null })]);
+    TypedPreferences.current!.putStringList(CACHE_COURSE_KEY, [
+      good('1'),
+      good('1', { taskId: 'later', filePath: 'later.mp4' }),
+      good('2', { filePath: null }),
+    ]);
     expect((await model.getCacheTaskById('1'))!.filePath).toBe(`${Store.documentPath}/1_t1.mp4`);
     expect(await model.getCacheTaskById('2')).toBeNull();
     expect(await model.getCacheTaskById('3')).toBeNull();

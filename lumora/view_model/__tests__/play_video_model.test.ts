@@ -108,7 +108,11 @@ describe('PlayVideoViewModel: the first lesson', () => {
 
   it.each<[string, boolean, object]>([
     ['plays the downloaded copy while its file is there', true, { kind: 'file' }],
-    ['falls back to the address once the file was deleted', false, { kind: 'network', uri: 'https://cdn.example.com/v/k1.mp4' }],
+    [
+      'falls back to the address once the file was deleted',
+      false,
+      { kind: 'network', uri: 'https://cdn.example.com/v/k1.mp4' },
+    ],
   ])('%s', (_case, keepFile, expected) => {
     const file = path.join(fakeFiles.root, 'k1.mp4');
     fs.writeFileSync(file, 'video');
@@ -285,11 +289,15 @@ describe('PlayVideoViewModel: offline playback', () => {
     expect(c.released).toBe(true);
   });
 
-  it('plays offline under the lesson player\'s overlay where the player has no standard controls, as in the browser', () => {
+  it("plays offline under the lesson player's overlay where the player has no standard controls, as in the browser", () => {
     fakeVideo.standardControls = false;
     const model = new PlayVideoViewModel();
     model.initPlayerByTaskInfo(new TaskInfo({ id: 'k1', filePath: '/docs/Download/7.mp4' }));
-    expect(model.playerController!.options.controls).toEqual({ kind: 'ios', backgroundColor: '#292929', iconColor: '#C8C8C8' });
+    expect(model.playerController!.options.controls).toEqual({
+      kind: 'ios',
+      backgroundColor: '#292929',
+      iconColor: '#C8C8C8',
+    });
     model.dispose();
   });
 

@@ -14,12 +14,23 @@ const device = { tag: 'en-US' };
 jest.mock('expo-localization', () => {
   const locales = () => {
     const [languageCode, region] = device.tag.split('-');
-    return [{ languageTag: device.tag, languageCode, languageScriptCode: null, regionCode: region ?? null, languageRegionCode: region ?? null }];
+    return [
+      {
+        languageTag: device.tag,
+        languageCode,
+        languageScriptCode: null,
+        regionCode: region ?? null,
+        languageRegionCode: region ?? null,
+      },
+    ];
   };
   return { getLocales: locales, useLocales: locales };
 });
 
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({ __esModule: true, default: jest.fn(() => 'light') }));
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: jest.fn(() => 'light'),
+}));
 
 beforeEach(async () => {
   await freshStores();
@@ -94,8 +105,20 @@ describe('ThemeModel', () => {
     const look = new ThemeModel().themeData().inputDecorationTheme;
     expect(look.labelStyle).toEqual({ color: '#FFFFFF', fontSize: 14 });
     expect(look.hintStyle).toEqual({ color: '#9E9E9E', fontSize: 14 });
-    for (const border of [look.border, look.enabledBorder, look.disabledBorder, look.focusedBorder, look.errorBorder, look.focusedErrorBorder]) {
-      expect(border).toMatchObject({ borderBottomColor: '#2196F3', borderTopLeftRadius: 4, borderTopRightRadius: 4, borderBottomLeftRadius: 0 });
+    for (const border of [
+      look.border,
+      look.enabledBorder,
+      look.disabledBorder,
+      look.focusedBorder,
+      look.errorBorder,
+      look.focusedErrorBorder,
+    ]) {
+      expect(border).toMatchObject({
+        borderBottomColor: '#2196F3',
+        borderTopLeftRadius: 4,
+        borderTopRightRadius: 4,
+        borderBottomLeftRadius: 0,
+      });
     }
   });
 

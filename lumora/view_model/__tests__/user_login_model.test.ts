@@ -25,7 +25,12 @@ describe('LoginModel.login', () => {
     const user = new UserModel();
     const model = new LoginModel(user);
     await expect(model.login({ loginName: '13800000000', password: 'typed' })).resolves.toBe(true);
-    expect(login).toHaveBeenCalledWith({ phone: '13800000000', password: 'typed', signCode: undefined, type: undefined });
+    expect(login).toHaveBeenCalledWith({
+      phone: '13800000000',
+      password: 'typed',
+      signCode: undefined,
+      type: undefined,
+    });
     expect(model.viewState).toBe(ViewState.idle);
     expect(user.hasUser).toBe(true);
     expect(UserSharedInstance.shared.discipline).toBe('理科');

@@ -98,7 +98,8 @@ export function studyProgressOf(lessons: readonly KnowledgeListModel[]): number 
  * What a course hands its chosen lesson to: a page's player, or a page that
  * needs the lesson but plays nothing (and so has no video to pause).
  */
-export type LessonPlayer = Pick<PlayVideoViewModel, 'initPlayer' | 'disposed'> & Partial<Pick<PlayVideoViewModel, 'videoController'>>;
+export type LessonPlayer = Pick<PlayVideoViewModel, 'initPlayer' | 'disposed'> &
+  Partial<Pick<PlayVideoViewModel, 'videoController'>>;
 
 /** Hands a course's lessons the downloads under way for them, those of an earlier run too. */
 export type FollowDownloads = (lessons: readonly KnowledgeListModel[]) => Promise<void>;
@@ -154,7 +155,10 @@ export class CourseDetailViewModel extends ViewStateModel implements StudentData
       'load',
       async () => {
         const id = checkedId('course', args.id);
-        const [detail, lessons] = await Promise.all([ApiRepository.getCourseDetail(id), ApiRepository.getKnowledgeList(id)]);
+        const [detail, lessons] = await Promise.all([
+          ApiRepository.getCourseDetail(id),
+          ApiRepository.getKnowledgeList(id),
+        ]);
         const tasks = lessons.length === 0 ? [] : ((await downloader.loadTasks()) ?? []);
         return { detail, lessons, tasks };
       },

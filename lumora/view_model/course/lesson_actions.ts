@@ -26,7 +26,9 @@ export interface LessonActionsPage {
 
 /** A lesson the downloader is still fetching, as the download model last told it. */
 function reportedUnderWay(state: number | null): boolean {
-  return state === DownloadTaskStatus.enqueued || state === DownloadTaskStatus.running || state === DownloadTaskStatus.paused;
+  return (
+    state === DownloadTaskStatus.enqueued || state === DownloadTaskStatus.running || state === DownloadTaskStatus.paused
+  );
 }
 
 /** A lesson that has no video: its card and row offer the buy prompt instead of playing. */
@@ -84,12 +86,20 @@ export class LessonActionsModel extends ViewStateModel {
     const lesson = this.lesson;
     if (lesson === null) return 'none';
     if (!Utils.isEmptyString(lesson.fileName)) return 'cached';
-    if (this.asking.has(lesson) || reportedUnderWay(lesson.downloadState) || this.downloads.videoUnderWay(lesson) !== null) return 'downloading';
+    if (
+      this.asking.has(lesson) ||
+      reportedUnderWay(lesson.downloadState) ||
+      this.downloads.videoUnderWay(lesson) !== null
+    )
+      return 'downloading';
     return 'none';
   }
 
   /** The strip and the catalogue: play a lesson that has a video, offer to buy one that has none. */
-  readonly playLesson = (lesson: KnowledgeListModel, courseId: string | null = this.course.courseDetail?.id ?? null): void => {
+  readonly playLesson = (
+    lesson: KnowledgeListModel,
+    courseId: string | null = this.course.courseDetail?.id ?? null,
+  ): void => {
     if (isLockedLesson(lesson)) this.page.offerToBuy(courseId);
     else this.player.next(lesson);
   };
@@ -143,7 +153,11 @@ export class LessonActionsModel extends ViewStateModel {
       if (Utils.isEmptyString(lesson.docFileName)) {
         if (!this.downloads.prepared) await this.downloads.prepare();
         if (this.closed) return;
-        await this.downloads.addTask(lesson, { courseModel: this.course.courseDetail, type: DownloadKind.courseware, value: this.player });
+        await this.downloads.addTask(lesson, {
+          courseModel: this.course.courseDetail,
+          type: DownloadKind.courseware,
+          value: this.player,
+        });
       } else if (!(await this.downloads.openFile(lesson.taskId)) && !this.closed) {
         ToastUtils.show('不能打开该文件', { position: 'bottom' });
       }

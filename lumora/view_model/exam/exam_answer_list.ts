@@ -18,7 +18,9 @@ export enum AnswerType {
  * a surrogate pair is encoded with U+FFFD instead of failing.
  */
 export function encodeAnswer(text: string): string {
-  const wellFormed = Array.from(text, (c) => (c.length === 1 && c >= '\uD800' && c <= '\uDFFF' ? '\uFFFD' : c)).join('');
+  const wellFormed = Array.from(text, (c) => (c.length === 1 && c >= '\uD800' && c <= '\uDFFF' ? '\uFFFD' : c)).join(
+    '',
+  );
   return encodeURIComponent(wellFormed);
 }
 

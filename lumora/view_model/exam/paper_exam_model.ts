@@ -24,7 +24,10 @@ export interface HandInTexts {
  * else is, even when the paper lists a question twice. Throws for a question
  * id that is not a decimal integer, before anything is sent.
  */
-export function handInTexts(paperIds: readonly (string | null)[], kept: readonly { id: string | null; answer: string | null }[]): HandInTexts {
+export function handInTexts(
+  paperIds: readonly (string | null)[],
+  kept: readonly { id: string | null; answer: string | null }[],
+): HandInTexts {
   const onPaper = new Set(paperIds);
   const lastOf = new Map<string | null, number>();
   kept.forEach((e, i) => lastOf.set(e.id, i));

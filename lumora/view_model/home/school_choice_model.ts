@@ -11,13 +11,11 @@ import type { HomeModel } from './home_model';
 export type StartChooser = 'none' | 'visitor' | 'user';
 
 /** What a tap on the major field leads to. */
-export type MajorTap =
-  | { kind: 'needSchool' }
-  | { kind: 'notLoaded' }
-  | { kind: 'pick'; majors: readonly unknown[] };
+export type MajorTap = { kind: 'needSchool' } | { kind: 'notLoaded' } | { kind: 'pick'; majors: readonly unknown[] };
 
 /** How a "确定" ended: saved, refused before anything was sent, or failed at the service. */
-export type ConfirmOutcome = { kind: 'saved' } | { kind: 'refused'; message: string } | { kind: 'failed' } | { kind: 'busy' };
+export type ConfirmOutcome =
+  { kind: 'saved' } | { kind: 'refused'; message: string } | { kind: 'failed' } | { kind: 'busy' };
 
 export const NEED_SCHOOL_TEXT = '请先选择学校';
 export const CHOOSE_SCHOOL_TEXT = '请选择学校';

@@ -13,10 +13,13 @@ export interface NewsFilter {
 /** The news types the service lists: texts, each a tab's label and its type filter. */
 function readNewsTypes(data: unknown): string[] {
   if (!Array.isArray(data)) {
-    throw new JsonTypeError(`listNewsType: expected a list, got ${data === null || data === undefined ? 'nothing' : typeof data}`);
+    throw new JsonTypeError(
+      `listNewsType: expected a list, got ${data === null || data === undefined ? 'nothing' : typeof data}`,
+    );
   }
   return data.map((entry, i) => {
-    if (typeof entry !== 'string') throw new JsonTypeError(`listNewsType[${i}]: expected a text, got ${entry === null ? 'null' : typeof entry}`);
+    if (typeof entry !== 'string')
+      throw new JsonTypeError(`listNewsType[${i}]: expected a text, got ${entry === null ? 'null' : typeof entry}`);
     return entry;
   });
 }

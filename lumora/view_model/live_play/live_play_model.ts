@@ -8,7 +8,9 @@ import { ApiRepository } from '../../service/api_repository';
  * of a search by name (`searchList`). Each page makes its own.
  */
 export class LivePlayModel extends ViewStateRefreshListModel<LivePlayListModel> {
-  private readonly search = new LatestSearch<LivePlayListModel>(this, (name) => ApiRepository.getLivePlayList({ pageNum: 1, name }));
+  private readonly search = new LatestSearch<LivePlayListModel>(this, (name) =>
+    ApiRepository.getLivePlayList({ pageNum: 1, name }),
+  );
 
   /** The call sends no page: its first answer is the whole list. */
   protected override get wholeListInFirstPage(): boolean {

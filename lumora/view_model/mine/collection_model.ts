@@ -21,7 +21,10 @@ export class ProductCollectionListModel extends ViewStateRefreshListModel<Produc
 }
 
 /** The collected lessons: the one answer is the whole list. */
-export class VideoCollectionListModel extends ViewStateRefreshListModel<KnowledgeCollectionModel> implements StudentData {
+export class VideoCollectionListModel
+  extends ViewStateRefreshListModel<KnowledgeCollectionModel>
+  implements StudentData
+{
   /** Follows the signed-in student: see StudentData. */
   readonly holdsStudentData = true;
 
@@ -35,7 +38,10 @@ export class VideoCollectionListModel extends ViewStateRefreshListModel<Knowledg
 }
 
 /** Knowledge points with collected questions, in pages of 10. */
-export class ExercisesCollectionListModel extends ViewStateRefreshListModel<SubjectKnowledgeListModel> implements StudentData {
+export class ExercisesCollectionListModel
+  extends ViewStateRefreshListModel<SubjectKnowledgeListModel>
+  implements StudentData
+{
   /** Follows the signed-in student: see StudentData. */
   readonly holdsStudentData = true;
 

@@ -78,7 +78,9 @@ export class SettingModel extends ViewStateModel {
     const outcome = await this.requestQuietly(() => ApiRepository.getDiscipline({ school, major }), {
       onSuccess: (answer) => {
         if (answer !== null && answer !== undefined && typeof answer !== 'string') {
-          throw new JsonTypeError(`getDiscipline: expected a text, got ${Array.isArray(answer) ? 'a list' : typeof answer}`);
+          throw new JsonTypeError(
+            `getDiscipline: expected a text, got ${Array.isArray(answer) ? 'a list' : typeof answer}`,
+          );
         }
         const discipline = answer ?? null;
         UserSharedInstance.shared.discipline = discipline;
@@ -128,7 +130,10 @@ export class SettingModel extends ViewStateModel {
    * three choices. An ID-card number typed on the page (`idCardNoTyped`)
    * travels in capitals, as the service stores the check letter.
    */
-  saveProfile(fields: { name: string; idCardNo: string; idCardNoTyped: boolean }, afterSave?: () => void): Promise<boolean> {
+  saveProfile(
+    fields: { name: string; idCardNo: string; idCardNoTyped: boolean },
+    afterSave?: () => void,
+  ): Promise<boolean> {
     return this.updateSelf(
       {
         name: fields.name,
@@ -197,7 +202,12 @@ export class ChangePhoneModel extends ViewStateModel {
    * sign-in name and the automatic-sign-in credential all follow the new
    * number, so a later change of password keeps it too.
    */
-  async changePhone(args: { newPhone: string; newVerifyCode: string; oldPhone: string; oldVerifyCode: string }): Promise<boolean> {
+  async changePhone(args: {
+    newPhone: string;
+    newVerifyCode: string;
+    oldPhone: string;
+    oldVerifyCode: string;
+  }): Promise<boolean> {
     const outcome = await this.request(
       () =>
         ApiRepository.changePhone({
@@ -209,7 +219,11 @@ export class ChangePhoneModel extends ViewStateModel {
       {
         onSuccess: (user) => {
           const stored = SpUtils.getPhonePassword();
-          this.userModel.saveSession({ user, phone: args.newPhone, password: stored ? stored[KEY_SPLASH_PASSWORD] : undefined });
+          this.userModel.saveSession({
+            user,
+            phone: args.newPhone,
+            password: stored ? stored[KEY_SPLASH_PASSWORD] : undefined,
+          });
         },
       },
     );

@@ -121,7 +121,9 @@ function trueFalseOptions(question: KnowledgeTestModel): Option[] {
 
 function markSource(question: KnowledgeTestModel): { source: string; mark: number } {
   const recorded = question.userAnswer ?? '';
-  return recorded === rightAnswerOf(question) ? { source: question.answer ?? '', mark: 1 } : { source: recorded, mark: 2 };
+  return recorded === rightAnswerOf(question)
+    ? { source: question.answer ?? '', mark: 1 }
+    : { source: recorded, mark: 2 };
 }
 
 /**
@@ -137,8 +139,9 @@ export class PaperViewModel extends ViewStateModel {
   cardTitle: string | null = null;
   cardTip: string | null = null;
   private handIn: Promise<HandInResult | NothingHandedIn | null> | null = null;
-  private readonly collect = new CollectToggle({ kind: '习题', status: 'collectStatus', uncollected: TAKEN_BACK }, (call) =>
-    this.requestQuietly(call),
+  private readonly collect = new CollectToggle(
+    { kind: '习题', status: 'collectStatus', uncollected: TAKEN_BACK },
+    (call) => this.requestQuietly(call),
   );
 
   constructor(
@@ -172,7 +175,10 @@ export class PaperViewModel extends ViewStateModel {
 
   /** Whether the route values name what a type loads: a knowledge point, or for an analysis a paper, by a decimal id. */
   static namesQuestions(type: PaperTestType, args: { knowledgeId?: string | null; paperId?: string | null }): boolean {
-    const id = type === PaperTestType.random || type === PaperTestType.collected || type === PaperTestType.wrong ? args.knowledgeId : args.paperId;
+    const id =
+      type === PaperTestType.random || type === PaperTestType.collected || type === PaperTestType.wrong
+        ? args.knowledgeId
+        : args.paperId;
     return integerText(id ?? undefined) !== undefined;
   }
 
@@ -319,7 +325,11 @@ export class PaperViewModel extends ViewStateModel {
     return run;
   }
 
-  private async send(knowledgeId: string | null | undefined, answers: string[], ids: string[]): Promise<HandInResult | null> {
+  private async send(
+    knowledgeId: string | null | undefined,
+    answers: string[],
+    ids: string[],
+  ): Promise<HandInResult | null> {
     const outcome = await this.requestQuietly(async () =>
       readHandIn(
         await ApiRepository.handKnowledgePaperPost({

@@ -108,11 +108,14 @@ export class ProductDetailViewModel extends ViewStateModel implements StudentDat
     const seen = this.loads;
     // a load begun meanwhile (for a student who signed in since) has the newer record
     const overtaken = () => this.loads !== seen;
-    const outcome = await this.requestQuietly(() => ApiRepository.getProductDetail({ id: checkedId('package', args.id), userId: undefined }), {
-      onSuccess: (record) => {
-        if (!overtaken()) this.productDetail = record;
+    const outcome = await this.requestQuietly(
+      () => ApiRepository.getProductDetail({ id: checkedId('package', args.id), userId: undefined }),
+      {
+        onSuccess: (record) => {
+          if (!overtaken()) this.productDetail = record;
+        },
       },
-    });
+    );
     if (outcome.ok && !overtaken()) this.setIdle();
   }
 
@@ -140,7 +143,9 @@ export class ProductDetailViewModel extends ViewStateModel implements StudentDat
  * retry.
  */
 export class ProductListViewModel extends ViewStateRefreshListModel<ProductListModel> {
-  private readonly search = new LatestSearch<ProductListModel>(this, (name) => ApiRepository.getProductList({ pageNum: 1, name }));
+  private readonly search = new LatestSearch<ProductListModel>(this, (name) =>
+    ApiRepository.getProductList({ pageNum: 1, name }),
+  );
 
   protected override get wholeListInFirstPage(): boolean {
     return true;

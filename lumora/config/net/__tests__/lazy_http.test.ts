@@ -27,7 +27,9 @@ describe('the client behind the repository', () => {
         (require('../../../../jest/log_capture') as typeof import('../../../../jest/log_capture')).quietSink,
       );
       await (require('../../../../jest/test_stores') as typeof import('../../../../jest/test_stores')).freshStores();
-      (require('../../settings') as typeof import('../../settings')).overrideSettings({ serviceHost: `http://127.0.0.1:${server.port}` });
+      (require('../../settings') as typeof import('../../settings')).overrideSettings({
+        serviceHost: `http://127.0.0.1:${server.port}`,
+      });
       const { http } = require('../lazy_http') as typeof import('../lazy_http');
       const { HttpFailure, SocketError } = require('../failures') as typeof import('../failures');
 

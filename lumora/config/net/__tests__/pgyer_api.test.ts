@@ -1,7 +1,17 @@
 import { JsonTypeError } from '../../../model/json_reader';
 import { AppUpdateInfo } from '../pgyer_api';
 
-const WRITE_ORDER = ['content', 'deviceType', 'download', 'forceCheck', 'title', 'id', 'updateType', 'versionCode', 'versionName'];
+const WRITE_ORDER = [
+  'content',
+  'deviceType',
+  'download',
+  'forceCheck',
+  'title',
+  'id',
+  'updateType',
+  'versionCode',
+  'versionName',
+];
 
 const published = {
   content: '修复若干问题',

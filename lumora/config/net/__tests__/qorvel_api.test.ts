@@ -54,7 +54,11 @@ describe('query strings', () => {
     ['Chinese text as UTF-8 escapes', { name: '专升本' }, 'name=%E4%B8%93%E5%8D%87%E6%9C%AC'],
     ['a character outside the BMP', { e: '😀' }, 'e=%F0%9F%98%80'],
     ['reserved characters', { 'k&=': "!'()+,/:;=?@[]%&" }, 'k%26%3D=%21%27%28%29%2B%2C%2F%3A%3B%3D%3F%40%5B%5D%25%26'],
-    ['letters, digits and -._ kept; booleans and numbers as text', { a: 'Az09-._', t: true, n: -1.5 }, 'a=Az09-._&t=true&n=-1.5'],
+    [
+      'letters, digits and -._ kept; booleans and numbers as text',
+      { a: 'Az09-._', t: true, n: -1.5 },
+      'a=Az09-._&t=true&n=-1.5',
+    ],
     ['a lone surrogate as U+FFFD', { s: '\ud800x' }, 's=%EF%BF%BDx'],
   ])('%s', (_what, query, expected) => {
     expect(encodeQuery(query)).toBe(expected);
@@ -190,9 +194,12 @@ describe('the page envelope', () => {
     expect(ResponseListData.fromJson({})).toMatchObject({ pageSize: null, pageNum: null, total: null, pageList: null });
   });
 
-  it.each([{ pageNum: 1 }, { pageSize: 10 }, { total: 0 }, { pageList: {} }, { pageList: 'x' }])('fails on %p', (map) => {
-    expect(() => ResponseListData.fromJson(map)).toThrow(JsonTypeError);
-  });
+  it.each([{ pageNum: 1 }, { pageSize: 10 }, { total: 0 }, { pageList: {} }, { pageList: 'x' }])(
+    'fails on %p',
+    (map) => {
+      expect(() => ResponseListData.fromJson(map)).toThrow(JsonTypeError);
+    },
+  );
 
   it('fails on a body that is not an object', () => {
     expect(() => ResponseListData.fromJson([])).toThrow(JsonTypeError);
@@ -261,7 +268,13 @@ describe('time-outs and lost connections', () => {
 describe('cookies and the session value', () => {
   it('stores cookies in the temporary directory and a new client sends them back', async () => {
     server.handler = (req, res) =>
-      json(res, { code: 0 }, req.url?.includes('signIn') ? { 'set-cookie': ['SESSION=s1; Path=/; HttpOnly', 'lang=zh; Path=/client-api'] } : {});
+      json(
+        res,
+        { code: 0 },
+        req.url?.includes('signIn')
+          ? { 'set-cookie': ['SESSION=s1; Path=/; HttpOnly', 'lang=zh; Path=/client-api'] }
+          : {},
+      );
     const first = Http.create();
     await first.post('common/user/signIn');
     expect(fs.existsSync(cookieFile())).toBe(true);
@@ -304,7 +317,11 @@ describe('cookies and the session value', () => {
 
   it('stores both cookies of a header the phone joined', async () => {
     server.handler = (req, res) =>
-      json(res, { code: 0 }, req.url?.includes('set') ? { 'set-cookie': 'A=1; Expires=Wed, 21 Oct 2037 07:28:00 GMT, B=2' } : {});
+      json(
+        res,
+        { code: 0 },
+        req.url?.includes('set') ? { 'set-cookie': 'A=1; Expires=Wed, 21 Oct 2037 07:28:00 GMT, B=2' } : {},
+      );
     const client = Http.create();
     await client.get('set');
     await client.get('next');
@@ -374,7 +391,11 @@ describe('the log', () => {
 
   it('writes the request line without the secret and phone keys', async () => {
     await Http.create().post('common/user/signIn', { type: 'PASSWORD', ...secrets, title: null });
-    expect(log.texts()).toContain('---api-request--->url--> http://127.0.0.1:' + server.port + '/client-api/common/user/signIn queryParameters: {type: PASSWORD, title: null}');
+    expect(log.texts()).toContain(
+      '---api-request--->url--> http://127.0.0.1:' +
+        server.port +
+        '/client-api/common/user/signIn queryParameters: {type: PASSWORD, title: null}',
+    );
     expectNoSecret(log.texts().join('\n'));
   });
 
@@ -417,8 +438,11 @@ describe('the log', () => {
     const answer = await Http.create().get('common/user/info');
     expect(answer.data).toEqual(body.data);
     const text = log.texts().join('\n');
-    expect(text).toContain('---api-response--->resp----->{code: 0, message: ok, data: {id: 1, nested: [{grade: g}, {}]}}');
+    expect(text).toContain(
+      '---api-response--->resp----->{code: 0, message: ok, data: {id: 1, nested: [{grade: g}, {}]}}',
+    );
     expect(text).toContain('BaseRespData{code: 0, message: ok, data: {id: 1, nested: [{grade: g}, {}]}}');
-    for (const v of ['user-pass', 'up-token', 'deep-pass', 'deep-token', 'session-secret']) expect(text).not.toContain(v);
+    for (const v of ['user-pass', 'up-token', 'deep-pass', 'deep-token', 'session-secret'])
+      expect(text).not.toContain(v);
   });
 });

@@ -32,7 +32,12 @@ export class TestServer {
 
   /** Points the client at this server, with time-outs a test can wait for. */
   use(timeouts: { connectTimeoutMs?: number; receiveTimeoutMs?: number } = {}): void {
-    overrideSettings({ serviceHost: `http://127.0.0.1:${this.port}`, connectTimeoutMs: 5000, receiveTimeoutMs: 5000, ...timeouts });
+    overrideSettings({
+      serviceHost: `http://127.0.0.1:${this.port}`,
+      connectTimeoutMs: 5000,
+      receiveTimeoutMs: 5000,
+      ...timeouts,
+    });
   }
 
   get last(): SeenRequest {
@@ -49,7 +54,12 @@ export class TestServer {
   }
 }
 
-export function json(res: ServerResponse, body: unknown, extra: Record<string, string | string[]> = {}, status = 200): void {
+export function json(
+  res: ServerResponse,
+  body: unknown,
+  extra: Record<string, string | string[]> = {},
+  status = 200,
+): void {
   res.writeHead(status, { 'content-type': 'application/json;charset=UTF-8', ...extra });
   res.end(typeof body === 'string' ? body : JSON.stringify(body));
 }

@@ -44,9 +44,24 @@ describe('the memo rule of a list row', () => {
   const tap = () => {};
 
   it.each<[string, boolean, object, object]>([
-    ['the same record with a new tap handler', true, { model: record, index: 0, onTap: tap }, { model: record, index: 0, onTap: () => {} }],
-    ['a record refilled from the service', false, { model: record, index: 0, onTap: tap }, { model: { id: '1' }, index: 0, onTap: tap }],
-    ['the same record moved to another place', false, { model: record, index: 0, onTap: tap }, { model: record, index: 1, onTap: tap }],
+    [
+      'the same record with a new tap handler',
+      true,
+      { model: record, index: 0, onTap: tap },
+      { model: record, index: 0, onTap: () => {} },
+    ],
+    [
+      'a record refilled from the service',
+      false,
+      { model: record, index: 0, onTap: tap },
+      { model: { id: '1' }, index: 0, onTap: tap },
+    ],
+    [
+      'the same record moved to another place',
+      false,
+      { model: record, index: 0, onTap: tap },
+      { model: record, index: 1, onTap: tap },
+    ],
     ['a prop that appears', false, { model: record, onTap: tap }, { model: record, index: 0, onTap: tap }],
     ['a prop that goes', false, { model: record, index: 0, onTap: tap }, { model: record, onTap: tap }],
   ])('after %s, keeps the row as drawn: %s', (_, same, prev, next) => {
@@ -55,8 +70,12 @@ describe('the memo rule of a list row', () => {
 
   it('draws a card again for a record refilled with other values', () => {
     const onTap = jest.fn();
-    const view = render(<ProductItemWidget product={new ProductListModel({ id: '8', name: '旧名', price: 1 })} onTap={onTap} />);
-    view.rerender(<ProductItemWidget product={new ProductListModel({ id: '8', name: '新名', price: 2 })} onTap={() => {}} />);
+    const view = render(
+      <ProductItemWidget product={new ProductListModel({ id: '8', name: '旧名', price: 1 })} onTap={onTap} />,
+    );
+    view.rerender(
+      <ProductItemWidget product={new ProductListModel({ id: '8', name: '新名', price: 2 })} onTap={() => {}} />,
+    );
     expect(screen.getByTestId('product.name')).toHaveTextContent('新名');
     expect(screen.getByTestId('product.price')).toHaveTextContent('¥2.0');
   });

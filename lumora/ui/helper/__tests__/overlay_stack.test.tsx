@@ -120,7 +120,10 @@ describe.each(overlays)('%s over a page', (_kind, open) => {
   it.each([
     ['popped', () => NavigatorUtils.goBack()],
     ['replaced', () => void Application.router.navigateTo('/b', { replace: true })],
-    ['cleared away by a return to the tab shell', () => void Application.router.navigateTo(Routes.mainPage, { clearStack: true })],
+    [
+      'cleared away by a return to the tab shell',
+      () => void Application.router.navigateTo(Routes.mainPage, { clearStack: true }),
+    ],
   ])('goes with its page when the page is %s, with what it opened over itself', async (_how, remove) => {
     await push('/a', 'page.a');
     let sheet!: Promise<unknown>;

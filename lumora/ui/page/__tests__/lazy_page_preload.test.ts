@@ -65,20 +65,14 @@ describe('the pages fetched while the browser idles', () => {
     const { lazyPage, preloadPages } = freshLoaders();
     const fetched: string[] = [];
     let offline = true;
-    lazyPage(
-      () => {
-        fetched.push('orders');
-        return offline ? Promise.reject(new Error('offline')) : Promise.resolve({ Page });
-      },
-      'Page',
-    );
-    lazyPage(
-      () => {
-        fetched.push('feedback');
-        return Promise.resolve({ Page });
-      },
-      'Page',
-    );
+    lazyPage(() => {
+      fetched.push('orders');
+      return offline ? Promise.reject(new Error('offline')) : Promise.resolve({ Page });
+    }, 'Page');
+    lazyPage(() => {
+      fetched.push('feedback');
+      return Promise.resolve({ Page });
+    }, 'Page');
 
     preloadPages();
     await idleRounds(6);

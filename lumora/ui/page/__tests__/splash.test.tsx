@@ -96,11 +96,18 @@ describe('the splash page', () => {
       .mockImplementation(() => new Promise<UserInfoModel | null>((r) => (answer = r)));
     await start();
     expect(login).toHaveBeenCalledTimes(1);
-    expect(login).toHaveBeenCalledWith({ phone: '13800000000', password: '5f4dcc3b', signCode: undefined, type: undefined });
+    expect(login).toHaveBeenCalledWith({
+      phone: '13800000000',
+      password: '5f4dcc3b',
+      signCode: undefined,
+      type: undefined,
+    });
     expect(modelsMade()).toEqual(['UserModel', 'LoginModel']);
     advance(3000);
     expect(await screen.findByTestId('tab.shell')).toBeTruthy();
-    await act(async () => answer(new UserInfoModel({ id: '7', phone: '13800000000', password: '5f4dcc3b', discipline: '理科' })));
+    await act(async () =>
+      answer(new UserInfoModel({ id: '7', phone: '13800000000', password: '5f4dcc3b', discipline: '理科' })),
+    );
     expect(UserSharedInstance.shared.userInfo?.id).toBe('7');
     expect(UserSharedInstance.shared.discipline).toBe('理科');
   });
@@ -142,14 +149,21 @@ describe('the splash page', () => {
     expect(login).toHaveBeenCalledTimes(2);
     expect(tree.userModel.user?.id).toBe('7');
 
-    await perform(() => automatic.reject(new HttpFailure('other', 'refused', { cause: new NotSuccessException('账号或密码错误') })));
+    await perform(() =>
+      automatic.reject(new HttpFailure('other', 'refused', { cause: new NotSuccessException('账号或密码错误') })),
+    );
     expect(tree.userModel.user?.id).toBe('7');
-    expect(SpUtils.getPhonePassword()).toEqual({ KEY_SPLASH_PHONE: '13800000000', KEY_SPLASH_PASSWORD: 'fresh-digest' });
+    expect(SpUtils.getPhonePassword()).toEqual({
+      KEY_SPLASH_PHONE: '13800000000',
+      KEY_SPLASH_PASSWORD: 'fresh-digest',
+    });
   });
 
   it('keeps the credential when the sign-in times out, so a start without network tries again next time', async () => {
     SpUtils.savePhonePassword('13800000000', 'x');
-    jest.spyOn(ApiRepository, 'login').mockRejectedValue(new HttpFailure('connectTimeout', 'Connecting timed out [45000ms]'));
+    jest
+      .spyOn(ApiRepository, 'login')
+      .mockRejectedValue(new HttpFailure('connectTimeout', 'Connecting timed out [45000ms]'));
     await start();
     await act(async () => {});
     expect(UserSharedInstance.shared.userInfo).toBeNull();

@@ -59,7 +59,12 @@ describe('a page left open while another student signs in', () => {
       'the orders',
       '/order_list',
       'order.list',
-      () => answers('getOrderList', new OrderListModel({ id: '1', product: '英语单科精讲班', amount: 68.5 }), new OrderListModel({ id: '2', product: '高数冲刺基础班', amount: 98 })),
+      () =>
+        answers(
+          'getOrderList',
+          new OrderListModel({ id: '1', product: '英语单科精讲班', amount: 68.5 }),
+          new OrderListModel({ id: '2', product: '高数冲刺基础班', amount: 98 }),
+        ),
       '英语单科精讲班',
       '高数冲刺基础班',
     ],
@@ -70,8 +75,18 @@ describe('a page left open while another student signs in', () => {
       () =>
         answers(
           'listBadSubjectKnowledge',
-          new SubjectKnowledgeListModel({ knowledgeId: '701', knowledge: '函数与极限', course: '高等数学', subjectCount: 3 }),
-          new SubjectKnowledgeListModel({ knowledgeId: '702', knowledge: '定积分', course: '高等数学', subjectCount: 1 }),
+          new SubjectKnowledgeListModel({
+            knowledgeId: '701',
+            knowledge: '函数与极限',
+            course: '高等数学',
+            subjectCount: 3,
+          }),
+          new SubjectKnowledgeListModel({
+            knowledgeId: '702',
+            knowledge: '定积分',
+            course: '高等数学',
+            subjectCount: 1,
+          }),
         ),
       '函数与极限',
       '定积分',
@@ -83,47 +98,107 @@ describe('a page left open while another student signs in', () => {
       () =>
         answers(
           'getWillExamList',
-          new UnCompletedExamListModel({ name: '第一次模拟', papers: [new UnCompletedExamPaper({ id: '1', course: '高等数学', startTime: 1614643500000, endTime: 1614650700000 })] }),
-          new UnCompletedExamListModel({ name: '第二次模拟', papers: [new UnCompletedExamPaper({ id: '2', course: '大学英语', startTime: 1614643500000, endTime: 1614650700000 })] }),
+          new UnCompletedExamListModel({
+            name: '第一次模拟',
+            papers: [
+              new UnCompletedExamPaper({
+                id: '1',
+                course: '高等数学',
+                startTime: 1614643500000,
+                endTime: 1614650700000,
+              }),
+            ],
+          }),
+          new UnCompletedExamListModel({
+            name: '第二次模拟',
+            papers: [
+              new UnCompletedExamPaper({
+                id: '2',
+                course: '大学英语',
+                startTime: 1614643500000,
+                endTime: 1614650700000,
+              }),
+            ],
+          }),
         ),
       '第一次模拟',
       '第二次模拟',
     ],
-  ])('%s loads again for the new student and shows nothing of the first', async (_name, path, testID, answer, first, second) => {
-    const call = answer();
-    tree = await renderApp({ user: FIRST });
-    await open(path, testID);
-    if (path === '/exam_page') {
-      await perform(() => fireEvent(screen.getByTestId('exam.tabView'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 600 } } }));
-    }
-    expect(await screen.findByText(first)).toBeOnTheScreen();
+  ])(
+    '%s loads again for the new student and shows nothing of the first',
+    async (_name, path, testID, answer, first, second) => {
+      const call = answer();
+      tree = await renderApp({ user: FIRST });
+      await open(path, testID);
+      if (path === '/exam_page') {
+        await perform(() =>
+          fireEvent(screen.getByTestId('exam.tabView'), 'layout', {
+            nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 600 } },
+          }),
+        );
+      }
+      expect(await screen.findByText(first)).toBeOnTheScreen();
 
-    await secondSignsIn();
-    expect(await screen.findByText(second)).toBeOnTheScreen();
-    expect(screen.queryByText(first)).toBeNull();
-    expect(call).toHaveBeenCalledTimes(2);
-  });
+      await secondSignsIn();
+      expect(await screen.findByText(second)).toBeOnTheScreen();
+      expect(screen.queryByText(first)).toBeNull();
+      expect(call).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it('reloads every tab of the collections, not only the one that found the session lost', async () => {
-    const product = answers('collectListProduct', new ProductListModel({ id: '31', name: '英语单科精讲班', price: 68.5 }), new ProductListModel({ id: '32', name: '政治押题班', price: 49 }));
-    answers('collectListKnowledge', new KnowledgeCollectionModel({ id: '501', courseId: '11', course: '高等数学', name: '导数与微分' }), new KnowledgeCollectionModel({ id: '502', courseId: '12', course: '大学英语', name: '阅读理解' }));
-    answers('collectListSubjectKnowledge', new SubjectKnowledgeListModel({ knowledgeId: '701', knowledge: '函数与极限', course: '高等数学', subjectCount: 3 }), new SubjectKnowledgeListModel({ knowledgeId: '702', knowledge: '定积分', course: '高等数学', subjectCount: 1 }));
+    const product = answers(
+      'collectListProduct',
+      new ProductListModel({ id: '31', name: '英语单科精讲班', price: 68.5 }),
+      new ProductListModel({ id: '32', name: '政治押题班', price: 49 }),
+    );
+    answers(
+      'collectListKnowledge',
+      new KnowledgeCollectionModel({ id: '501', courseId: '11', course: '高等数学', name: '导数与微分' }),
+      new KnowledgeCollectionModel({ id: '502', courseId: '12', course: '大学英语', name: '阅读理解' }),
+    );
+    answers(
+      'collectListSubjectKnowledge',
+      new SubjectKnowledgeListModel({
+        knowledgeId: '701',
+        knowledge: '函数与极限',
+        course: '高等数学',
+        subjectCount: 3,
+      }),
+      new SubjectKnowledgeListModel({ knowledgeId: '702', knowledge: '定积分', course: '高等数学', subjectCount: 1 }),
+    );
     tree = await renderApp({ user: FIRST });
     await open('/mine_collection', 'collection.page');
-    await perform(() => fireEvent(screen.getByTestId('collection.tabView'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 600 } } }));
-    for (const [tab, text] of [[1, '导数与微分'], [3, '函数与极限'], [0, '英语单科精讲班']] as const) {
+    await perform(() =>
+      fireEvent(screen.getByTestId('collection.tabView'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 600 } },
+      }),
+    );
+    for (const [tab, text] of [
+      [1, '导数与微分'],
+      [3, '函数与极限'],
+      [0, '英语单科精讲班'],
+    ] as const) {
       await press(`collection.tabs.tab.${tab}`);
       expect(await screen.findByText(text)).toBeOnTheScreen();
     }
 
     // the packages tab finds the session lost and opens the sign-in page, where the second student signs in
     product.mockRejectedValueOnce(notSignedIn());
-    await perform(() => within(screen.getByTestId('collection.product')).getByTestId('collection.product.rows').props.refreshControl.props.onRefresh());
+    await perform(() =>
+      within(screen.getByTestId('collection.product'))
+        .getByTestId('collection.product.rows')
+        .props.refreshControl.props.onRefresh(),
+    );
     await waitFor(() => expect(screen.getByTestId('login.page')).toBeOnTheScreen());
     await secondSignsIn();
     await perform(() => NavigatorUtils.goBack());
 
-    for (const [tab, first, second] of [[0, '英语单科精讲班', '政治押题班'], [1, '导数与微分', '阅读理解'], [3, '函数与极限', '定积分']] as const) {
+    for (const [tab, first, second] of [
+      [0, '英语单科精讲班', '政治押题班'],
+      [1, '导数与微分', '阅读理解'],
+      [3, '函数与极限', '定积分'],
+    ] as const) {
       await press(`collection.tabs.tab.${tab}`);
       expect(await screen.findByText(second)).toBeOnTheScreen();
       expect(screen.queryByText(first)).toBeNull();
@@ -160,14 +235,26 @@ describe('a course or package page left open under the sign-in page while a stud
   }
 
   it('the course shows as bought and its lesson as collected for the student who signed in, in one player', async () => {
-    jest
-      .spyOn(ApiRepository, 'getCourseDetail')
-      .mockImplementation(() => Promise.resolve(new CourseDetailModel({ id: COURSE, name: '高等数学', status: signedIn() ? '已购买' : '', lastKnowledgeId: '' })));
-    const lessons = jest
-      .spyOn(ApiRepository, 'getKnowledgeList')
-      .mockImplementation(() =>
-        Promise.resolve([new KnowledgeListModel({ id: 'a', name: '课时a', videoUrl: 'https://cdn.example.com/v/a.mp4', collectStatus: signedIn() ? '已收藏' : '未收藏' })]),
-      );
+    jest.spyOn(ApiRepository, 'getCourseDetail').mockImplementation(() =>
+      Promise.resolve(
+        new CourseDetailModel({
+          id: COURSE,
+          name: '高等数学',
+          status: signedIn() ? '已购买' : '',
+          lastKnowledgeId: '',
+        }),
+      ),
+    );
+    const lessons = jest.spyOn(ApiRepository, 'getKnowledgeList').mockImplementation(() =>
+      Promise.resolve([
+        new KnowledgeListModel({
+          id: 'a',
+          name: '课时a',
+          videoUrl: 'https://cdn.example.com/v/a.mp4',
+          collectStatus: signedIn() ? '已收藏' : '未收藏',
+        }),
+      ]),
+    );
     jest.spyOn(ApiRepository, 'getCourseProductList').mockResolvedValue([]);
     tree = await renderApp();
     await open(`/course_detail?id=${COURSE}`, 'course.detail');
@@ -193,11 +280,18 @@ describe('a course or package page left open under the sign-in page while a stud
   it('a course that fails to load for the new student shows the failure and stops the lesson of the first', async () => {
     jest
       .spyOn(ApiRepository, 'getCourseDetail')
-      .mockResolvedValueOnce(new CourseDetailModel({ id: COURSE, name: '高等数学', status: '已购买', lastKnowledgeId: '' }))
+      .mockResolvedValueOnce(
+        new CourseDetailModel({ id: COURSE, name: '高等数学', status: '已购买', lastKnowledgeId: '' }),
+      )
       .mockRejectedValueOnce(new HttpFailure('other', 'x'));
-    jest
-      .spyOn(ApiRepository, 'getKnowledgeList')
-      .mockResolvedValue([new KnowledgeListModel({ id: 'a', name: '课时a', videoUrl: 'https://cdn.example.com/v/a.mp4', collectStatus: '已收藏' })]);
+    jest.spyOn(ApiRepository, 'getKnowledgeList').mockResolvedValue([
+      new KnowledgeListModel({
+        id: 'a',
+        name: '课时a',
+        videoUrl: 'https://cdn.example.com/v/a.mp4',
+        collectStatus: '已收藏',
+      }),
+    ]);
     tree = await renderApp({ user: FIRST });
     await open(`/course_detail?id=${COURSE}`, 'course.detail');
     const first = fakeVideo.last!;
@@ -212,9 +306,16 @@ describe('a course or package page left open under the sign-in page while a stud
   });
 
   it('the package shows as bought for the student who signed in, for the package of its route', async () => {
-    const call = jest
-      .spyOn(ApiRepository, 'getProductDetail')
-      .mockImplementation(() => Promise.resolve(new ProductDetailModel({ id: PACKAGE, name: '高数冲刺基础班', price: 98, status: signedIn() ? '已购买' : '未收藏' })));
+    const call = jest.spyOn(ApiRepository, 'getProductDetail').mockImplementation(() =>
+      Promise.resolve(
+        new ProductDetailModel({
+          id: PACKAGE,
+          name: '高数冲刺基础班',
+          price: 98,
+          status: signedIn() ? '已购买' : '未收藏',
+        }),
+      ),
+    );
     tree = await renderApp();
     await open(`/product_detail?id=${PACKAGE}&userId=7`, 'productDetail.name');
     expect(screen.getByText('立即报名')).toBeOnTheScreen();
@@ -227,10 +328,12 @@ describe('a course or package page left open under the sign-in page while a stud
     expect(call).toHaveBeenLastCalledWith({ id: PACKAGE, userId: undefined });
   });
 
-  it('a package that fails to load for the new student shows the failure, not the first student\'s record', async () => {
+  it("a package that fails to load for the new student shows the failure, not the first student's record", async () => {
     const call = jest
       .spyOn(ApiRepository, 'getProductDetail')
-      .mockResolvedValueOnce(new ProductDetailModel({ id: PACKAGE, name: '高数冲刺基础班', price: 98, status: '已收藏' }))
+      .mockResolvedValueOnce(
+        new ProductDetailModel({ id: PACKAGE, name: '高数冲刺基础班', price: 98, status: '已收藏' }),
+      )
       .mockRejectedValueOnce(new HttpFailure('other', 'x'));
     tree = await renderApp();
     await open(`/product_detail?id=${PACKAGE}`, 'productDetail.name');

@@ -31,7 +31,9 @@ afterEach(() => {
 });
 
 /** Opens the web page; `closed` completes when the page leaves the stack. */
-async function openWeb(options: Parameters<typeof NavigatorUtils.navigateToWeb>[0]): Promise<{ closed: Promise<unknown> }> {
+async function openWeb(
+  options: Parameters<typeof NavigatorUtils.navigateToWeb>[0],
+): Promise<{ closed: Promise<unknown> }> {
   let closed!: Promise<unknown>;
   await perform(() => {
     closed = NavigatorUtils.navigateToWeb(options);
@@ -58,7 +60,7 @@ describe('the web page on the page stack', () => {
     expect(fakeWebView.backs).toBe(0);
   });
 
-  it('goes back in the web view\'s history first on any other page', async () => {
+  it("goes back in the web view's history first on any other page", async () => {
     await openWeb({ url: 'pages/user/agreement', title: '注册协议' });
     expect(fakeWebView.props.url).toBe(`${SITE}pages/user/agreement`);
     expect(screen.getByTestId('web.title')).toHaveTextContent('注册协议');
@@ -69,8 +71,16 @@ describe('the web page on the page stack', () => {
   });
 
   it.each([
-    ['a banner link with its own escapes', { allUrl: 'https://x.example/a?to=%2Fb', title: '活动' }, 'https://x.example/a?to=%2Fb'],
-    ['an address with a query and data', { allUrl: 'https://x.example/a?b=1', data: { c: '2 3' } }, 'https://x.example/a?b=1&c=2+3'],
+    [
+      'a banner link with its own escapes',
+      { allUrl: 'https://x.example/a?to=%2Fb', title: '活动' },
+      'https://x.example/a?to=%2Fb',
+    ],
+    [
+      'an address with a query and data',
+      { allUrl: 'https://x.example/a?b=1', data: { c: '2 3' } },
+      'https://x.example/a?b=1&c=2+3',
+    ],
   ])('opens %s', async (_, options, url) => {
     await openWeb(options);
     expect(fakeWebView.props.url).toBe(url);
@@ -87,7 +97,7 @@ describe('the web page on the page stack', () => {
     expect(screen.queryByTestId('web.progress')).toBeNull();
   });
 
-  it('refreshes the user and closes on the site\'s return address, once', async () => {
+  it("refreshes the user and closes on the site's return address, once", async () => {
     const userInfo = jest.spyOn(ApiRepository, 'userInfo').mockResolvedValue(new UserInfoModel({ id: '1' }));
     const { closed } = await openWeb({ url: 'pages/main/pay', data: { productId: '5' } });
     await perform(() => {
@@ -113,7 +123,9 @@ describe('the web page on the page stack', () => {
       fakeWebView.props.onUrlChange(`${SITE}pages/user/login`);
       fakeWebView.props.onUrlChange(`${SITE}pages/user/login?again=1`);
     });
-    await waitFor(() => expect(stackPaths().map((p) => p.split('?')[0])).toEqual(['splash', '/web_page', '/login_page']));
+    await waitFor(() =>
+      expect(stackPaths().map((p) => p.split('?')[0])).toEqual(['splash', '/web_page', '/login_page']),
+    );
   });
 
   it('closes only itself when the site returns while the sign-in page is over it', async () => {
@@ -167,7 +179,7 @@ describe('the web page on the page stack', () => {
   it.each([
     ['a session', 'S-1', 'S-1'],
     ['no session', null, ''],
-  ])('gives the web view the cookie for the site\'s host with %s', async (_, session, value) => {
+  ])("gives the web view the cookie for the site's host with %s", async (_, session, value) => {
     UserSharedInstance.shared.sessionId = session;
     await openWeb({ allUrl: 'https://other.example/banner' });
     expect(fakeWebView.props.cookie).toEqual({ name: 'SESSION', value, host: 'm.site.example' });
@@ -229,7 +241,7 @@ describe('the web page on the page stack', () => {
   });
 });
 
-describe('the web page\'s loading bar', () => {
+describe("the web page's loading bar", () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 

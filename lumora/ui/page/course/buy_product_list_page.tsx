@@ -7,7 +7,10 @@ import { productKey, renderProduct } from '../product/product_rows';
 
 /** "请选择购买套餐": the packages that contain one course, to buy it through one of them. */
 export function BuyProductListPage(props: { courseId?: string }) {
-  const [models] = useState(() => ({ list: new CourseProductListViewModel(), tapToTop: new TapToTopModel(new ScrollController()) }));
+  const [models] = useState(() => ({
+    list: new CourseProductListViewModel(),
+    tapToTop: new TapToTopModel(new ScrollController()),
+  }));
   const list = models.list;
   return (
     <RefreshListPage

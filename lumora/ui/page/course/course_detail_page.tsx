@@ -14,11 +14,19 @@ import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { Utils } from '../../../utils/utils';
 import { CourseDetailViewModel } from '../../../view_model/course/course_project_model';
 import { COLLECTED } from '../../../view_model/collect_toggle';
-import { type LessonActionsPage, type LessonCacheState, LessonActionsModel } from '../../../view_model/course/lesson_actions';
+import {
+  type LessonActionsPage,
+  type LessonCacheState,
+  LessonActionsModel,
+} from '../../../view_model/course/lesson_actions';
 import { PlayVideoViewModel } from '../../../view_model/play_video_model';
 import { colorOf } from '../../helper/theme_helper';
 import { AppBarIndicator } from '../../widget/app_bar';
-import { type PersistentBottomSheetController, PersistentBottomSheetHost, usePersistentBottomSheet } from '../../widget/persistent_bottom_sheet';
+import {
+  type PersistentBottomSheetController,
+  PersistentBottomSheetHost,
+  usePersistentBottomSheet,
+} from '../../widget/persistent_bottom_sheet';
 import { ScaffoldCustom } from '../../widget/scaffold_custom';
 import { VideoPlayerView } from '../../widget/video/video_player_view';
 import { showBuyPrompt } from './buy_prompt';
@@ -32,12 +40,17 @@ const ROUTES_OUT: LessonActionsPage = {
   signIn: () => void NavigatorUtils.navigateTo(Routes.loginPage),
   offerToBuy: (courseId) => void showBuyPrompt(courseId),
   openQuestions: (courseId) => void NavigatorUtils.navigateTo(Routes.questionsAnswerList, { courseId }),
-  openPracticeTest: (lesson) => void NavigatorUtils.navigateTo(Routes.paperTestPage, { knowledgeId: lesson.id, title: lesson.name }),
+  openPracticeTest: (lesson) =>
+    void NavigatorUtils.navigateTo(Routes.paperTestPage, { knowledgeId: lesson.id, title: lesson.name }),
   openPracticeRecords: (lesson) => void NavigatorUtils.navigateTo(Routes.paperRecordList, { knowledgeId: lesson.id }),
 };
 
 /** What the cache action tells a screen reader beside its icon. */
-const CACHE_VALUES: Record<LessonCacheState, string | undefined> = { none: undefined, downloading: '下载中', cached: '已缓存' };
+const CACHE_VALUES: Record<LessonCacheState, string | undefined> = {
+  none: undefined,
+  downloading: '下载中',
+  cached: '已缓存',
+};
 
 export interface CourseDetailPageProps {
   id?: string;
@@ -50,7 +63,15 @@ function asset(name: string) {
   return ImageHelper.asset(ImageHelper.wrapAssets(name));
 }
 
-function BarIcon(props: { asset: string; label: string; testID: string; disabled: boolean; onPress: () => void; value?: string; busy?: boolean }) {
+function BarIcon(props: {
+  asset: string;
+  label: string;
+  testID: string;
+  disabled: boolean;
+  onPress: () => void;
+  value?: string;
+  busy?: boolean;
+}) {
   const side = ScreenWH.rsw(44);
   return (
     <Pressable
@@ -68,7 +89,13 @@ function BarIcon(props: { asset: string; label: string; testID: string; disabled
   );
 }
 
-function CourseAction(props: { asset: string; label: string; testID: string; disabled?: boolean; onPress: () => void }) {
+function CourseAction(props: {
+  asset: string;
+  label: string;
+  testID: string;
+  disabled?: boolean;
+  onPress: () => void;
+}) {
   const side = ScreenWH.rsw(64);
   return (
     <Pressable
@@ -80,13 +107,20 @@ function CourseAction(props: { asset: string; label: string; testID: string; dis
       style={[styles.action, props.disabled ? styles.disabled : null]}
     >
       <Image source={asset(props.asset)} style={{ width: side, height: side }} />
-      <Text style={[styles.actionLabel, { fontSize: ScreenWH.rsSp(24), marginTop: ScreenWH.rsh(8) }]}>{props.label}</Text>
+      <Text style={[styles.actionLabel, { fontSize: ScreenWH.rsSp(24), marginTop: ScreenWH.rsh(8) }]}>
+        {props.label}
+      </Text>
     </Pressable>
   );
 }
 
 /** The catalogue as the sheet shows it; it follows both models while it is open. */
-function CatalogueSheet(props: { course: CourseDetailViewModel; player: PlayVideoViewModel; actions: LessonActionsModel; lessons: readonly KnowledgeListModel[] }) {
+function CatalogueSheet(props: {
+  course: CourseDetailViewModel;
+  player: PlayVideoViewModel;
+  actions: LessonActionsModel;
+  lessons: readonly KnowledgeListModel[];
+}) {
   useNotifier(props.course);
   useNotifier(props.player);
   return (
@@ -101,7 +135,12 @@ function CatalogueSheet(props: { course: CourseDetailViewModel; player: PlayVide
   );
 }
 
-function openCatalogue(sheet: PersistentBottomSheetController, course: CourseDetailViewModel, player: PlayVideoViewModel, actions: LessonActionsModel): void {
+function openCatalogue(
+  sheet: PersistentBottomSheetController,
+  course: CourseDetailViewModel,
+  player: PlayVideoViewModel,
+  actions: LessonActionsModel,
+): void {
   const height = ScreenWH.screenHeight - ScreenWH.rsh(550) - ScreenWH.appBarHeight - ScreenWH.statusBarHeight;
   const lessons = course.knowledgeList ?? [];
   void sheet.show(() => <CatalogueSheet course={course} player={player} actions={actions} lessons={lessons} />, {
@@ -121,7 +160,12 @@ function keyOf(player: object): string {
   return String(key);
 }
 
-function Body(props: { courseId: string | undefined; course: CourseDetailViewModel; player: PlayVideoViewModel; actions: LessonActionsModel }) {
+function Body(props: {
+  courseId: string | undefined;
+  course: CourseDetailViewModel;
+  player: PlayVideoViewModel;
+  actions: LessonActionsModel;
+}) {
   const { course, player, actions } = props;
   const insets = useSafeAreaInsets();
   const lesson = player.knowledge;
@@ -129,18 +173,31 @@ function Body(props: { courseId: string | undefined; course: CourseDetailViewMod
   const needsLesson = bought && lesson === null;
   const top = (
     <View>
-      <View style={[styles.player, { aspectRatio: player.playerController?.options.aspectRatio ?? 1.7647058823529411 }]} testID="course.playerArea">
-        {player.playerController ? <VideoPlayerView key={keyOf(player.playerController)} controller={player.playerController} /> : null}
+      <View
+        style={[styles.player, { aspectRatio: player.playerController?.options.aspectRatio ?? 1.7647058823529411 }]}
+        testID="course.playerArea"
+      >
+        {player.playerController ? (
+          <VideoPlayerView key={keyOf(player.playerController)} controller={player.playerController} />
+        ) : null}
       </View>
       <Text
         testID="course.lessonName"
         numberOfLines={2}
-        style={[styles.lessonName, { fontSize: ScreenWH.rsSp(32), paddingHorizontal: ScreenWH.rsw(30), paddingTop: ScreenWH.rsh(24) }]}
+        style={[
+          styles.lessonName,
+          { fontSize: ScreenWH.rsSp(32), paddingHorizontal: ScreenWH.rsw(30), paddingTop: ScreenWH.rsh(24) },
+        ]}
       >
         {lesson?.name ?? ''}
       </Text>
       <View style={[styles.actions, { paddingVertical: ScreenWH.rsh(30) }]}>
-        <CourseAction testID="course.questions" asset="course/course_qustion" label="在线答疑" onPress={actions.questions} />
+        <CourseAction
+          testID="course.questions"
+          asset="course/course_qustion"
+          label="在线答疑"
+          onPress={actions.questions}
+        />
         <CourseAction
           testID="course.courseware"
           asset="course/course_file"
@@ -148,20 +205,51 @@ function Body(props: { courseId: string | undefined; course: CourseDetailViewMod
           disabled={needsLesson}
           onPress={() => void actions.courseware()}
         />
-        <CourseAction testID="course.test" asset="course/course_test" label="随堂测试" disabled={needsLesson} onPress={actions.test} />
+        <CourseAction
+          testID="course.test"
+          asset="course/course_test"
+          label="随堂测试"
+          disabled={needsLesson}
+          onPress={actions.test}
+        />
       </View>
       <View style={[styles.band, { height: ScreenWH.rsh(16) }]} />
-      <CourseKnowledgeListSubList lessons={course.knowledgeList ?? []} current={lesson} onTap={(l) => actions.playLesson(l)} />
+      <CourseKnowledgeListSubList
+        lessons={course.knowledgeList ?? []}
+        current={lesson}
+        onTap={(l) => actions.playLesson(l)}
+      />
       {bought ? null : (
-        <Text style={[styles.heading, { fontSize: ScreenWH.rsSp(32), paddingHorizontal: ScreenWH.rsw(30), paddingVertical: ScreenWH.rsh(20) }]}>相关套餐</Text>
+        <Text
+          style={[
+            styles.heading,
+            { fontSize: ScreenWH.rsSp(32), paddingHorizontal: ScreenWH.rsw(30), paddingVertical: ScreenWH.rsh(20) },
+          ]}
+        >
+          相关套餐
+        </Text>
       )}
     </View>
   );
   const end = <View style={{ height: ScreenWH.rsh(100) + insets.bottom }} />;
   return bought ? (
-    <FlatList testID="course.scroll" data={[]} renderItem={null} ListHeaderComponent={top} ListFooterComponent={end} alwaysBounceVertical />
+    <FlatList
+      testID="course.scroll"
+      data={[]}
+      renderItem={null}
+      ListHeaderComponent={top}
+      ListFooterComponent={end}
+      alwaysBounceVertical
+    />
   ) : (
-    <CourseProductList testID="course.scroll" courseId={props.courseId} onOpen={actions.beforeOpeningPackage} onReturn={() => void course.reloadWhenBought({ id: props.courseId })} ListHeaderComponent={top} ListFooterComponent={end} />
+    <CourseProductList
+      testID="course.scroll"
+      courseId={props.courseId}
+      onOpen={actions.beforeOpeningPackage}
+      onReturn={() => void course.reloadWhenBought({ id: props.courseId })}
+      ListHeaderComponent={top}
+      ListFooterComponent={end}
+    />
   );
 }
 
@@ -173,7 +261,9 @@ export function CourseDetailPage(props: CourseDetailPageProps) {
   const [models] = useState(() => {
     const player = new PlayVideoViewModel();
     const downloads = tree.downLoadModel;
-    const course = new CourseDetailViewModel(player, props.knowledgeId, (lessons) => downloads.followLessons(lessons, player));
+    const course = new CourseDetailViewModel(player, props.knowledgeId, (lessons) =>
+      downloads.followLessons(lessons, player),
+    );
     return { player, course, actions: new LessonActionsModel(props.id, course, player, downloads, ROUTES_OUT) };
   });
   const act = models.actions;
@@ -199,44 +289,46 @@ export function CourseDetailPage(props: CourseDetailPageProps) {
         const noLesson = lesson === null;
         return (
           <View style={styles.fill} testID="course.detail">
-          <PersistentBottomSheetHost controller={sheet}>
-            <ScaffoldCustom
-              title={course.courseDetail?.name ?? ''}
-              backgroundColor="#FFFFFF"
-              actions={[
-                <BarIcon
-                  key="collect"
-                  testID="course.collect"
-                  label="collect"
-                  asset={lesson?.collectStatus === COLLECTED ? 'course/course_collention_sel' : 'course/course_collention'}
-                  disabled={noLesson}
-                  onPress={() => void act.collect()}
-                />,
-                <BarIcon
-                  key="cache"
-                  testID="course.cache"
-                  label="cache"
-                  asset="common/common_download"
-                  disabled={noLesson}
-                  value={CACHE_VALUES[act.cacheState]}
-                  busy={act.cacheState === 'downloading'}
-                  onPress={() => void act.cacheVideo()}
-                />,
-              ]}
-              body={
-                <View style={styles.fill}>
-                  {course.isError ? (
-                    <ViewStateErrorWidget error={course.viewStateError} onPressed={() => void act.load()} />
-                  ) : (
-                    <Body courseId={props.id} course={course} player={player} actions={act} />
-                  )}
-                  <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]}>
-                    <CatalogueBar onTap={() => openCatalogue(sheet, course, player, act)} />
+            <PersistentBottomSheetHost controller={sheet}>
+              <ScaffoldCustom
+                title={course.courseDetail?.name ?? ''}
+                backgroundColor="#FFFFFF"
+                actions={[
+                  <BarIcon
+                    key="collect"
+                    testID="course.collect"
+                    label="collect"
+                    asset={
+                      lesson?.collectStatus === COLLECTED ? 'course/course_collention_sel' : 'course/course_collention'
+                    }
+                    disabled={noLesson}
+                    onPress={() => void act.collect()}
+                  />,
+                  <BarIcon
+                    key="cache"
+                    testID="course.cache"
+                    label="cache"
+                    asset="common/common_download"
+                    disabled={noLesson}
+                    value={CACHE_VALUES[act.cacheState]}
+                    busy={act.cacheState === 'downloading'}
+                    onPress={() => void act.cacheVideo()}
+                  />,
+                ]}
+                body={
+                  <View style={styles.fill}>
+                    {course.isError ? (
+                      <ViewStateErrorWidget error={course.viewStateError} onPressed={() => void act.load()} />
+                    ) : (
+                      <Body courseId={props.id} course={course} player={player} actions={act} />
+                    )}
+                    <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]}>
+                      <CatalogueBar onTap={() => openCatalogue(sheet, course, player, act)} />
+                    </View>
                   </View>
-                </View>
-              }
-            />
-          </PersistentBottomSheetHost>
+                }
+              />
+            </PersistentBottomSheetHost>
           </View>
         );
       }}

@@ -8,7 +8,16 @@ import { ExamResultModel } from '../../../view_model/exam/exam_result_model';
 import { ExamSubjectResultItem, RIGHT_COLOR, WRONG_COLOR } from '../../widget/exam/exam_subject_result_item';
 import { showExtendedBottomSheet } from '../../widget/extended_bottom_bialog';
 import { ScaffoldCustom } from '../../widget/scaffold_custom';
-import { BadPaperPage, type CardCell, CardBar, cardSections, PaperBody, pagerCard, QuestionPager, SubjectCardSheet } from './widget/paper_parts';
+import {
+  BadPaperPage,
+  type CardCell,
+  CardBar,
+  cardSections,
+  PaperBody,
+  pagerCard,
+  QuestionPager,
+  SubjectCardSheet,
+} from './widget/paper_parts';
 
 const NEUTRAL = { background: '#DFEAFF', color: '#2C4068' };
 
@@ -26,8 +35,12 @@ export function resultCellColors(s: Subjects): Omit<CardCell, 'index'> {
 
 function Legend() {
   const rsw = ScreenWH.rsw;
-  const dot = (color: string) => <View style={{ width: rsw(24), height: rsw(24), borderRadius: rsw(12), backgroundColor: color }} />;
-  const label = (text: string) => <Text style={{ color: '#9E9E9E', fontSize: ScreenWH.rsSp(28), fontWeight: '500' }}>{text}</Text>;
+  const dot = (color: string) => (
+    <View style={{ width: rsw(24), height: rsw(24), borderRadius: rsw(12), backgroundColor: color }} />
+  );
+  const label = (text: string) => (
+    <Text style={{ color: '#9E9E9E', fontSize: ScreenWH.rsSp(28), fontWeight: '500' }}>{text}</Text>
+  );
   return (
     <View style={[styles.legend, { width: rsw(250) }]}>
       {dot(RIGHT_COLOR)}
@@ -87,13 +100,17 @@ function ExamResultBinding({ id }: { id: string }) {
                 pager={() => (
                   <QuestionPager
                     model={m}
-                    page={(subject, number, onNext) => <ExamSubjectResultItem subjects={subject} index={number} map={m.contentMap} onNext={onNext} />}
+                    page={(subject, number, onNext) => (
+                      <ExamSubjectResultItem subjects={subject} index={number} map={m.contentMap} onNext={onNext} />
+                    )}
                   />
                 )}
               />
             </View>
           }
-          bottomNavigationBar={<CardBar current={m.currentIndex} total={m.subjectList.length} onPress={() => showWrongAnswerCard(m)} />}
+          bottomNavigationBar={
+            <CardBar current={m.currentIndex} total={m.subjectList.length} onPress={() => showWrongAnswerCard(m)} />
+          }
         />
       )}
     />

@@ -54,7 +54,10 @@ export function InformationSearchResultList({ search, tapToTop }: { search: Sear
  */
 export function InformationSearchListPage() {
   const insets = useSafeAreaInsets();
-  const [models] = useState(() => ({ list: new InformationModel(), tapToTop: new TapToTopModel(new ScrollController()) }));
+  const [models] = useState(() => ({
+    list: new InformationModel(),
+    tapToTop: new TapToTopModel(new ScrollController()),
+  }));
   const model = models.list;
   const [search, setSearch] = useState<Search>({ text: '', last: null });
 

@@ -40,7 +40,15 @@ export function openArticleLink(href: string): void {
 /** The share sheet of an article; its thumbnail is always the app's logo. */
 function showShareWidget(props: Omit<AlertShareWidgetProps, 'img'> & { img?: string | null }): void {
   void showExtendedBottomSheet<void>(
-    () => <AlertShareWidget title={props.title} content={props.content} url={props.url} img={settings().shareLogoUrl} callBack={props.callBack} />,
+    () => (
+      <AlertShareWidget
+        title={props.title}
+        content={props.content}
+        url={props.url}
+        img={settings().shareLogoUrl}
+        callBack={props.callBack}
+      />
+    ),
     'transparent',
   );
 }
@@ -55,10 +63,16 @@ export function InformationDetailSubPage() {
   }
   return (
     <View style={{ marginLeft: ScreenWH.rsw(40), marginTop: ScreenWH.rsh(40), marginRight: ScreenWH.rsw(20) }}>
-      <Text testID="news.detail.title" style={[styles.title, { fontSize: ScreenWH.rsSp(38), lineHeight: ScreenWH.rsSp(38) * 1.4 }]}>
+      <Text
+        testID="news.detail.title"
+        style={[styles.title, { fontSize: ScreenWH.rsSp(38), lineHeight: ScreenWH.rsSp(38) * 1.4 }]}
+      >
         {article.title ?? ''}
       </Text>
-      <Text testID="news.detail.time" style={[styles.time, { marginTop: ScreenWH.rsh(24), fontSize: ScreenWH.rsSp(24) }]}>
+      <Text
+        testID="news.detail.time"
+        style={[styles.time, { marginTop: ScreenWH.rsh(24), fontSize: ScreenWH.rsSp(24) }]}
+      >
         {`时间: ${Utils.getTimeTypeYearMonthDayHM(article.createTime)}`}
       </Text>
       <HtmlView
@@ -158,8 +172,18 @@ export function InformationDetailPage({ id }: { id?: string }) {
     <ScaffoldCustom
       title="资讯详情"
       actions={[
-        <Pressable key="share" testID="news.detail.share" accessibilityRole="button" accessibilityLabel="分享" hitSlop={10} onPress={share}>
-          <Image source={ImageHelper.asset('common/common_share_icon')} style={{ width: side, height: side, marginRight: ScreenWH.rsw(30) }} />
+        <Pressable
+          key="share"
+          testID="news.detail.share"
+          accessibilityRole="button"
+          accessibilityLabel="分享"
+          hitSlop={10}
+          onPress={share}
+        >
+          <Image
+            source={ImageHelper.asset('common/common_share_icon')}
+            style={{ width: side, height: side, marginRight: ScreenWH.rsw(30) }}
+          />
         </Pressable>,
       ]}
       body={

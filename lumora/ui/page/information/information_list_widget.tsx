@@ -20,16 +20,14 @@ export interface InformationListWidgetProps {
  * One news article as a row of a timeline: its date, a small diamond in the
  * accent colour, then the title over the read and like counts.
  */
-export const InformationListWidget = memo(function InformationListWidget({ article, onTap }: InformationListWidgetProps) {
+export const InformationListWidget = memo(function InformationListWidget({
+  article,
+  onTap,
+}: InformationListWidgetProps) {
   const theme = useAppTheme();
   const s = sized();
   return (
-    <Pressable
-      testID={`news.card.${article.id ?? ''}`}
-      accessibilityRole="button"
-      onPress={onTap}
-      style={cardStyle}
-    >
+    <Pressable testID={`news.card.${article.id ?? ''}`} accessibilityRole="button" onPress={onTap} style={cardStyle}>
       <Text style={s.date} testID="news.card.date">
         {Utils.getNewsTimeTypeMonthDay(article.createTime)}
       </Text>
@@ -77,7 +75,12 @@ const sized = screenStyles(() => {
       transform: [{ rotate: '45deg' }],
     },
     title: { color: colorOf(0xff282828), fontSize: ScreenWH.rsSp(30), lineHeight: line },
-    counts: { color: colorOf(0xff9e9e9e), textAlign: 'right' as const, fontSize: ScreenWH.rsSp(22), marginTop: ScreenWH.rsh(16) },
+    counts: {
+      color: colorOf(0xff9e9e9e),
+      textAlign: 'right' as const,
+      fontSize: ScreenWH.rsSp(22),
+      marginTop: ScreenWH.rsh(16),
+    },
   };
 });
 

@@ -79,7 +79,13 @@ const styles = StyleSheet.create({
   titleRow: { alignItems: 'center', justifyContent: 'center' },
   title: { color: '#333333', fontWeight: '500' },
   searchBarSlot: { justifyContent: 'center' },
-  searchBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', borderRadius: 6, backgroundColor: '#F2F2F2' },
+  searchBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 6,
+    backgroundColor: '#F2F2F2',
+  },
   searchHint: { color: '#999999' },
   body: { flex: 1, paddingTop: 10 },
 });

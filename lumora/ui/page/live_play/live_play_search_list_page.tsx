@@ -19,7 +19,8 @@ const DARK = '#333333';
 function Results({ model, tapToTop }: { model: LivePlayModel; tapToTop: TapToTopModel }) {
   if (model.isBusy) return <SkeletonList length={6} builder={(i) => <ArticleSkeletonItem key={i} />} />;
   // the field stays; the retry repeats the search that failed
-  if (model.isError) return <ViewStateErrorWidget error={model.viewStateError} onPressed={() => void model.retrySearch()} />;
+  if (model.isError)
+    return <ViewStateErrorWidget error={model.viewStateError} onPressed={() => void model.retrySearch()} />;
   if (model.isEmpty) return <ViewStateEmptyWidget />;
   const scrolling = tapToTop.scrollController;
   return (

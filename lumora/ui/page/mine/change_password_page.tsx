@@ -60,7 +60,13 @@ export function ChangePasswordPage() {
               testID="changePassword.repeat"
             />
             {gap}
-            <SureButton oldPassword={oldPassword} newPassword={newPassword} rePassword={rePassword} model={m} page={page} />
+            <SureButton
+              oldPassword={oldPassword}
+              newPassword={newPassword}
+              rePassword={rePassword}
+              model={m}
+              page={page}
+            />
           </Form>
         )}
       />

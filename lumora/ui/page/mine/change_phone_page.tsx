@@ -74,7 +74,14 @@ export function ChangePhonePage() {
               testID="changePhone.newCode"
             />
             {gap}
-            <SureButton oldPhone={oldPhone} oldCode={oldCode} newPhone={newPhone} newCode={newCode} model={m} page={page} />
+            <SureButton
+              oldPhone={oldPhone}
+              oldCode={oldCode}
+              newPhone={newPhone}
+              newCode={newCode}
+              model={m}
+              page={page}
+            />
           </Form>
         )}
       />

@@ -73,7 +73,17 @@ const ICONS = {
     'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zm2.46-7.12l1.41-1.41L12 12.59l2.12-2.12 1.41 1.41L13.41 14l2.12 2.12-1.41 1.41L12 15.41l-2.12 2.12-1.41-1.41L10.59 14l-2.13-2.12zM15.5 4l-1-1h-5l-1 1H5v2h14V4z',
 } as const;
 
-function RoundButton({ icon, color, onPress, label }: { icon: keyof typeof ICONS; color: string; onPress: () => void; label: string }) {
+function RoundButton({
+  icon,
+  color,
+  onPress,
+  label,
+}: {
+  icon: keyof typeof ICONS;
+  color: string;
+  onPress: () => void;
+  label: string;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -119,7 +129,15 @@ function actionFor(task: _TaskInfo, onAction: (task: _TaskInfo) => void) {
 }
 
 /** A sample's row: its name, the action for its state, a progress bar while it runs or waits. */
-export function DownloadItem({ holder, onOpen, onAction }: { holder: _ItemHolder; onOpen: (t: _TaskInfo) => void; onAction: (t: _TaskInfo) => void }) {
+export function DownloadItem({
+  holder,
+  onOpen,
+  onAction,
+}: {
+  holder: _ItemHolder;
+  onOpen: (t: _TaskInfo) => void;
+  onAction: (t: _TaskInfo) => void;
+}) {
   const task = holder.task!;
   const showProgress = task.status === DownloadTaskStatus.running || task.status === DownloadTaskStatus.paused;
   return (
@@ -330,7 +348,12 @@ export function DownLoadPage({ platform }: { platform: 'ios' | 'android' }) {
           body = (
             <View style={styles.center} testID="downloadDemo.noPermission">
               <Text style={styles.warning}>Please grant accessing storage permission to continue -_-</Text>
-              <Pressable accessibilityRole="button" onPress={() => void m.retryPermission()} style={{ marginTop: 32 }} testID="downloadDemo.retryPermission">
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => void m.retryPermission()}
+                style={{ marginTop: 32 }}
+                testID="downloadDemo.retryPermission"
+              >
                 <Text style={styles.retry}>Retry</Text>
               </Pressable>
             </View>
@@ -350,7 +373,14 @@ const styles = StyleSheet.create({
   itemRow: { height: 64, flexDirection: 'row', alignItems: 'center' },
   itemName: { flex: 1, fontSize: 15, color: '#333333' },
   actionRow: { flexDirection: 'row', alignItems: 'center' },
-  round: { minWidth: 32, minHeight: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
+  round: {
+    minWidth: 32,
+    minHeight: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 4,
+  },
   track: { position: 'absolute', left: 16, right: 8, bottom: 0, height: 2, backgroundColor: '#E3F2FD' },
   bar: { height: 2, backgroundColor: BLUE },
   warning: { color: '#607D8B', fontSize: 18, textAlign: 'center', paddingHorizontal: 24 },

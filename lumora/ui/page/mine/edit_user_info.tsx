@@ -132,7 +132,10 @@ function useProfileSave(inputs: SaveInputs): { onTap: () => void; updating: bool
   return { onTap, updating };
 }
 
-async function save({ model, userModel, name, idCardNo, page }: SaveInputs, setUpdating: (on: boolean) => void): Promise<void> {
+async function save(
+  { model, userModel, name, idCardNo, page }: SaveInputs,
+  setUpdating: (on: boolean) => void,
+): Promise<void> {
   const user = userModel.user;
   const missing = firstMissing({
     name: name.text,
@@ -151,9 +154,12 @@ async function save({ model, userModel, name, idCardNo, page }: SaveInputs, setU
   let ok: boolean;
   try {
     // the user is read again once the service took the profile, even when the page has closed by then
-    ok = await model.saveProfile({ name: name.text, idCardNo: idCardNo.text, idCardNoTyped: empty(user?.idCardNo) }, () => {
-      void userModel.userInfo();
-    });
+    ok = await model.saveProfile(
+      { name: name.text, idCardNo: idCardNo.text, idCardNoTyped: empty(user?.idCardNo) },
+      () => {
+        void userModel.userInfo();
+      },
+    );
   } finally {
     if (page.isOpen()) setUpdating(false);
   }
@@ -166,11 +172,30 @@ async function save({ model, userModel, name, idCardNo, page }: SaveInputs, setU
 }
 
 /** One picker row: the title at the left, the value at the right, the tap action. */
-export function EditUserInfoItem({ title, value, onTap, testID }: { title: string; value: string; onTap: () => void; testID?: string }) {
+export function EditUserInfoItem({
+  title,
+  value,
+  onTap,
+  testID,
+}: {
+  title: string;
+  value: string;
+  onTap: () => void;
+  testID?: string;
+}) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onTap} style={[styles.item, { paddingHorizontal: ScreenWH.rsw(40), minHeight: ScreenWH.rsh(100) }]}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onTap}
+      style={[styles.item, { paddingHorizontal: ScreenWH.rsw(40), minHeight: ScreenWH.rsh(100) }]}
+    >
       <Text style={[styles.itemTitle, { fontSize: ScreenWH.rsSp(32) }]}>{title}</Text>
-      <Text style={[styles.itemValue, { fontSize: ScreenWH.rsSp(32) }]} numberOfLines={1} testID={testID ? `${testID}.value` : undefined}>
+      <Text
+        style={[styles.itemValue, { fontSize: ScreenWH.rsSp(32) }]}
+        numberOfLines={1}
+        testID={testID ? `${testID}.value` : undefined}
+      >
         {value}
       </Text>
     </Pressable>
@@ -296,10 +321,32 @@ function EditUserInfoBody({
             testID="editUserInfo.name"
             onSubmit={() => idInput.current?.focus()}
           />
-          <FieldRow title="身份证号" hint="请输入身份证号" controller={idCardNo} enabled={empty(user?.idCardNo)} testID="editUserInfo.idCardNo" inputRef={idInput} />
-          <EditUserInfoItem title="学校" value={model.chooseSchool || '请选择学校'} onTap={() => void pickSchool(model, user)} testID="editUserInfo.school" />
-          <EditUserInfoItem title="专业" value={model.chooseMajor || '请选择专业'} onTap={() => void pickMajor(model, user)} testID="editUserInfo.major" />
-          <EditUserInfoItem title="入学批次" value={model.chooseBatch || '请选择批次'} onTap={() => void pickBatch(model, user)} testID="editUserInfo.batch" />
+          <FieldRow
+            title="身份证号"
+            hint="请输入身份证号"
+            controller={idCardNo}
+            enabled={empty(user?.idCardNo)}
+            testID="editUserInfo.idCardNo"
+            inputRef={idInput}
+          />
+          <EditUserInfoItem
+            title="学校"
+            value={model.chooseSchool || '请选择学校'}
+            onTap={() => void pickSchool(model, user)}
+            testID="editUserInfo.school"
+          />
+          <EditUserInfoItem
+            title="专业"
+            value={model.chooseMajor || '请选择专业'}
+            onTap={() => void pickMajor(model, user)}
+            testID="editUserInfo.major"
+          />
+          <EditUserInfoItem
+            title="入学批次"
+            value={model.chooseBatch || '请选择批次'}
+            onTap={() => void pickBatch(model, user)}
+            testID="editUserInfo.batch"
+          />
           <EditUserInfoItem title="省份" value={PROVINCE} onTap={() => {}} testID="editUserInfo.province" />
         </ScrollView>
       }

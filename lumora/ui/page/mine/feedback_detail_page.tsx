@@ -33,7 +33,11 @@ export function FeedbackDetailSubPage({ detail }: { detail: FeedbackDetailModel 
       attachments={[detail.attach1, detail.attach2, detail.attach3]}
       keepPlaces
       testID="feedbackDetail"
-      reply={!Utils.isEmptyString(detail.replyId) ? <ReplyBlock text={detail.replyContent} testID="feedbackDetail.reply" /> : null}
+      reply={
+        !Utils.isEmptyString(detail.replyId) ? (
+          <ReplyBlock text={detail.replyContent} testID="feedbackDetail.reply" />
+        ) : null
+      }
     />
   );
 }

@@ -48,9 +48,19 @@ export function FeedbackListPage() {
       emptyView={<ScreenEmptyView less={ScreenWH.rsh(150)} />}
       keyOf={(f, i) => f.id ?? `index.${i}`}
       renderItem={(f, i) => (
-        <FeedbackListItemWidget model={f} index={i} onTap={() => void NavigatorUtils.navigateTo(Routes.feedbackDetail, { id: f.id })} />
+        <FeedbackListItemWidget
+          model={f}
+          index={i}
+          onTap={() => void NavigatorUtils.navigateTo(Routes.feedbackDetail, { id: f.id })}
+        />
       )}
-      overlay={<FloatingBar bottom={ScreenWH.rsh(BAR_RAISE) + insets.bottom} onPost={() => void post()} onService={() => void callService()} />}
+      overlay={
+        <FloatingBar
+          bottom={ScreenWH.rsh(BAR_RAISE) + insets.bottom}
+          onPost={() => void post()}
+          onService={() => void callService()}
+        />
+      }
     />
   );
 }
@@ -65,7 +75,10 @@ function FloatingBar({ bottom, onPost, onService }: { bottom: number; onPost: ()
     <View pointerEvents="box-none" style={[styles.barRow, { bottom }]}>
       <View
         testID="feedback.bar"
-        style={[styles.bar, { width: ScreenWH.rsw(590), height: ScreenWH.rsw(BAR_HEIGHT), borderRadius: ScreenWH.rsw(16) }]}
+        style={[
+          styles.bar,
+          { width: ScreenWH.rsw(590), height: ScreenWH.rsw(BAR_HEIGHT), borderRadius: ScreenWH.rsw(16) },
+        ]}
       >
         {half('问题反馈', 'feedback.bar.post', onPost)}
         <View style={[styles.divider, { height: ScreenWH.rsw(20) }]} />

@@ -32,7 +32,9 @@ export function FeedbackPostPage() {
     <ProviderWidget2
       model1={state.form}
       model2={state.model}
-      builder={(form) => <PicturePostPage title="意见反馈" form={form} onSubmit={() => void state.submit(page)} testID="feedbackPost" />}
+      builder={(form) => (
+        <PicturePostPage title="意见反馈" form={form} onSubmit={() => void state.submit(page)} testID="feedbackPost" />
+      )}
     />
   );
 }

@@ -141,7 +141,11 @@ export function ProductCollectionListPage({ gate }: { gate: SignInGate }) {
       testID="collection.product"
       keyOf={(p, i) => p.id ?? `index.${i}`}
       renderItem={(p, i) => (
-        <ProductItemWidget product={p} index={i} onTap={() => void NavigatorUtils.navigateTo(Routes.productDetail, { id: p.id })} />
+        <ProductItemWidget
+          product={p}
+          index={i}
+          onTap={() => void NavigatorUtils.navigateTo(Routes.productDetail, { id: p.id })}
+        />
       )}
     />
   );
@@ -194,7 +198,13 @@ export function ExercisesCollectionListPage({ gate }: { gate: SignInGate }) {
         <ExercisesCollectionItemWidget
           model={k}
           index={i}
-          onTap={() => void NavigatorUtils.navigateTo(Routes.paperTestPage, { knowledgeId: k.knowledgeId ?? '', type: 1, title: k.knowledge ?? '' })}
+          onTap={() =>
+            void NavigatorUtils.navigateTo(Routes.paperTestPage, {
+              knowledgeId: k.knowledgeId ?? '',
+              type: 1,
+              title: k.knowledge ?? '',
+            })
+          }
         />
       )}
     />

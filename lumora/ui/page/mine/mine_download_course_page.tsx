@@ -25,14 +25,26 @@ export function CourseDownloadItemWidget({ task, index, onTap, onDelete }: Cours
       accessibilityRole="button"
       testID={`download.item.${index}`}
       onPress={onTap}
-      style={[styles.card, { marginHorizontal: ScreenWH.rsw(30), marginBottom: ScreenWH.rsw(20), padding: ScreenWH.rsw(30) }]}
+      style={[
+        styles.card,
+        { marginHorizontal: ScreenWH.rsw(30), marginBottom: ScreenWH.rsw(20), padding: ScreenWH.rsw(30) },
+      ]}
     >
       <View style={styles.firstLine}>
         <Text style={[styles.course, { fontSize: ScreenWH.rsSp(30) }]} numberOfLines={1}>
           {task.courseName ?? ''}
         </Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="删除" testID={`download.delete.${index}`} onPress={onDelete} hitSlop={12}>
-          <Image source={ImageHelper.asset(ImageHelper.wrapAssets('common/common_delete'))} style={{ width: icon, height: icon }} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="删除"
+          testID={`download.delete.${index}`}
+          onPress={onDelete}
+          hitSlop={12}
+        >
+          <Image
+            source={ImageHelper.asset(ImageHelper.wrapAssets('common/common_delete'))}
+            style={{ width: icon, height: icon }}
+          />
         </Pressable>
       </View>
       <Text style={[styles.lesson, { fontSize: ScreenWH.rsSp(26), marginTop: ScreenWH.rsw(16) }]} numberOfLines={2}>
@@ -46,7 +58,8 @@ export function CourseDownloadItemWidget({ task, index, onTap, onDelete }: Cours
 export function VideoPlayDownloadSubPageList() {
   const model = useDownLoadModel();
   if (model.isBusy) return <ViewStateBusyWidget />;
-  if (model.isError) return <ViewStateErrorWidget error={model.viewStateError} onPressed={() => model.getCacheTask()} />;
+  if (model.isError)
+    return <ViewStateErrorWidget error={model.viewStateError} onPressed={() => model.getCacheTask()} />;
   const emptyHeight = ScreenWH.screenHeight - ScreenWH.statusBarHeight - ScreenWH.appBarHeight - ScreenWH.rsw(200);
   return (
     <FlatList

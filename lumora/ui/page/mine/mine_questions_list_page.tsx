@@ -41,7 +41,11 @@ export function MineQuestionsListPage(props: { courseId?: string }) {
       emptyView={<ScreenEmptyView less={ScreenWH.rsh(150)} />}
       keyOf={(q, i) => q.id ?? `index.${i}`}
       renderItem={(q, i) => (
-        <FeedbackListItemWidget model={q} index={i} onTap={() => void NavigatorUtils.navigateTo(Routes.questionsAnswerDetail, { id: q.id })} />
+        <FeedbackListItemWidget
+          model={q}
+          index={i}
+          onTap={() => void NavigatorUtils.navigateTo(Routes.questionsAnswerDetail, { id: q.id })}
+        />
       )}
     />
   );

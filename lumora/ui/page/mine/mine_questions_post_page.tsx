@@ -43,7 +43,9 @@ export function MineQuestionsPostPage(props: { courseId?: string }) {
     <ProviderWidget2
       model1={state.form}
       model2={state.model}
-      builder={(form) => <PicturePostPage title="提出问题" form={form} onSubmit={() => void state.submit(page)} testID="questionPost" />}
+      builder={(form) => (
+        <PicturePostPage title="提出问题" form={form} onSubmit={() => void state.submit(page)} testID="questionPost" />
+      )}
     />
   );
 }

@@ -44,8 +44,17 @@ export function PlayCacheVideoPage({ id }: { id?: string }) {
               <View style={styles.block}>
                 {m.playerController ? <VideoPlayerView controller={m.playerController} /> : null}
                 <View style={{ height: ScreenWH.rsw(30) }} />
-                <Text style={[styles.course, { fontSize: ScreenWH.rsSp(34), marginHorizontal: ScreenWH.rsw(40) }]}>{record.courseName ?? ''}</Text>
-                <Text style={[styles.lesson, { fontSize: ScreenWH.rsSp(28), margin: ScreenWH.rsw(40), marginTop: ScreenWH.rsw(12) }]}>{record.name ?? ''}</Text>
+                <Text style={[styles.course, { fontSize: ScreenWH.rsSp(34), marginHorizontal: ScreenWH.rsw(40) }]}>
+                  {record.courseName ?? ''}
+                </Text>
+                <Text
+                  style={[
+                    styles.lesson,
+                    { fontSize: ScreenWH.rsSp(28), margin: ScreenWH.rsw(40), marginTop: ScreenWH.rsw(12) },
+                  ]}
+                >
+                  {record.name ?? ''}
+                </Text>
                 <View style={[styles.bar, { height: ScreenWH.rsw(20) }]} />
               </View>
             </ScrollView>

@@ -128,13 +128,21 @@ class AvatarUploads {
 
 /** Where a new avatar comes from: "相册", "相机" or "取  消". */
 function showChangStyle(uploads: AvatarUploads): void {
-  void showExtendedBottomSheet<void>((close) => <ChangeStyleSheet uploads={uploads} close={() => close()} />, '#FFFFFF');
+  void showExtendedBottomSheet<void>(
+    (close) => <ChangeStyleSheet uploads={uploads} close={() => close()} />,
+    '#FFFFFF',
+  );
 }
 
 function ChangeStyleSheet({ uploads, close }: { uploads: AvatarUploads; close: () => void }) {
   const insets = useSafeAreaInsets();
   const entry = (title: string, testID: string, onTap: () => void) => (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onTap} style={[styles.sheetEntry, { height: ScreenWH.rsh(100) }]}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onTap}
+      style={[styles.sheetEntry, { height: ScreenWH.rsh(100) }]}
+    >
       <Text style={[styles.sheetText, { fontSize: ScreenWH.rsSp(32) }]}>{title}</Text>
     </Pressable>
   );
@@ -212,7 +220,10 @@ export function LogoutButton() {
       accessibilityState={{ disabled: model.isBusy }}
       disabled={model.isBusy}
       onPress={() => void onTap()}
-      style={[styles.logout, { marginTop: ScreenWH.rsh(80), marginHorizontal: ScreenWH.rsw(40), height: ScreenWH.rsh(88) }]}
+      style={[
+        styles.logout,
+        { marginTop: ScreenWH.rsh(80), marginHorizontal: ScreenWH.rsw(40), height: ScreenWH.rsh(88) },
+      ]}
     >
       {model.isBusy ? (
         <ButtonProgressIndicator color={ACCENT} />
@@ -250,7 +261,15 @@ export function SettingPage() {
   );
 }
 
-function SettingBody({ settingModel, userModel, loginModel }: { settingModel: SettingModel; userModel: UserModel; loginModel: LoginModel }) {
+function SettingBody({
+  settingModel,
+  userModel,
+  loginModel,
+}: {
+  settingModel: SettingModel;
+  userModel: UserModel;
+  loginModel: LoginModel;
+}) {
   const [nick] = useState(() => new TextEditingController());
   const [save] = useState<NickSave>(() => ({ pending: null }));
   const input = useRef<TextInput>(null);
@@ -259,7 +278,10 @@ function SettingBody({ settingModel, userModel, loginModel }: { settingModel: Se
   useNotifier(nick);
 
   // whenever either model notifies, the field shows the nickname of the record in memory again
-  useLayoutEffect(() => showNick(nick, userModel, save), [nick, save, userModel, userModel.changeVersion, settingModel.changeVersion]);
+  useLayoutEffect(
+    () => showNick(nick, userModel, save),
+    [nick, save, userModel, userModel.changeVersion, settingModel.changeVersion],
+  );
 
   // Android closes the keyboard without taking the focus; the second change of metrics
   // while the field has the focus (the keyboard going) removes it, which saves
@@ -321,8 +343,18 @@ function SettingBody({ settingModel, userModel, loginModel }: { settingModel: Se
         />
       </View>
       <SettingTitleWidget title="账户密码" />
-      {cellItemWidget('修改手机号', () => void NavigatorUtils.navigateTo(Routes.changePhoned), undefined, 'setting.changePhone')}
-      {cellItemWidget('账户密码', () => void NavigatorUtils.navigateTo(Routes.changePassword), undefined, 'setting.changePassword')}
+      {cellItemWidget(
+        '修改手机号',
+        () => void NavigatorUtils.navigateTo(Routes.changePhoned),
+        undefined,
+        'setting.changePhone',
+      )}
+      {cellItemWidget(
+        '账户密码',
+        () => void NavigatorUtils.navigateTo(Routes.changePassword),
+        undefined,
+        'setting.changePassword',
+      )}
       <ProviderWidget model={loginModel} builder={() => <LogoutButton />} />
     </View>
   );
@@ -352,7 +384,14 @@ const styles = StyleSheet.create({
   cellTitle: { color: TITLE },
   cellTrailing: { flexDirection: 'row', alignItems: 'center' },
   nickInput: { flex: 1, textAlign: 'right', color: '#626262', paddingVertical: 8, marginLeft: 20 },
-  logout: { alignItems: 'center', justifyContent: 'center', borderRadius: 110, backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: ACCENT },
+  logout: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 110,
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: ACCENT,
+  },
   logoutText: { color: ACCENT },
   sheetEntry: { alignItems: 'center', justifyContent: 'center' },
   sheetText: { color: TITLE },

@@ -22,7 +22,13 @@ export function BadSubjectPage() {
         <ExercisesCollectionItemWidget
           model={p}
           index={i}
-          onTap={() => void NavigatorUtils.navigateTo(Routes.paperTestPage, { knowledgeId: p.knowledgeId ?? '', type: 2, title: p.knowledge ?? '' })}
+          onTap={() =>
+            void NavigatorUtils.navigateTo(Routes.paperTestPage, {
+              knowledgeId: p.knowledgeId ?? '',
+              type: 2,
+              title: p.knowledge ?? '',
+            })
+          }
         />
       )}
     />

@@ -37,7 +37,9 @@ export function CoursePaperListPage(props: { courseId?: string; title: string })
           model={l}
           index={i}
           lastIndex={list.list.length - 1}
-          onTap={() => void NavigatorUtils.navigateTo(Routes.paperTestPage, { knowledgeId: l.id ?? '', title: l.name ?? '' })}
+          onTap={() =>
+            void NavigatorUtils.navigateTo(Routes.paperTestPage, { knowledgeId: l.id ?? '', title: l.name ?? '' })
+          }
         />
       )}
     />
@@ -71,9 +73,19 @@ export function CoursePaperListItemWidget({ model, index, lastIndex, onTap }: Co
       style={[styles.row, { height: rowHeight, paddingHorizontal: rsw(40) }]}
     >
       <View style={[styles.timeline, { width: marker }]}>
-        <View style={[styles.line, index === 0 ? styles.hidden : null]} testID={index === 0 ? undefined : `coursePaper.row.${index}.above`} />
-        <Image source={ImageHelper.asset(ImageHelper.wrapAssets(asset))} style={{ width: marker, height: marker }} testID={`coursePaper.row.${index}.${asset.slice(7)}`} />
-        <View style={[styles.line, index === lastIndex ? styles.hidden : null]} testID={index === lastIndex ? undefined : `coursePaper.row.${index}.below`} />
+        <View
+          style={[styles.line, index === 0 ? styles.hidden : null]}
+          testID={index === 0 ? undefined : `coursePaper.row.${index}.above`}
+        />
+        <Image
+          source={ImageHelper.asset(ImageHelper.wrapAssets(asset))}
+          style={{ width: marker, height: marker }}
+          testID={`coursePaper.row.${index}.${asset.slice(7)}`}
+        />
+        <View
+          style={[styles.line, index === lastIndex ? styles.hidden : null]}
+          testID={index === lastIndex ? undefined : `coursePaper.row.${index}.below`}
+        />
       </View>
       <Text style={[styles.name, { fontSize: ScreenWH.rsSp(28), marginLeft: rsw(24) }]} numberOfLines={1}>
         {model.name ?? ''}

@@ -75,7 +75,15 @@ function rateText(rate: number | null | undefined): string {
 }
 
 /** One earlier hand-in: when it was started and how many answers were right. */
-export function PaperRecordListItemWidget({ model, index, onTap }: { model: PaperRecordModel; index: number; onTap: () => void }) {
+export function PaperRecordListItemWidget({
+  model,
+  index,
+  onTap,
+}: {
+  model: PaperRecordModel;
+  index: number;
+  onTap: () => void;
+}) {
   const rsw = ScreenWH.rsw;
   return (
     <View style={[styles.card, { marginHorizontal: rsw(30), marginTop: ScreenWH.rsh(20) }]}>
@@ -90,7 +98,9 @@ export function PaperRecordListItemWidget({ model, index, onTap }: { model: Pape
           Platform.OS === 'ios' && pressed ? styles.pressed : null,
         ]}
       >
-        <Text style={[styles.time, { fontSize: ScreenWH.rsSp(28) }]}>{Utils.getTimeTypeYearMonthDayHM(model.startTime)}</Text>
+        <Text style={[styles.time, { fontSize: ScreenWH.rsSp(28) }]}>
+          {Utils.getTimeTypeYearMonthDayHM(model.startTime)}
+        </Text>
         <Text style={[styles.rate, { fontSize: ScreenWH.rsSp(28) }]}>{`正确率: ${rateText(model.rightRate)}`}</Text>
       </Pressable>
     </View>
@@ -100,7 +110,13 @@ export function PaperRecordListItemWidget({ model, index, onTap }: { model: Pape
 const styles = StyleSheet.create({
   white: { backgroundColor: '#FFFFFF' },
   card: { ...cardPanel, borderRadius: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', borderRadius: 4, overflow: 'hidden' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderRadius: 4,
+    overflow: 'hidden',
+  },
   pressed: { opacity: 0.85 },
   time: { color: colorOf(0xff333333) },
   rate: { color: ACCENT },

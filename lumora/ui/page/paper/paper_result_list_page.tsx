@@ -58,7 +58,14 @@ export function PaperResultListPage(props: PaperResultListPageProps) {
   const header = (
     <>
       <View style={[styles.header, { paddingVertical: ScreenWH.rsh(60) }]}>
-        <RingProgress value={rate} size={ring} strokeWidth={8} progressColor={ACCENT} trackColor={BAND} testID="result.ring">
+        <RingProgress
+          value={rate}
+          size={ring}
+          strokeWidth={8}
+          progressColor={ACCENT}
+          trackColor={BAND}
+          testID="result.ring"
+        >
           <Text style={[styles.rateLabel, { fontSize: ScreenWH.rsSp(28) }]}>正确率</Text>
           <Text style={[styles.rate, { fontSize: ScreenWH.rsSp(44), marginTop: ScreenWH.rsh(8) }]} testID="result.rate">
             {rateText}
@@ -92,7 +99,16 @@ export function PaperResultListPage(props: PaperResultListPageProps) {
               <View
                 testID={`result.cell.${index + 1}`}
                 accessibilityLabel={item === 'false' ? '错误' : '正确'}
-                style={[styles.cell, { width: cell, height: cell, marginBottom: gap, borderRadius: cell / 3, backgroundColor: item === 'false' ? WRONG : RIGHT }]}
+                style={[
+                  styles.cell,
+                  {
+                    width: cell,
+                    height: cell,
+                    marginBottom: gap,
+                    borderRadius: cell / 3,
+                    backgroundColor: item === 'false' ? WRONG : RIGHT,
+                  },
+                ]}
               >
                 <Text style={[styles.cellText, { fontSize: ScreenWH.rsSp(32) }]}>{index + 1}</Text>
               </View>
@@ -103,7 +119,13 @@ export function PaperResultListPage(props: PaperResultListPageProps) {
               style={styles.half}
               accessibilityRole="button"
               testID="result.analysis"
-              onPress={() => void NavigatorUtils.navigateTo(Routes.paperTestPage, { paperId: props.paperId ?? '', title: props.title ?? '', type: 3 })}
+              onPress={() =>
+                void NavigatorUtils.navigateTo(Routes.paperTestPage, {
+                  paperId: props.paperId ?? '',
+                  title: props.title ?? '',
+                  type: 3,
+                })
+              }
             >
               <Text style={[styles.barText, { fontSize: ScreenWH.rsSp(30) }]}>查看解析</Text>
             </Pressable>
@@ -112,7 +134,12 @@ export function PaperResultListPage(props: PaperResultListPageProps) {
               style={styles.half}
               accessibilityRole="button"
               testID="result.again"
-              onPress={() => void NavigatorUtils.navigateTo(Routes.paperTestPage, { knowledgeId: props.knowledgeId ?? '', title: props.title ?? '' })}
+              onPress={() =>
+                void NavigatorUtils.navigateTo(Routes.paperTestPage, {
+                  knowledgeId: props.knowledgeId ?? '',
+                  title: props.title ?? '',
+                })
+              }
             >
               <Text style={[styles.barText, { fontSize: ScreenWH.rsSp(30) }]}>重新测试</Text>
             </Pressable>
@@ -127,7 +154,15 @@ function Legend({ color, text }: { color: string; text: string }) {
   const dot = ScreenWH.rsw(20);
   return (
     <View style={styles.legendItem}>
-      <View style={{ width: dot, height: dot, borderRadius: dot / 2, backgroundColor: color, marginRight: ScreenWH.rsw(12) }} />
+      <View
+        style={{
+          width: dot,
+          height: dot,
+          borderRadius: dot / 2,
+          backgroundColor: color,
+          marginRight: ScreenWH.rsw(12),
+        }}
+      />
       <Text style={[styles.legendText, { fontSize: ScreenWH.rsSp(26) }]}>{text}</Text>
     </View>
   );

@@ -109,7 +109,10 @@ function PaperTestContent(props: PaperTestPageProps & { paperType: PaperTestType
   };
 
   const openCard = () => {
-    void showExtendedBottomSheet<void>((close) => <BoundAnswerCard model={model} controller={controller} close={() => close()} />, 'transparent');
+    void showExtendedBottomSheet<void>(
+      (close) => <BoundAnswerCard model={model} controller={controller} close={() => close()} />,
+      'transparent',
+    );
   };
 
   return (
@@ -173,9 +176,7 @@ export function PaperTestView(props: PaperTestViewProps) {
       <Text style={[styles.handIn, { fontSize: ScreenWH.rsSp(30) }]}>交卷</Text>
     </Pressable>
   ) : null;
-  return (
-    <ScaffoldCustom title={props.title} actions={handIn ? [handIn] : []} body={<Body {...props} />} />
-  );
+  return <ScaffoldCustom title={props.title} actions={handIn ? [handIn] : []} body={<Body {...props} />} />;
 }
 
 function Body(props: PaperTestViewProps) {
@@ -207,15 +208,33 @@ function Body(props: PaperTestViewProps) {
         onIndexChanged={props.onIndexChanged}
         renderPage={(i) => {
           const q = questions[i];
-          return <PaperItemWidget key={q.id ?? i} item={q} index={i} type={type} onOptionTap={(o) => props.onOptionTap(q, o)} />;
+          return (
+            <PaperItemWidget
+              key={q.id ?? i}
+              item={q}
+              index={i}
+              type={type}
+              onOptionTap={(o) => props.onOptionTap(q, o)}
+            />
+          );
         }}
       />
-      <BottomBar cardTitle={props.cardTitle} collected={props.collected} onCollect={props.onCollect} onOpenCard={props.onOpenCard} />
+      <BottomBar
+        cardTitle={props.cardTitle}
+        collected={props.collected}
+        onCollect={props.onCollect}
+        onOpenCard={props.onOpenCard}
+      />
     </View>
   );
 }
 
-function BottomBar(props: { cardTitle: string; collected: boolean | null; onCollect: () => void; onOpenCard: () => void }) {
+function BottomBar(props: {
+  cardTitle: string;
+  collected: boolean | null;
+  onCollect: () => void;
+  onOpenCard: () => void;
+}) {
   const insets = useSafeAreaInsets();
   const side = ScreenWH.rsw(44);
   return (
@@ -223,7 +242,14 @@ function BottomBar(props: { cardTitle: string; collected: boolean | null; onColl
       testID="paper.bar"
       accessibilityRole="button"
       onPress={props.onOpenCard}
-      style={[styles.bar, { paddingHorizontal: ScreenWH.rsw(30), height: ScreenWH.rsh(100) + insets.bottom, paddingBottom: insets.bottom }]}
+      style={[
+        styles.bar,
+        {
+          paddingHorizontal: ScreenWH.rsw(30),
+          height: ScreenWH.rsh(100) + insets.bottom,
+          paddingBottom: insets.bottom,
+        },
+      ]}
     >
       <Text style={[styles.barTitle, { fontSize: ScreenWH.rsSp(28) }]} testID="paper.cardTitle">
         {props.cardTitle}
@@ -239,7 +265,9 @@ function BottomBar(props: { cardTitle: string; collected: boolean | null; onColl
         >
           <Image
             testID="paper.collect.picture"
-            source={ImageHelper.asset(ImageHelper.wrapAssets(props.collected ? 'course/course_collention_sel' : 'course/course_collention'))}
+            source={ImageHelper.asset(
+              ImageHelper.wrapAssets(props.collected ? 'course/course_collention_sel' : 'course/course_collention'),
+            )}
             style={{ width: side, height: side }}
           />
         </Pressable>
@@ -249,7 +277,15 @@ function BottomBar(props: { cardTitle: string; collected: boolean | null; onColl
 }
 
 /** The answer card of the page's model, as it is now; a cell shows its question and closes the card. */
-function BoundAnswerCard({ model, controller, close }: { model: PaperViewModel; controller: SwiperController; close: () => void }) {
+function BoundAnswerCard({
+  model,
+  controller,
+  close,
+}: {
+  model: PaperViewModel;
+  controller: SwiperController;
+  close: () => void;
+}) {
   useNotifier(model);
   const insets = useSafeAreaInsets();
   return (
@@ -282,7 +318,14 @@ export function AnswerCard({ title, entries, tip, bottomInset, onCell }: AnswerC
   const cell = (ScreenWH.screenWidth - rsw(40) * 2 - gap * (CARD_COLUMNS - 1)) / CARD_COLUMNS;
   return (
     <View style={[styles.card, { borderTopLeftRadius: rsw(24), borderTopRightRadius: rsw(24) }]} testID="paper.card">
-      <Text style={[styles.cardTitle, { fontSize: ScreenWH.rsSp(32), paddingHorizontal: rsw(40), paddingVertical: rsw(30) }]}>{title}</Text>
+      <Text
+        style={[
+          styles.cardTitle,
+          { fontSize: ScreenWH.rsSp(32), paddingHorizontal: rsw(40), paddingVertical: rsw(30) },
+        ]}
+      >
+        {title}
+      </Text>
       <View style={styles.hairline} />
       <FlatList
         testID="paper.card.grid"
@@ -297,13 +340,27 @@ export function AnswerCard({ title, entries, tip, bottomInset, onCell }: AnswerC
             accessibilityRole="button"
             testID={`paper.card.cell.${item.index}`}
             onPress={() => onCell(item.index - 1)}
-            style={[styles.cell, { width: cell, height: cell, marginBottom: gap, borderRadius: rsw(12), backgroundColor: bgWidgetColor(item.on) }]}
+            style={[
+              styles.cell,
+              {
+                width: cell,
+                height: cell,
+                marginBottom: gap,
+                borderRadius: rsw(12),
+                backgroundColor: bgWidgetColor(item.on),
+              },
+            ]}
           >
-            <Text style={{ fontSize: ScreenWH.rsSp(30), color: item.on === 0 ? NUMBER_BLUE : '#FFFFFF' }}>{item.index}</Text>
+            <Text style={{ fontSize: ScreenWH.rsSp(30), color: item.on === 0 ? NUMBER_BLUE : '#FFFFFF' }}>
+              {item.index}
+            </Text>
           </Pressable>
         )}
       />
-      <Text style={[styles.tip, { fontSize: ScreenWH.rsSp(26), paddingHorizontal: rsw(40), paddingVertical: rsw(20) }]} testID="paper.card.tip">
+      <Text
+        style={[styles.tip, { fontSize: ScreenWH.rsSp(26), paddingHorizontal: rsw(40), paddingVertical: rsw(20) }]}
+        testID="paper.card.tip"
+      >
         {tip}
       </Text>
       <View style={{ height: bottomInset }} />

@@ -7,7 +7,10 @@ import { productKey, renderProduct } from './product_rows';
 
 /** "推荐套餐": the packages of the user's discipline. */
 export function ProductAllListPage() {
-  const [models] = useState(() => ({ list: new ProductListViewModel(), tapToTop: new TapToTopModel(new ScrollController()) }));
+  const [models] = useState(() => ({
+    list: new ProductListViewModel(),
+    tapToTop: new TapToTopModel(new ScrollController()),
+  }));
   return (
     <RefreshListPage
       title="推荐套餐"

@@ -122,12 +122,20 @@ export function ProductDetailHeadWidget() {
   if (!record) return null;
   const like = ScreenWH.rsw(60);
   return (
-    <View style={[styles.card, { marginHorizontal: ScreenWH.rsw(30), marginTop: ScreenWH.rsh(20), padding: ScreenWH.rsw(30) }]}>
+    <View
+      style={[
+        styles.card,
+        { marginHorizontal: ScreenWH.rsw(30), marginTop: ScreenWH.rsh(20), padding: ScreenWH.rsw(30) },
+      ]}
+    >
       <Text style={[styles.name, { fontSize: ScreenWH.rsSp(34) }]} numberOfLines={2} testID="productDetail.name">
         {record.name ?? ''}
       </Text>
       <View style={[styles.row, { marginTop: ScreenWH.rsh(16) }]}>
-        <Image source={ImageHelper.asset(ImageHelper.wrapAssets('common/common_like'))} style={{ width: like, height: like }} />
+        <Image
+          source={ImageHelper.asset(ImageHelper.wrapAssets('common/common_like'))}
+          style={{ width: like, height: like }}
+        />
         <Text style={[styles.grey, { fontSize: ScreenWH.rsSp(24) }]}>{`${record.countLikes ?? 0}人感兴趣`}</Text>
         <View style={styles.flex} />
         <Text style={[styles.accent, { fontSize: ScreenWH.rsSp(36) }]} testID="productDetail.price">
@@ -145,13 +153,18 @@ export function ProductDetailItemWidget() {
   if (!record || record.preProductId === null || record.preProductId === undefined) return null;
   const half = { padding: ScreenWH.rsw(24) };
   return (
-    <View style={[styles.row, styles.upgrade, { marginHorizontal: ScreenWH.rsw(30), marginTop: ScreenWH.rsh(20) }]} testID="productDetail.upgrade">
+    <View
+      style={[styles.row, styles.upgrade, { marginHorizontal: ScreenWH.rsw(30), marginTop: ScreenWH.rsh(20) }]}
+      testID="productDetail.upgrade"
+    >
       <View style={[styles.card, styles.half, half]}>
         <Text style={[styles.grey, { fontSize: ScreenWH.rsSp(24) }]}>当前套餐</Text>
         <Text style={[styles.name, styles.gap, { fontSize: ScreenWH.rsSp(28) }]} numberOfLines={4}>
           {record.preProduct ?? 'ssssssss'}
         </Text>
-        <Text style={[styles.grey, styles.gap, { fontSize: ScreenWH.rsSp(26) }]}>{`¥${decimalText(record.preProductPrice) || '1.0'}`}</Text>
+        <Text
+          style={[styles.grey, styles.gap, { fontSize: ScreenWH.rsSp(26) }]}
+        >{`¥${decimalText(record.preProductPrice) || '1.0'}`}</Text>
       </View>
       <View style={{ width: ScreenWH.rsw(20) }} />
       <View style={[styles.card, styles.half, half]}>
@@ -180,9 +193,20 @@ function ActionBar({ onBuy }: { onBuy: () => Promise<void> }) {
   };
   const icon = ScreenWH.rsw(44);
   return (
-    <View style={[styles.actionBar, { height: ScreenWH.rsh(100) + insets.bottom, paddingBottom: insets.bottom }]} testID="productDetail.actions">
-      <Pressable testID="productDetail.consult" accessibilityRole="button" onPress={() => void consult()} style={[styles.consult, { width: ScreenWH.rsw(200) }]}>
-        <Image source={ImageHelper.asset(ImageHelper.wrapAssets('product/product_message'))} style={{ width: icon, height: icon }} />
+    <View
+      style={[styles.actionBar, { height: ScreenWH.rsh(100) + insets.bottom, paddingBottom: insets.bottom }]}
+      testID="productDetail.actions"
+    >
+      <Pressable
+        testID="productDetail.consult"
+        accessibilityRole="button"
+        onPress={() => void consult()}
+        style={[styles.consult, { width: ScreenWH.rsw(200) }]}
+      >
+        <Image
+          source={ImageHelper.asset(ImageHelper.wrapAssets('product/product_message'))}
+          style={{ width: icon, height: icon }}
+        />
         <Text style={[styles.accent, { fontSize: ScreenWH.rsSp(22) }]}>咨询</Text>
       </Pressable>
       <Pressable testID="productDetail.buy" accessibilityRole="button" onPress={pressBuy} style={styles.buy}>
@@ -192,7 +216,15 @@ function ActionBar({ onBuy }: { onBuy: () => Promise<void> }) {
   );
 }
 
-function Content({ model, tapToTop, routeId }: { model: ProductDetailViewModel; tapToTop: TapToTopModel; routeId: string | undefined }) {
+function Content({
+  model,
+  tapToTop,
+  routeId,
+}: {
+  model: ProductDetailViewModel;
+  tapToTop: TapToTopModel;
+  routeId: string | undefined;
+}) {
   const insets = useSafeAreaInsets();
   const record = model.productDetail!;
   const bought = record.status === BOUGHT;
@@ -202,7 +234,12 @@ function Content({ model, tapToTop, routeId }: { model: ProductDetailViewModel; 
   const cover = resolvePictureAddress(record.wapCover);
   const actions = (
     <>
-      <IconButton testID="productDetail.share" label="share" asset="product/product_share" onPress={() => share(record)} />
+      <IconButton
+        testID="productDetail.share"
+        label="share"
+        asset="product/product_share"
+        onPress={() => share(record)}
+      />
       {bought ? null : (
         <IconButton
           testID="productDetail.collect"
@@ -220,11 +257,20 @@ function Content({ model, tapToTop, routeId }: { model: ProductDetailViewModel; 
         expandedHeight={expanded}
         topInset={insets.top}
         title={<Text style={[styles.title, { fontSize: ScreenWH.rsSp(32) }]}>产品详情</Text>}
-        leading={<IconButton testID="productDetail.back" label="back" asset="product/product_back_arrow" onPress={() => NavigatorUtils.goBack()} />}
+        leading={
+          <IconButton
+            testID="productDetail.back"
+            label="back"
+            asset="product/product_back_arrow"
+            onPress={() => NavigatorUtils.goBack()}
+          />
+        }
         actions={actions}
         flexibleSpace={
           <View style={styles.cover}>
-            {cover.kind === 'network' ? <WrapperImage url={cover.uri} width={ScreenWH.screenWidth} height={expanded} fit="fill" /> : null}
+            {cover.kind === 'network' ? (
+              <WrapperImage url={cover.uri} width={ScreenWH.screenWidth} height={expanded} fit="fill" />
+            ) : null}
           </View>
         }
       >
@@ -241,7 +287,12 @@ function Content({ model, tapToTop, routeId }: { model: ProductDetailViewModel; 
                 {header}
                 <ProductDetailHeadWidget />
                 <ProductDetailItemWidget />
-                <View style={[styles.card, { marginHorizontal: ScreenWH.rsw(30), marginTop: ScreenWH.rsh(20), padding: ScreenWH.rsw(30) }]}>
+                <View
+                  style={[
+                    styles.card,
+                    { marginHorizontal: ScreenWH.rsw(30), marginTop: ScreenWH.rsh(20), padding: ScreenWH.rsw(30) },
+                  ]}
+                >
                   <HtmlView testID="productDetail.details" html={record.wapDetails ?? ''} />
                 </View>
                 <View style={{ height: ScreenWH.rsh(100) + insets.bottom + ScreenWH.rsh(40) }} />

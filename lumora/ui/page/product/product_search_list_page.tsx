@@ -19,7 +19,10 @@ const GREY = colorOf(0xff9e9e9e);
  * retry runs that search again.
  */
 export function ProductSearchListPage() {
-  const [models] = useState(() => ({ list: new ProductListViewModel(), tapToTop: new TapToTopModel(new ScrollController()) }));
+  const [models] = useState(() => ({
+    list: new ProductListViewModel(),
+    tapToTop: new TapToTopModel(new ScrollController()),
+  }));
   const insets = useSafeAreaInsets();
   return (
     <ProviderWidget2

@@ -63,7 +63,13 @@ export function DownLoadDocPage({ courseId, knowledgeId }: { courseId?: string; 
       builder={(course, lesson) => {
         let body;
         if (course.isBusy) body = <ViewStateBusyWidget />;
-        else if (course.isError) body = <ViewStateErrorWidget error={course.viewStateError} onPressed={() => void course.loadData({ id: courseId })} />;
+        else if (course.isError)
+          body = (
+            <ViewStateErrorWidget
+              error={course.viewStateError}
+              onPressed={() => void course.loadData({ id: courseId })}
+            />
+          );
         else {
           body = (
             <View style={styles.body} testID="scanDoc.body">
@@ -72,7 +78,9 @@ export function DownLoadDocPage({ courseId, knowledgeId }: { courseId?: string; 
                 style={{ width: ScreenWH.rsw(160), height: ScreenWH.rsw(160) }}
                 resizeMode="contain"
               />
-              <Text style={[styles.label, { fontSize: ScreenWH.rsSp(28), marginTop: ScreenWH.rsw(30) }]}>知识点名称</Text>
+              <Text style={[styles.label, { fontSize: ScreenWH.rsSp(28), marginTop: ScreenWH.rsw(30) }]}>
+                知识点名称
+              </Text>
               <ViewStateButton text="下载文档" onPressed={() => void download(course, lesson)} />
             </View>
           );

@@ -28,7 +28,11 @@ export function dispatchScanCode(text: string): boolean {
   const target = parseScanCode(text);
   if (target === null) return false;
   if (target.kind === 'exercises') {
-    void NavigatorUtils.navigateTo(Routes.paperTestPage, { knowledgeId: target.knowledgeId, title: '习题试卷', scan: '1' });
+    void NavigatorUtils.navigateTo(Routes.paperTestPage, {
+      knowledgeId: target.knowledgeId,
+      title: '习题试卷',
+      scan: '1',
+    });
   } else {
     void NavigatorUtils.navigateTo(target.kind === 'doc' ? Routes.scanDownloadDoc : Routes.scanPlay, {
       courseId: target.courseId,
@@ -55,7 +59,9 @@ async function findRecentPhoto(): Promise<string | null> {
   const albums = await mediaLibrary.pictureAlbums();
   if (albums.length === 0) return null;
   const now = Date.now() / 1000;
-  const pictures = await mediaLibrary.albumPictures(albums[0], { createdSinceSeconds: Math.floor(now - RECENT_SECONDS) });
+  const pictures = await mediaLibrary.albumPictures(albums[0], {
+    createdSinceSeconds: Math.floor(now - RECENT_SECONDS),
+  });
   let kept: (typeof pictures)[number] | null = null;
   for (const p of pictures) {
     if (now - p.createdAtSeconds >= RECENT_SECONDS) continue;
@@ -69,7 +75,12 @@ function ScanLine() {
   const band = ScreenWH.rsw(140);
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(offset, { toValue: 1, duration: SCAN_LINE_MS, easing: Easing.linear, useNativeDriver: Platform.OS !== 'web' }),
+      Animated.timing(offset, {
+        toValue: 1,
+        duration: SCAN_LINE_MS,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
     );
     loop.start();
     return () => loop.stop();
@@ -78,7 +89,10 @@ function ScanLine() {
   return (
     <Animated.View
       pointerEvents="none"
-      style={[styles.band, { top: ScreenWH.appBarHeight + ScreenWH.rsw(200), height: band, transform: [{ translateY }] }]}
+      style={[
+        styles.band,
+        { top: ScreenWH.appBarHeight + ScreenWH.rsw(200), height: band, transform: [{ translateY }] },
+      ]}
     >
       <Image
         source={ImageHelper.asset(ImageHelper.wrapAssets('common/common_scan_line'))}
@@ -161,16 +175,33 @@ export function QrScannerPage() {
         onPress={() => NavigatorUtils.goBack()}
         style={[styles.back, { left: ScreenWH.rsw(30), top: insets.top + ScreenWH.rsw(20), width: side, height: side }]}
       >
-        <Image source={ImageHelper.asset(ImageHelper.wrapAssets('common/common_w_back_arrow'))} style={{ width: ScreenWH.rsw(40), height: ScreenWH.rsw(40) }} />
+        <Image
+          source={ImageHelper.asset(ImageHelper.wrapAssets('common/common_w_back_arrow'))}
+          style={{ width: ScreenWH.rsw(40), height: ScreenWH.rsw(40) }}
+        />
       </Pressable>
       {recentPhoto !== null ? (
         <Pressable
           accessibilityRole="button"
           testID="qrScanner.recent"
           onPress={() => void openPicture(recentPhoto)}
-          style={[styles.recent, { right: ScreenWH.rsw(60), bottom: ScreenWH.rsw(300), width: ScreenWH.rsw(200), height: ScreenWH.rsw(320), borderRadius: ScreenWH.rsw(12), padding: ScreenWH.rsw(5) }]}
+          style={[
+            styles.recent,
+            {
+              right: ScreenWH.rsw(60),
+              bottom: ScreenWH.rsw(300),
+              width: ScreenWH.rsw(200),
+              height: ScreenWH.rsw(320),
+              borderRadius: ScreenWH.rsw(12),
+              padding: ScreenWH.rsw(5),
+            },
+          ]}
         >
-          <ExpoImage source={{ uri: recentPhoto }} style={{ width: ScreenWH.rsw(180), height: ScreenWH.rsw(300) }} contentFit="cover" />
+          <ExpoImage
+            source={{ uri: recentPhoto }}
+            style={{ width: ScreenWH.rsw(180), height: ScreenWH.rsw(300) }}
+            contentFit="cover"
+          />
         </Pressable>
       ) : null}
       <Pressable
@@ -178,14 +209,22 @@ export function QrScannerPage() {
         accessibilityLabel="相册"
         testID="qrScanner.album"
         onPress={() => void pickAsset()}
-        style={[styles.album, { right: ScreenWH.rsw(60), bottom: ScreenWH.rsw(100), width: album, height: album, borderRadius: album / 2 }]}
+        style={[
+          styles.album,
+          { right: ScreenWH.rsw(60), bottom: ScreenWH.rsw(100), width: album, height: album, borderRadius: album / 2 },
+        ]}
       >
         <Image
           source={ImageHelper.asset(ImageHelper.wrapAssets('common/common_scan_image'))}
           style={{ width: ScreenWH.rsw(30) * 0.8, height: ScreenWH.rsw(30) * 0.8 }}
         />
       </Pressable>
-      <Pressable accessibilityRole="button" testID="qrScanner.caption" onPress={() => void pickAsset()} style={[styles.caption, { bottom: ScreenWH.rsw(200) }]}>
+      <Pressable
+        accessibilityRole="button"
+        testID="qrScanner.caption"
+        onPress={() => void pickAsset()}
+        style={[styles.caption, { bottom: ScreenWH.rsw(200) }]}
+      >
         <Text style={[styles.captionText, { fontSize: ScreenWH.rsSp(26) }]}>扫二维码</Text>
       </Pressable>
     </View>
@@ -197,7 +236,13 @@ const styles = StyleSheet.create({
   band: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   back: { position: 'absolute', alignItems: 'flex-start', justifyContent: 'flex-start' },
   recent: { position: 'absolute', backgroundColor: '#FFFFFF', overflow: 'hidden' },
-  album: { position: 'absolute', padding: 4, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255, 255, 255, 0.24)' },
+  album: {
+    position: 'absolute',
+    padding: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.24)',
+  },
   caption: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   captionText: { color: '#FFFFFF' },
 });

@@ -47,7 +47,12 @@ export function ScanPlayPage({ courseId, knowledgeId }: { courseId?: string; kno
                   testID="scanPlay.lesson"
                   style={[
                     styles.lesson,
-                    { fontSize: ScreenWH.rsw(34), paddingHorizontal: ScreenWH.rsw(40), paddingTop: ScreenWH.rsh(1), paddingBottom: ScreenWH.rsh(20) },
+                    {
+                      fontSize: ScreenWH.rsw(34),
+                      paddingHorizontal: ScreenWH.rsw(40),
+                      paddingTop: ScreenWH.rsh(1),
+                      paddingBottom: ScreenWH.rsh(20),
+                    },
                   ]}
                 >
                   {player.knowledge?.name ?? ''}

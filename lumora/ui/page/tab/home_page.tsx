@@ -47,19 +47,30 @@ export function SearchWidget({ width }: { width?: number }) {
         testID="home.search"
         accessibilityRole="search"
         onPress={() => void NavigatorUtils.navigateTo(Routes.productSearchPage)}
-        style={[styles.searchField, { paddingHorizontal: ScreenWH.rsw(30), paddingVertical: ScreenWH.rsw(15), borderRadius: ScreenWH.rsw(8) }]}
+        style={[
+          styles.searchField,
+          { paddingHorizontal: ScreenWH.rsw(30), paddingVertical: ScreenWH.rsw(15), borderRadius: ScreenWH.rsw(8) },
+        ]}
       >
         <Image source={ImageHelper.asset('common/mine_search')} style={{ width: magnifier, height: magnifier }} />
-        <Text style={[styles.searchHint, { fontSize: ScreenWH.rsSp(24), marginLeft: ScreenWH.rsw(10) }]}>请输入套餐</Text>
+        <Text style={[styles.searchHint, { fontSize: ScreenWH.rsSp(24), marginLeft: ScreenWH.rsw(10) }]}>
+          请输入套餐
+        </Text>
       </Pressable>
       <Pressable
         testID="home.scan"
         accessibilityRole="button"
         accessibilityLabel="扫一扫"
         onPress={() => void scan()}
-        style={[styles.scan, { marginLeft: ScreenWH.rsw(48), padding: ScreenWH.rsw(10), borderRadius: ScreenWH.rsw(8) }]}
+        style={[
+          styles.scan,
+          { marginLeft: ScreenWH.rsw(48), padding: ScreenWH.rsw(10), borderRadius: ScreenWH.rsw(8) },
+        ]}
       >
-        <Image source={ImageHelper.asset('common/common_scan')} style={{ width: ScreenWH.rsw(44), height: ScreenWH.rsw(44) }} />
+        <Image
+          source={ImageHelper.asset('common/common_scan')}
+          style={{ width: ScreenWH.rsw(44), height: ScreenWH.rsw(44) }}
+        />
       </Pressable>
     </View>
   );
@@ -81,7 +92,12 @@ export function HomeHeader({ nick, signedIn, school, major, onSignIn, onChoose }
   const arrow = ScreenWH.rsw(34);
   return (
     <View style={{ paddingHorizontal: ScreenWH.rsw(40) }} testID="home.header">
-      <Pressable testID="home.name" onPress={signedIn ? undefined : onSignIn} disabled={signedIn} accessibilityRole={signedIn ? 'text' : 'link'}>
+      <Pressable
+        testID="home.name"
+        onPress={signedIn ? undefined : onSignIn}
+        disabled={signedIn}
+        accessibilityRole={signedIn ? 'text' : 'link'}
+      >
         <Text style={[styles.name, { fontSize: ScreenWH.rsSp(46) }]} numberOfLines={1}>
           {signedIn ? (nick ?? '') : '登录'}
         </Text>
@@ -95,14 +111,20 @@ export function HomeHeader({ nick, signedIn, school, major, onSignIn, onChoose }
         <Text style={line} numberOfLines={1} testID="home.school.name">
           {school}
         </Text>
-        {Utils.isEmptyString(school) ? null : <View style={[styles.divider, { marginHorizontal: ScreenWH.rsw(10), height: ScreenWH.rsw(20) }]} />}
+        {Utils.isEmptyString(school) ? null : (
+          <View style={[styles.divider, { marginHorizontal: ScreenWH.rsw(10), height: ScreenWH.rsw(20) }]} />
+        )}
         <Text style={[line, styles.shrink]} numberOfLines={1} testID="home.school.major">
           {major}
         </Text>
         {signedIn ? null : (
           <>
             {Utils.isEmptyString(school) ? <Text style={line}>请选择学校专业</Text> : null}
-            <Image source={ImageHelper.asset('common/mine_arrow_down')} style={{ width: arrow, height: arrow }} testID="home.school.arrow" />
+            <Image
+              source={ImageHelper.asset('common/mine_arrow_down')}
+              style={{ width: arrow, height: arrow }}
+              testID="home.school.arrow"
+            />
           </>
         )}
       </Pressable>
@@ -152,15 +174,28 @@ export function ExamModuleWidget({
         style={{ width: ScreenWH.rsw(96), height: ScreenWH.rsw(96), marginLeft: ScreenWH.rsw(30) }}
       />
       <View style={{ width: ScreenWH.rsw(485), paddingLeft: ScreenWH.rsw(30) }}>
-        <Text style={[styles.examName, { fontSize: ScreenWH.rsSp(32) }]} numberOfLines={1} ellipsizeMode="tail" testID="home.exam.name">
+        <Text
+          style={[styles.examName, { fontSize: ScreenWH.rsSp(32) }]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          testID="home.exam.name"
+        >
           {group.name ?? ''}
         </Text>
-        <Text style={[styles.examStatus, { fontSize: ScreenWH.rsSp(27), marginTop: ScreenWH.rsw(7) }]} testID="home.exam.status">
+        <Text
+          style={[styles.examStatus, { fontSize: ScreenWH.rsSp(27), marginTop: ScreenWH.rsw(7) }]}
+          testID="home.exam.status"
+        >
           {status}
         </Text>
       </View>
-      <View style={{ width: ScreenWH.rsw(28), marginRight: ScreenWH.rsw(30), marginLeft: 'auto', alignItems: 'center' }}>
-        <Image source={ImageHelper.asset('common/hom_exam_go_next')} style={{ width: ScreenWH.rsw(12), height: ScreenWH.rsw(24) }} />
+      <View
+        style={{ width: ScreenWH.rsw(28), marginRight: ScreenWH.rsw(30), marginLeft: 'auto', alignItems: 'center' }}
+      >
+        <Image
+          source={ImageHelper.asset('common/hom_exam_go_next')}
+          style={{ width: ScreenWH.rsw(12), height: ScreenWH.rsw(24) }}
+        />
       </View>
     </Pressable>
   );
@@ -171,7 +206,12 @@ export function SectionTitleWidget() {
   return (
     <View style={[styles.section, { height: ScreenWH.rsw(130), paddingHorizontal: ScreenWH.rsw(40) }]}>
       <Text style={[styles.sectionTitle, { fontSize: ScreenWH.rsSp(36) }]}>推荐套餐</Text>
-      <Pressable testID="home.allProducts" accessibilityRole="link" hitSlop={10} onPress={() => void NavigatorUtils.navigateTo(Routes.productList)}>
+      <Pressable
+        testID="home.allProducts"
+        accessibilityRole="link"
+        hitSlop={10}
+        onPress={() => void NavigatorUtils.navigateTo(Routes.productList)}
+      >
         <Text style={[styles.sectionLink, { fontSize: ScreenWH.rsSp(24) }]}>全部</Text>
       </Pressable>
     </View>
@@ -273,7 +313,9 @@ function HomeBody({ choice, tapToTop }: { choice: SchoolChoiceModel; tapToTop: T
           data={home.isBusy ? [] : home.list}
           extraData={home.changeVersion}
           keyExtractor={(product, i) => product.id ?? `product-${i}`}
-          renderItem={({ item, index }) => <ProductItemWidget product={item} index={index} onTap={() => openProduct(item)} />}
+          renderItem={({ item, index }) => (
+            <ProductItemWidget product={item} index={index} onTap={() => openProduct(item)} />
+          )}
           ListHeaderComponent={<HomeTop header={expanded} />}
           contentContainerStyle={{ paddingBottom: ScreenWH.rsw(30) }}
         />

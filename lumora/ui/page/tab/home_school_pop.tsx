@@ -11,7 +11,6 @@ import { useOverlayBack } from '../../helper/overlay_host';
 import { colorOf } from '../../helper/theme_helper';
 import { ACCENT } from '../../helper/palette';
 
-
 function ChoiceField({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
   const arrow = ScreenWH.rsw(24);
   return (
@@ -19,7 +18,10 @@ function ChoiceField({ label, onPress, testID }: { label: string; onPress: () =>
       testID={testID}
       accessibilityRole="button"
       onPress={onPress}
-      style={[styles.field, { marginTop: ScreenWH.rsh(30), paddingHorizontal: ScreenWH.rsw(30), paddingVertical: ScreenWH.rsh(15) }]}
+      style={[
+        styles.field,
+        { marginTop: ScreenWH.rsh(30), paddingHorizontal: ScreenWH.rsw(30), paddingVertical: ScreenWH.rsh(15) },
+      ]}
     >
       <Text style={[styles.fieldText, { fontSize: ScreenWH.rsSp(28) }]} numberOfLines={1}>
         {label}
@@ -69,7 +71,12 @@ export function SchoolPop({ choice, close }: { choice: SchoolChoiceModel; close:
   const caption = [styles.caption, { fontSize: ScreenWH.rsSp(26) }];
   return (
     <View style={StyleSheet.absoluteFill} testID="home.schoolPop" accessibilityViewIsModal>
-      <Pressable style={[StyleSheet.absoluteFill, styles.scrim]} testID="home.schoolPop.outside" accessibilityLabel="dismiss" onPress={() => close(false)} />
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.scrim]}
+        testID="home.schoolPop.outside"
+        accessibilityLabel="dismiss"
+        onPress={() => close(false)}
+      />
       <View style={styles.centre} pointerEvents="box-none">
         <View
           style={[
@@ -82,7 +89,11 @@ export function SchoolPop({ choice, close }: { choice: SchoolChoiceModel; close:
           ]}
         >
           <Text style={caption}>请选择学校</Text>
-          <ChoiceField testID="home.schoolPop.school" label={choice.schoolLabel} onPress={() => void pickSchool(choice)} />
+          <ChoiceField
+            testID="home.schoolPop.school"
+            label={choice.schoolLabel}
+            onPress={() => void pickSchool(choice)}
+          />
           <View style={{ height: ScreenWH.rsh(40) }} />
           <Text style={caption}>请选择专业</Text>
           <ChoiceField testID="home.schoolPop.major" label={choice.majorLabel} onPress={() => void pickMajor(choice)} />

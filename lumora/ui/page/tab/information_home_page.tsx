@@ -53,7 +53,10 @@ export function InformationListPage({ article, index }: { article: NewsListModel
 
 /** The news of one type under its tab; it keeps its articles while another tab is shown. */
 export function InformationList({ type }: { type: string }) {
-  const [models] = useState(() => ({ list: new InformationModel(), tapToTop: new TapToTopModel(new ScrollController()) }));
+  const [models] = useState(() => ({
+    list: new InformationModel(),
+    tapToTop: new TapToTopModel(new ScrollController()),
+  }));
   return (
     <ProviderWidget2
       model1={models.list}
@@ -152,7 +155,12 @@ export function InformationHomePage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   fill: { flex: 1 },
-  search: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', backgroundColor: colorOf(0xfff5f6f8) },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colorOf(0xfff5f6f8),
+  },
   searchText: { color: colorOf(0xff9e9e9e) },
   tabBar: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#EEEEEE' },
 });

@@ -19,7 +19,11 @@ interface TabEntry {
 
 // Each tab page loads when its tab is first shown (in the browser, its own script).
 const tabs: readonly TabEntry[] = [
-  { load: lazyPage(() => import('./home_page'), 'HomePage', { tab: true }), selectedIcon: 'tab/tab_1_sel', icon: 'tab/tab_1_nol' },
+  {
+    load: lazyPage(() => import('./home_page'), 'HomePage', { tab: true }),
+    selectedIcon: 'tab/tab_1_sel',
+    icon: 'tab/tab_1_nol',
+  },
   {
     load: lazyPage(() => import('./course_project_page'), 'CourseProjectPage', { tab: true }),
     selectedIcon: 'tab/tab_2_sel',
@@ -35,7 +39,11 @@ const tabs: readonly TabEntry[] = [
     selectedIcon: 'tab/tab_5_sel',
     icon: 'tab/tab_5_nol',
   },
-  { load: lazyPage(() => import('./user_page'), 'UserPage', { tab: true }), selectedIcon: 'tab/tab_4_sel', icon: 'tab/tab_4_nol' },
+  {
+    load: lazyPage(() => import('./user_page'), 'UserPage', { tab: true }),
+    selectedIcon: 'tab/tab_4_sel',
+    icon: 'tab/tab_4_nol',
+  },
 ];
 
 const made: (ReactElement | undefined)[] = [];
@@ -132,7 +140,9 @@ export function TabNavigator() {
       <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
         {tabs.map((tab, i) => {
           const on = i === selected;
-          const size = on ? { width: ScreenWH.rsw(64), height: ScreenWH.rsw(45) } : { width: ScreenWH.rsw(44), height: ScreenWH.rsw(44) };
+          const size = on
+            ? { width: ScreenWH.rsw(64), height: ScreenWH.rsw(45) }
+            : { width: ScreenWH.rsw(44), height: ScreenWH.rsw(44) };
           return (
             <Pressable
               key={i}

@@ -36,10 +36,25 @@ export function UserPage() {
   );
 }
 
-function Counter({ label, value, path, testID }: { label: string; value: number | null; path: string; testID: string }) {
+function Counter({
+  label,
+  value,
+  path,
+  testID,
+}: {
+  label: string;
+  value: number | null;
+  path: string;
+  testID: string;
+}) {
   const userModel = useModelTree().userModel;
   return (
-    <Pressable style={styles.counter} onPress={() => openSignedIn(userModel, path)} testID={testID} accessibilityRole="button">
+    <Pressable
+      style={styles.counter}
+      onPress={() => openSignedIn(userModel, path)}
+      testID={testID}
+      accessibilityRole="button"
+    >
       <Text style={[styles.counterValue, { fontSize: ScreenWH.rsSp(36) }]} testID={`${testID}.value`}>
         {String(value ?? 0)}
       </Text>
@@ -68,7 +83,11 @@ export function UserHeaderWidget() {
         resizeMode="cover"
         // without a size of its own the picture keeps its natural width on the web and leaves a strip beside it
         imageStyle={styles.fill}
-        style={{ paddingTop: ScreenWH.statusBarHeight + ScreenWH.rsh(80), paddingBottom: ScreenWH.rsh(110), paddingHorizontal: ScreenWH.rsw(40) }}
+        style={{
+          paddingTop: ScreenWH.statusBarHeight + ScreenWH.rsh(80),
+          paddingBottom: ScreenWH.rsh(110),
+          paddingHorizontal: ScreenWH.rsw(40),
+        }}
       >
         <View style={styles.row}>
           <Pressable
@@ -113,7 +132,12 @@ export function UserHeaderWidget() {
       <View
         style={[
           styles.card,
-          { marginHorizontal: ScreenWH.rsw(30), marginTop: -ScreenWH.rsh(70), paddingVertical: ScreenWH.rsh(30), borderRadius: ScreenWH.rsw(16) },
+          {
+            marginHorizontal: ScreenWH.rsw(30),
+            marginTop: -ScreenWH.rsh(70),
+            paddingVertical: ScreenWH.rsh(30),
+            borderRadius: ScreenWH.rsw(16),
+          },
         ]}
       >
         <Counter label="收藏夹" value={user?.collectCount ?? null} path={Routes.mineCollection} testID="user.collect" />
@@ -139,7 +163,9 @@ export function UserListWidget() {
   return (
     <View style={{ marginTop: ScreenWH.rsh(30) }}>
       {ENTRIES.map((e) => (
-        <View key={e.title}>{UserListWidget.cellItemWidget(e.title, e.icon, () => openSignedIn(userModel, e.path))}</View>
+        <View key={e.title}>
+          {UserListWidget.cellItemWidget(e.title, e.icon, () => openSignedIn(userModel, e.path))}
+        </View>
       ))}
       <View style={{ height: 30 }} />
     </View>

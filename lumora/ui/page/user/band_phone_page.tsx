@@ -23,7 +23,6 @@ import {
 import { closeWithPageBeneath, type OpenPage, useStillOpen } from './account_navigation';
 import { ACCENT } from '../../helper/palette';
 
-
 /**
  * Signs in, or signs up, by phone and SMS code, after a WeChat sign-in that
  * found no phone bound; ends where the sign-in page was opened from.
@@ -44,7 +43,12 @@ export function BandPhonePage() {
       overlay={
         <View style={[styles.titleRow, { width: ScreenWH.screenWidth }]}>
           <BackBtnWidget onTap={() => NavigatorUtils.goBack()} />
-          <Text style={[styles.title, { fontSize: ScreenWH.rsSp(32), marginTop: ScreenWH.statusBarHeight + ScreenWH.rsh(10) }]}>
+          <Text
+            style={[
+              styles.title,
+              { fontSize: ScreenWH.rsSp(32), marginTop: ScreenWH.statusBarHeight + ScreenWH.rsh(10) },
+            ]}
+          >
             绑定手机号
           </Text>
           <View style={{ width: ScreenWH.rsw(74) }} />
@@ -69,7 +73,9 @@ export function BandPhonePage() {
             <FormGap height={20} />
             <AgreementText testID="bandPhone.agreement" />
             <FormGap height={200} />
-            <Text style={[styles.note, { fontSize: ScreenWH.rsSp(24) }]}>未注册的手机号验证后自动创建澄岭专升本账户</Text>
+            <Text style={[styles.note, { fontSize: ScreenWH.rsSp(24) }]}>
+              未注册的手机号验证后自动创建澄岭专升本账户
+            </Text>
             <RegisterButton phone={phone} model={m} code={code} page={page} />
           </Form>
         )}
@@ -135,7 +141,9 @@ export function BandButtonWidget({
         pressed && !disabled && styles.pressed,
       ]}
     >
-      <View style={[styles.bandButtonBox, { width: ScreenWH.screenWidth - ScreenWH.rsw(120), height: ScreenWH.rsh(88) }]}>
+      <View
+        style={[styles.bandButtonBox, { width: ScreenWH.screenWidth - ScreenWH.rsw(120), height: ScreenWH.rsh(88) }]}
+      >
         {children}
       </View>
     </Pressable>

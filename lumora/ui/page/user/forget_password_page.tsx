@@ -51,7 +51,14 @@ export function ForgetPasswordPage() {
             />
             <FormGap height={40} />
             <PasswordPair idPrefix="forget" password={password} rePassword={rePassword} gap={40} />
-            <RegisterButton phone={phone} password={password} rePassword={rePassword} model={m} code={code} page={page} />
+            <RegisterButton
+              phone={phone}
+              password={password}
+              rePassword={rePassword}
+              model={m}
+              code={code}
+              page={page}
+            />
           </Form>
         )}
       />

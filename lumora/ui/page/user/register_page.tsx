@@ -74,7 +74,14 @@ export function RegisterPage() {
               <View style={{ width: ScreenWH.rsw(10) }} />
               <AgreementText testID="register.agreement" />
             </View>
-            <RegisterButton phone={phone} password={password} rePassword={rePassword} code={code} model={model} page={page} />
+            <RegisterButton
+              phone={phone}
+              password={password}
+              rePassword={rePassword}
+              code={code}
+              model={model}
+              page={page}
+            />
             <View style={[styles.center, { marginTop: ScreenWH.rsh(10) }]}>
               <Text
                 style={[styles.signIn, { fontSize: ScreenWH.rsSp(32) }]}

@@ -12,13 +12,33 @@ const url = 'https://m.test/pages/setMeal/info?id=7';
 describe('AlertShareWidget', () => {
   it('shares the page to a chat and to the timeline with its title as description', () => {
     const callBack = jest.fn();
-    render(<AlertShareWidget title="Package A" url={url} content="<p>x</p>" img="https://cdn.test/a.png" callBack={callBack} />);
+    render(
+      <AlertShareWidget
+        title="Package A"
+        url={url}
+        content="<p>x</p>"
+        img="https://cdn.test/a.png"
+        callBack={callBack}
+      />,
+    );
     fireEvent.press(screen.getByTestId('share.session'));
     fireEvent.press(screen.getByTestId('share.timeline'));
     expect(callBack).toHaveBeenCalledTimes(2);
     expect(fakeWeChat.shares).toEqual([
-      { webpageUrl: url, title: 'Package A', description: 'Package A', thumbImageUrl: 'https://cdn.test/a.png', scene: 'session' },
-      { webpageUrl: url, title: 'Package A', description: 'Package A', thumbImageUrl: 'https://cdn.test/a.png', scene: 'timeline' },
+      {
+        webpageUrl: url,
+        title: 'Package A',
+        description: 'Package A',
+        thumbImageUrl: 'https://cdn.test/a.png',
+        scene: 'session',
+      },
+      {
+        webpageUrl: url,
+        title: 'Package A',
+        description: 'Package A',
+        thumbImageUrl: 'https://cdn.test/a.png',
+        scene: 'timeline',
+      },
     ]);
   });
 

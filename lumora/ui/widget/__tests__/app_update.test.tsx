@@ -189,7 +189,9 @@ describe('the decision table', () => {
   ])('on %s it asks for the device type %s', async (os, deviceType) => {
     onPlatform(os);
     const ask = answer(null);
-    await (await startCheck()).check;
+    await (
+      await startCheck()
+    ).check;
     expect(ask).toHaveBeenCalledWith(deviceType);
   });
 
@@ -220,7 +222,7 @@ describe('the decision table', () => {
     expect(server.requests).toBe(0);
   });
 
-  it('draws the update action in the theme\'s accent colour', async () => {
+  it("draws the update action in the theme's accent colour", async () => {
     onPlatform('ios');
     StorageManager.sharedPreferences.setInt(kThemeColorIndex, 1);
     screen.unmount();
@@ -364,14 +366,20 @@ describe('failed and cancelled downloads', () => {
   }
 
   it.each([
-    ['an error status', (_req: IncomingMessage, res: ServerResponse) => {
-      res.writeHead(404, { 'content-type': 'text/plain' });
-      res.end('not found');
-    }],
-    ['a connection cut short', (_req: IncomingMessage, res: ServerResponse) => {
-      res.writeHead(200, { 'content-length': PACKAGE.length });
-      res.write(PACKAGE.subarray(0, 1000), () => res.destroy());
-    }],
+    [
+      'an error status',
+      (_req: IncomingMessage, res: ServerResponse) => {
+        res.writeHead(404, { 'content-type': 'text/plain' });
+        res.end('not found');
+      },
+    ],
+    [
+      'a connection cut short',
+      (_req: IncomingMessage, res: ServerResponse) => {
+        res.writeHead(200, { 'content-length': PACKAGE.length });
+        res.write(PACKAGE.subarray(0, 1000), () => res.destroy());
+      },
+    ],
   ])('%s shows "下载失败", keeps the dialog open and leaves no file', async (_case, handler) => {
     server.handler = handler;
     answer(record());

@@ -22,7 +22,10 @@ class FakeHomeModel extends ChangeNotifier implements BannerCarouselModel {
 }
 
 const bannersOf = (n: number) =>
-  Array.from({ length: n }, (_v, i) => new Banner({ id: `b${i}`, cover: `banner/${i}.png`, name: `Banner ${i}`, url: `https://m.test/${i}` }));
+  Array.from(
+    { length: n },
+    (_v, i) => new Banner({ id: `b${i}`, cover: `banner/${i}.png`, name: `Banner ${i}`, url: `https://m.test/${i}` }),
+  );
 
 const step = () => ScreenWH.rsw(650);
 let scrollTo: jest.SpyInstance;

@@ -53,7 +53,11 @@ describe('camera overlay', () => {
     expect(fakeCamera.controllers).toHaveLength(0);
     await openCamera();
     expect(fakeCamera.controllers).toHaveLength(1);
-    expect(fakeCamera.lastController).toMatchObject({ description: fakeCamera.BACK, resolution: 'medium', enableAudio: false });
+    expect(fakeCamera.lastController).toMatchObject({
+      description: fakeCamera.BACK,
+      resolution: 'medium',
+      enableAudio: false,
+    });
   });
 
   it('saves the confirmed photo under the documents directory, named by the capture time, and hands it over once closed', async () => {

@@ -1,8 +1,15 @@
-import { domainTickCount, domainTickLabel, domainTicks, LinearSales, measureTickLabel, measureTicks } from '../chart_data';
+import {
+  domainTickCount,
+  domainTickLabel,
+  domainTicks,
+  LinearSales,
+  measureTickLabel,
+  measureTicks,
+} from '../chart_data';
 
 const run = (rates: number[]) => rates.map((rate, i) => new LinearSales(`第${i + 1}次`, rate, i + 1));
 
-describe('the accuracy chart\'s axes', () => {
+describe("the accuracy chart's axes", () => {
   it.each([
     [0, 0],
     [1, 2],
@@ -17,7 +24,16 @@ describe('the accuracy chart\'s axes', () => {
     const points = run([50, 60, 70, 80, 90, 100, 40]);
     const ticks = domainTicks(points);
     expect(ticks).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
-    expect(ticks.map((t) => domainTickLabel(points, t))).toEqual(['', '第1次', '第2次', '第3次', '第4次', '第5次', '第6次', '第7次']);
+    expect(ticks.map((t) => domainTickLabel(points, t))).toEqual([
+      '',
+      '第1次',
+      '第2次',
+      '第3次',
+      '第4次',
+      '第5次',
+      '第6次',
+      '第7次',
+    ]);
   });
 
   it('labels a repeated index with the later point, and an empty label as no text', () => {

@@ -8,7 +8,11 @@ type Node = ReturnType<typeof screen.getByTestId>;
 /** The text an SVG label draws, through the spans it is made of. */
 function textOf(testID: string): string {
   const collect = (n: Node | string): string =>
-    typeof n === 'string' ? n : typeof n.props.content === 'string' ? n.props.content : n.children.map(collect).join('');
+    typeof n === 'string'
+      ? n
+      : typeof n.props.content === 'string'
+        ? n.props.content
+        : n.children.map(collect).join('');
   return collect(screen.getByTestId(testID));
 }
 

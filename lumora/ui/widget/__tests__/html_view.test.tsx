@@ -59,7 +59,9 @@ describe('a stem that carries code', () => {
       // attributes of the HTML would arrive in lower case; the platform's own handlers are camelCase
       expect(Object.keys(node.props).filter((k) => /^on[a-z]+$/.test(k))).toEqual([]);
     }
-    expect(screen.root.findAll((n) => n.props.testID === 'iframe' || n.props.source?.uri?.startsWith('javascript')).length).toBe(0);
+    expect(
+      screen.root.findAll((n) => n.props.testID === 'iframe' || n.props.source?.uri?.startsWith('javascript')).length,
+    ).toBe(0);
   });
 
   it.each([
@@ -129,7 +131,9 @@ describe('details and summary', () => {
 });
 
 it('keeps its text at the size it is given, whatever the system text size', async () => {
-  await shown('<h3>标题</h3><p>一段<b>加粗</b>的文字</p><ul><li>甲</li></ul><ol><li>乙</li></ol><table><tr><td>格</td></tr></table>');
+  await shown(
+    '<h3>标题</h3><p>一段<b>加粗</b>的文字</p><ul><li>甲</li></ul><ol><li>乙</li></ol><table><tr><td>格</td></tr></table>',
+  );
   const texts = screen.root.findAll((n) => (n.type as string) === 'Text');
   expect(texts.length).toBeGreaterThan(3);
   for (const t of texts) expect(t.props.allowFontScaling).toBe(false);
@@ -237,12 +241,23 @@ describe('openableLink', () => {
 
 describe('long and deep HTML', () => {
   const paragraphs = (n: number) => Array.from({ length: n }, (_, i) => `<p>第${i + 1}段</p>`).join('');
-  const topNames = (html: string) => sliceDocument(sanitizeHtml(html), 3).map((slice) => slice.children.map((n) => ('name' in n ? n.name : `"${(n as { data: string }).data}"`)));
+  const topNames = (html: string) =>
+    sliceDocument(sanitizeHtml(html), 3).map((slice) =>
+      slice.children.map((n) => ('name' in n ? n.name : `"${(n as { data: string }).data}"`)),
+    );
 
   it.each([
     ['paragraphs, three to a slice', paragraphs(7), [['p', 'p', 'p'], ['p', 'p', 'p'], ['p']]],
-    ['a line of text and inline elements, never split', '甲<b>乙</b>丙<i>丁</i>戊<br>己', [['"甲"', 'b', '"丙"', 'i', '"戊"', 'br', '"己"']]],
-    ['a line between paragraphs, ended only beside a block', '<p>1</p><p>2</p><p>3</p>甲<b>乙</b>丙<p>4</p>', [['p', 'p', 'p'], ['"甲"', 'b', '"丙"'], ['p']]],
+    [
+      'a line of text and inline elements, never split',
+      '甲<b>乙</b>丙<i>丁</i>戊<br>己',
+      [['"甲"', 'b', '"丙"', 'i', '"戊"', 'br', '"己"']],
+    ],
+    [
+      'a line between paragraphs, ended only beside a block',
+      '<p>1</p><p>2</p><p>3</p>甲<b>乙</b>丙<p>4</p>',
+      [['p', 'p', 'p'], ['"甲"', 'b', '"丙"'], ['p']],
+    ],
   ])('slices %s', (_name, html, slices) => {
     expect(topNames(html)).toEqual(slices);
   });
@@ -250,7 +265,9 @@ describe('long and deep HTML', () => {
   it('keeps every node of a sliced document, in order, each slice linked in itself', () => {
     const slices = sliceDocument(sanitizeHtml(paragraphs(100)), 24);
     expect(slices.length).toBeGreaterThan(1);
-    const texts = slices.flatMap((s) => s.children.map((p) => ((p as { children: { data: string }[] }).children[0].data)));
+    const texts = slices.flatMap((s) =>
+      s.children.map((p) => (p as { children: { data: string }[] }).children[0].data),
+    );
     expect(texts).toEqual(Array.from({ length: 100 }, (_, i) => `第${i + 1}段`));
     for (const slice of slices) {
       slice.children.forEach((node, i) => {
@@ -275,12 +292,21 @@ describe('long and deep HTML', () => {
     expect(screen.queryByTestId('html.plain')).toBeNull();
     expect(allText()).toBe('开头最深处结尾');
     let depth = 0;
-    for (let node = sanitizeHtml(deep).children[0]; node && 'children' in node && node.children.length > 0; node = node.children[0]) depth++;
+    for (
+      let node = sanitizeHtml(deep).children[0];
+      node && 'children' in node && node.children.length > 0;
+      node = node.children[0]
+    )
+      depth++;
     expect(depth).toBeLessThanOrEqual(MAX_DEPTH + 1);
   });
 
   it('leaves out the empty paragraphs that closing tags without an opening make', () => {
     const document = sanitizeHtml(`<p>开头</p>${'</div></p>'.repeat(1000)}<p style="height:8px"></p><p>结尾</p>`);
-    expect(document.children.map((n) => ('attribs' in n ? n.attribs.style ?? '' : '?'))).toEqual(['', 'height:8px', '']);
+    expect(document.children.map((n) => ('attribs' in n ? (n.attribs.style ?? '') : '?'))).toEqual([
+      '',
+      'height:8px',
+      '',
+    ]);
   });
 });

@@ -15,7 +15,11 @@ describe('picture addresses of avatars and stored pictures', () => {
   it.each<[string, string | null | undefined, ReturnType<typeof resolvePictureAddress>]>([
     ['an https address loads as it is', 'https://cdn.test/a.png', { kind: 'network', uri: 'https://cdn.test/a.png' }],
     ['an https address in capitals too', 'HTTPS://cdn.test/a.png', { kind: 'network', uri: 'HTTPS://cdn.test/a.png' }],
-    ['an app asset name shows the asset', 'mine/mine_top_head_bg', { kind: 'asset', source: ImageHelper.asset('mine/mine_top_head_bg') as number }],
+    [
+      'an app asset name shows the asset',
+      'mine/mine_top_head_bg',
+      { kind: 'asset', source: ImageHelper.asset('mine/mine_top_head_bg') as number },
+    ],
     [
       'a relative path goes to the image server',
       'avatar/2024/u1.png',
@@ -28,7 +32,11 @@ describe('picture addresses of avatars and stored pictures', () => {
     ],
     ['plain http falls back to the logo', 'http://cdn.test/a.png', { kind: 'asset', source: logo as number }],
     ['another scheme falls back to the logo', 'file:///etc/passwd', { kind: 'asset', source: logo as number }],
-    ['a protocol-relative address falls back to the logo', '//cdn.test/a.png', { kind: 'asset', source: logo as number }],
+    [
+      'a protocol-relative address falls back to the logo',
+      '//cdn.test/a.png',
+      { kind: 'asset', source: logo as number },
+    ],
     ['the empty text is the logo', '', { kind: 'asset', source: logo as number }],
     ['an absent address is the logo', null, { kind: 'asset', source: logo as number }],
   ])('%s', (_label, address, expected) => {
@@ -49,12 +57,20 @@ describe('picture addresses in the web build, served with the stand-in from one 
 
   it.each<[string, string, ReturnType<typeof resolvePictureAddress>]>([
     [
-      'an upload on the page\'s own origin loads',
+      "an upload on the page's own origin loads",
       'http://127.0.0.1:8080/devserver/files/avatar_1.png',
       { kind: 'network', uri: 'http://127.0.0.1:8080/devserver/files/avatar_1.png' },
     ],
-    ['plain http on another port is still the logo', 'http://127.0.0.1:8081/devserver/files/a.png', { kind: 'asset', source: logo as number }],
-    ['a host that only begins like the origin is the logo', 'http://127.0.0.1:8080.evil.test/a.png', { kind: 'asset', source: logo as number }],
+    [
+      'plain http on another port is still the logo',
+      'http://127.0.0.1:8081/devserver/files/a.png',
+      { kind: 'asset', source: logo as number },
+    ],
+    [
+      'a host that only begins like the origin is the logo',
+      'http://127.0.0.1:8080.evil.test/a.png',
+      { kind: 'asset', source: logo as number },
+    ],
     ['plain http elsewhere is the logo', 'http://cdn.test/a.png', { kind: 'asset', source: logo as number }],
   ])('%s', (_label, address, expected) => {
     expect(resolvePictureAddress(address)).toEqual(expected);
@@ -62,7 +78,10 @@ describe('picture addresses in the web build, served with the stand-in from one 
 
   it('leaves a phone to its https rule, whatever a page origin would say', () => {
     jest.replaceProperty(Platform, 'OS', 'android');
-    expect(resolvePictureAddress('http://127.0.0.1:8080/devserver/files/a.png')).toEqual({ kind: 'asset', source: logo as number });
+    expect(resolvePictureAddress('http://127.0.0.1:8080/devserver/files/a.png')).toEqual({
+      kind: 'asset',
+      source: logo as number,
+    });
   });
 });
 
@@ -123,14 +142,18 @@ describe('SvgImages', () => {
     return JSON.stringify(screen.toJSON());
   };
 
-  it.each(['common/common_close', 'common/common_add', 'common/common_more', 'common/common_choose', 'common/common_un_choose', 'common/down_ico'])(
-    'draws %s in the colour for source-in',
-    (name) => {
-      expect(svgImageNames).toContain(name);
-      // opaque white as the native colour number
-      expect(drawn(name)).toContain('4294967295');
-    },
-  );
+  it.each([
+    'common/common_close',
+    'common/common_add',
+    'common/common_more',
+    'common/common_choose',
+    'common/common_un_choose',
+    'common/down_ico',
+  ])('draws %s in the colour for source-in', (name) => {
+    expect(svgImageNames).toContain(name);
+    // opaque white as the native colour number
+    expect(drawn(name)).toContain('4294967295');
+  });
 
   it('keeps its own colours, as opaque as the colour, for destination-in', () => {
     render(<SvgImages path="common/common_choose" color="#00000080" blendMode={BlendMode.dstIn} />);

@@ -192,7 +192,10 @@ describe('showExtendedBottomSheet insets', () => {
   it('takes the status bar out of the content insets and keeps the bottom one', async () => {
     render(
       <SafeAreaProvider
-        initialMetrics={{ frame: { x: 0, y: 0, width: 320, height: 640 }, insets: { top: 44, bottom: 34, left: 0, right: 0 } }}
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 320, height: 640 },
+          insets: { top: 44, bottom: 34, left: 0, right: 0 },
+        }}
       >
         <OverlayHostView />
       </SafeAreaProvider>,

@@ -1,4 +1,3 @@
-
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -56,7 +55,11 @@ describe('savePicture', () => {
   });
 
   it.each<[string, PicsItemModel, unknown]>([
-    ['a local file', new PicsItemModel({ uri: 'file:///tmp/p.jpg', isLocal: true }), { kind: 'file', path: 'file:///tmp/p.jpg' }],
+    [
+      'a local file',
+      new PicsItemModel({ uri: 'file:///tmp/p.jpg', isLocal: true }),
+      { kind: 'file', path: 'file:///tmp/p.jpg' },
+    ],
     [
       'a relative path, through the image server',
       new PicsItemModel({ uri: 'feedback/2024/p.jpg' }),

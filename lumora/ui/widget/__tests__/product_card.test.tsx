@@ -6,8 +6,14 @@ import { productTagTexts } from '../product_tag';
 
 describe('package card', () => {
   it.each<[(string | null)[] | null, string[]]>([
-    [['教材', '直播', '题库'], ['教材', '直播', '题库']],
-    [['题库', '教材'], ['题库', '教材']],
+    [
+      ['教材', '直播', '题库'],
+      ['教材', '直播', '题库'],
+    ],
+    [
+      ['题库', '教材'],
+      ['题库', '教材'],
+    ],
     [['教材', null, ''], ['教材']],
     [[], []],
     [null, []],
@@ -27,11 +33,17 @@ describe('package card', () => {
   });
 
   it.each<[Partial<ProductListModel>, Partial<ReturnType<typeof productCardTexts>>]>([
-    [{ price: 98, countLikes: 326 }, { price: '¥98.0', likes: '326人感兴趣' }],
+    [
+      { price: 98, countLikes: 326 },
+      { price: '¥98.0', likes: '326人感兴趣' },
+    ],
     [{ price: 19.9 }, { price: '¥19.9' }],
     [{ price: 1234567 }, { price: '¥1234567.0' }],
     // a record without the fields shows nothing made up from them
-    [{ price: null, countLikes: null, name: null }, { price: '', likes: '0人感兴趣', name: '' }],
+    [
+      { price: null, countLikes: null, name: null },
+      { price: '', likes: '0人感兴趣', name: '' },
+    ],
   ])('writes %j as %j', (fields, texts) => {
     expect(productCardTexts(new ProductListModel({ id: '1', ...fields }))).toMatchObject(texts);
   });
@@ -40,7 +52,14 @@ describe('package card', () => {
     const onTap = jest.fn();
     render(
       <ProductItemWidget
-        product={new ProductListModel({ id: '8', name: '很长的套餐名'.repeat(20), elementTypes: Array(12).fill('教材'), price: 1 })}
+        product={
+          new ProductListModel({
+            id: '8',
+            name: '很长的套餐名'.repeat(20),
+            elementTypes: Array(12).fill('教材'),
+            price: 1,
+          })
+        }
         onTap={onTap}
       />,
     );

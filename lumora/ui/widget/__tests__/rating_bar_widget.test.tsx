@@ -1,4 +1,3 @@
-
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -36,7 +35,9 @@ describe('StarRatingBar drawing', () => {
     [4, 0.2, 'HEEE'],
     [0, 3, ''],
   ])('%s stars at %s are %s', (itemCount, initialRating, expected) => {
-    render(<StarRatingBar itemCount={itemCount} initialRating={initialRating} itemSize={SIZE} onRatingUpdate={() => {}} />);
+    render(
+      <StarRatingBar itemCount={itemCount} initialRating={initialRating} itemSize={SIZE} onRatingUpdate={() => {}} />,
+    );
     expect(stars()).toBe(expected);
   });
 });

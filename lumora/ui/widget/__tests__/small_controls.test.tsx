@@ -24,7 +24,13 @@ describe('ScaffoldCustom', () => {
   });
 
   it('with neither shows an empty title and still the back arrow, which goes back once per tap', () => {
-    render(<ScaffoldCustom body={<Text>内容</Text>} actions={[<Text key="a">分享</Text>]} bottomNavigationBar={<Text>底部</Text>} />);
+    render(
+      <ScaffoldCustom
+        body={<Text>内容</Text>}
+        actions={[<Text key="a">分享</Text>]}
+        bottomNavigationBar={<Text>底部</Text>}
+      />,
+    );
     expect(screen.getByText('')).toBeTruthy();
     expect(screen.getByText('分享')).toBeTruthy();
     expect(screen.getByText('底部')).toBeTruthy();
@@ -73,7 +79,10 @@ describe('skeletons', () => {
 describe('ButtonProgressIndicator', () => {
   it('sits in a box of its size', () => {
     render(<ButtonProgressIndicator size={24} color="#FFFFFF" />);
-    expect(StyleSheet.flatten(screen.getByTestId('indicator.button').props.style)).toMatchObject({ width: 24, height: 24 });
+    expect(StyleSheet.flatten(screen.getByTestId('indicator.button').props.style)).toMatchObject({
+      width: 24,
+      height: 24,
+    });
   });
 
   it('colours three sides of its ring and leaves the top open, with no shorthand colour the web would let cover it', () => {

@@ -180,7 +180,10 @@ describe('HomeRefreshHeader', () => {
   ])('with a status bar of %i the header is %i high', (top, height) => {
     render(
       <SafeAreaProvider
-        initialMetrics={{ frame: { x: 0, y: 0, width: 375, height: 667 }, insets: { top, left: 0, right: 0, bottom: 0 } }}
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 375, height: 667 },
+          insets: { top, left: 0, right: 0, bottom: 0 },
+        }}
       >
         <HomeRefreshHeader state="idle" />
       </SafeAreaProvider>,
@@ -237,24 +240,27 @@ describe('HomeRefreshHeader', () => {
     expect(screen.getByText('刷新成功')).toBeOnTheScreen();
   });
 
-  it.each(['ios', 'android'] as const)('on %s, the pull spinner does not flash after a first load nobody pulled, and spins for one that was asked for', async (os) => {
-    jest.useFakeTimers();
-    jest.replaceProperty(Platform, 'OS', os);
-    const model = new PagedModel({ 1: items(1, 4) });
-    render(<ListPage model={model} />);
-    const spinning = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing;
-    await act(async () => model.initData());
-    expect(model.refreshController.headerState).toBe('completed');
-    expect(spinning()).toBe(false);
-    await act(async () => jest.advanceTimersByTime(REFRESH_OUTCOME_MS));
-    let finish!: (page: string[]) => void;
-    jest.spyOn(model, 'loadData').mockImplementation(() => new Promise((resolve) => (finish = resolve)));
-    await act(async () => model.refreshController.requestRefresh());
-    expect(spinning()).toBe(true);
-    await act(async () => finish(items(1, 4)));
-    await act(async () => jest.advanceTimersByTime(REFRESH_OUTCOME_MS));
-    expect(spinning()).toBe(false);
-  });
+  it.each(['ios', 'android'] as const)(
+    'on %s, the pull spinner does not flash after a first load nobody pulled, and spins for one that was asked for',
+    async (os) => {
+      jest.useFakeTimers();
+      jest.replaceProperty(Platform, 'OS', os);
+      const model = new PagedModel({ 1: items(1, 4) });
+      render(<ListPage model={model} />);
+      const spinning = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing;
+      await act(async () => model.initData());
+      expect(model.refreshController.headerState).toBe('completed');
+      expect(spinning()).toBe(false);
+      await act(async () => jest.advanceTimersByTime(REFRESH_OUTCOME_MS));
+      let finish!: (page: string[]) => void;
+      jest.spyOn(model, 'loadData').mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+      await act(async () => model.refreshController.requestRefresh());
+      expect(spinning()).toBe(true);
+      await act(async () => finish(items(1, 4)));
+      await act(async () => jest.advanceTimersByTime(REFRESH_OUTCOME_MS));
+      expect(spinning()).toBe(false);
+    },
+  );
 
   it('shows a failed refresh, and keeps the items already shown', async () => {
     jest.useFakeTimers();

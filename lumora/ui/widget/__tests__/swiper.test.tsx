@@ -145,7 +145,15 @@ describe('Swiper', () => {
     jest.useFakeTimers();
     const onIndexChanged = jest.fn();
     const controller = new SwiperController();
-    render(<Swiper testID="swiper" controller={controller} itemCount={5} renderPage={(i) => <Page index={i} />} onIndexChanged={onIndexChanged} />);
+    render(
+      <Swiper
+        testID="swiper"
+        controller={controller}
+        itemCount={5}
+        renderPage={(i) => <Page index={i} />}
+        onIndexChanged={onIndexChanged}
+      />,
+    );
     layout();
     scrollTo(WIDTH * 1.8);
     act(() => jest.advanceTimersByTime(100));
@@ -160,7 +168,15 @@ describe('Swiper', () => {
     const scrolls = jest.spyOn(ScrollView.prototype, 'scrollTo');
     const onIndexChanged = jest.fn();
     const controller = new SwiperController();
-    render(<Swiper testID="swiper" controller={controller} itemCount={5} renderPage={(i) => <Page index={i} />} onIndexChanged={onIndexChanged} />);
+    render(
+      <Swiper
+        testID="swiper"
+        controller={controller}
+        itemCount={5}
+        renderPage={(i) => <Page index={i} />}
+        onIndexChanged={onIndexChanged}
+      />,
+    );
     layout();
     act(() => {
       controller.jumpTo(3);
@@ -183,7 +199,9 @@ describe('Swiper', () => {
     act(() => {
       controller.jumpTo(4);
     });
-    fireEvent(screen.getByTestId('swiper'), 'scrollBeginDrag', { nativeEvent: { contentOffset: { x: WIDTH * 2, y: 0 } } });
+    fireEvent(screen.getByTestId('swiper'), 'scrollBeginDrag', {
+      nativeEvent: { contentOffset: { x: WIDTH * 2, y: 0 } },
+    });
     momentumEnd(WIDTH * 2);
     expect(controller.index).toBe(2);
   });
@@ -206,7 +224,9 @@ describe('Swiper', () => {
 
   it('moves to the last page that is left when the pages shrink', () => {
     const controller = new SwiperController({ initialIndex: 4 });
-    const { rerender } = render(<Swiper testID="swiper" controller={controller} itemCount={5} renderPage={(i) => <Page index={i} />} />);
+    const { rerender } = render(
+      <Swiper testID="swiper" controller={controller} itemCount={5} renderPage={(i) => <Page index={i} />} />,
+    );
     rerender(<Swiper testID="swiper" controller={controller} itemCount={2} renderPage={(i) => <Page index={i} />} />);
     expect(controller.index).toBe(1);
   });
@@ -241,7 +261,9 @@ describe('Swiper', () => {
         controller={outer}
         itemCount={2}
         renderPage={(i) =>
-          i === 0 ? <Swiper testID="swiper" controller={inner} itemCount={3} renderPage={(j) => <Page index={j} />} /> : null
+          i === 0 ? (
+            <Swiper testID="swiper" controller={inner} itemCount={3} renderPage={(j) => <Page index={j} />} />
+          ) : null
         }
       />,
     );

@@ -44,7 +44,9 @@ function ExamTabs({ onIndex }: { onIndex?: (i: number) => void }) {
 }
 
 function layoutView() {
-  fireEvent(screen.getByTestId('tab_view'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 600 } } });
+  fireEvent(screen.getByTestId('tab_view'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 600 } },
+  });
 }
 
 function swipeTo(page: number) {
@@ -167,15 +169,27 @@ describe('TabBar', () => {
   });
 
   it('draws no indicator in the variant without one', () => {
-    render(<TabBar controller={new TabController(2)} tabs={['编辑内容', '上传图片']} indicatorColor={null} isScrollable />);
+    render(
+      <TabBar controller={new TabController(2)} tabs={['编辑内容', '上传图片']} indicatorColor={null} isScrollable />,
+    );
     expect(screen.queryByTestId('tab_bar.indicator')).toBeNull();
   });
 
   it.each([
-    ['the exam centre (fixed)', {}, { fontSize: 30, fontWeight: '500', color: '#2C4068' }, { fontSize: 30, color: '#9E9E9E' }],
+    [
+      'the exam centre (fixed)',
+      {},
+      { fontSize: 30, fontWeight: '500', color: '#2C4068' },
+      { fontSize: 30, color: '#9E9E9E' },
+    ],
     [
       'the news tab (scrollable, larger selected label)',
-      { isScrollable: true, labelStyle: { fontSize: 34 }, unselectedLabelStyle: { fontSize: 30 }, unselectedLabelColor: '#999999' },
+      {
+        isScrollable: true,
+        labelStyle: { fontSize: 34 },
+        unselectedLabelStyle: { fontSize: 30 },
+        unselectedLabelColor: '#999999',
+      },
       { fontSize: 34, color: '#2C4068' },
       { fontSize: 30, color: '#999999' },
     ],

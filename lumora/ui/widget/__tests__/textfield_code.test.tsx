@@ -243,13 +243,27 @@ describe('one code request at a time', () => {
     [
       'LoginFormCode',
       (onTap, sent) => (
-        <LoginFormCode controller={new TextEditingController()} label="验证码" onTapCallback={onTap} sendCodeSuccessNotifier={sent} textInputAction="next" testID="code" />
+        <LoginFormCode
+          controller={new TextEditingController()}
+          label="验证码"
+          onTapCallback={onTap}
+          sendCodeSuccessNotifier={sent}
+          textInputAction="next"
+          testID="code"
+        />
       ),
     ],
     [
       'TextFieldNolCode',
       (onTap, sent) => (
-        <TextFieldNolCode controller={new TextEditingController()} label="短信验证码" onTapCallback={onTap} sendCodeSuccessNotifier={sent} textInputAction="done" testID="code" />
+        <TextFieldNolCode
+          controller={new TextEditingController()}
+          label="短信验证码"
+          onTapCallback={onTap}
+          sendCodeSuccessNotifier={sent}
+          textInputAction="done"
+          testID="code"
+        />
       ),
     ],
   ])('%s takes no tap while its request is under way, and takes one again once it failed', async (_, field) => {

@@ -325,7 +325,9 @@ describe('the Android-style overlay', () => {
     renderPlayer(ANDROID);
     await load(3_725_000);
     act(() => video1.advance(65_000));
-    expect(StyleSheet.flatten(screen.getByTestId('player.bottomBar').props.style).backgroundColor).toBe('rgba(255, 255, 255, 0.1)');
+    expect(StyleSheet.flatten(screen.getByTestId('player.bottomBar').props.style).backgroundColor).toBe(
+      'rgba(255, 255, 255, 0.1)',
+    );
     expect(screen.getByTestId('player.position')).toHaveTextContent('01:05 / 01:02:05');
   });
 
@@ -363,7 +365,14 @@ describe('the seek bar', () => {
     fireEvent(bar, 'responderMove', { nativeEvent: { locationX: 3, pageX: 400 } });
     expect(video1.value.positionMs).toBe(100_000);
     fireEvent(bar, 'responderRelease', { nativeEvent: { locationX: 3, pageX: 20 } });
-    expect(video1.calls.slice(-6)).toEqual(['seekTo:50000', 'pause', 'seekTo:60000', 'seekTo:100000', 'seekTo:0', 'play']);
+    expect(video1.calls.slice(-6)).toEqual([
+      'seekTo:50000',
+      'pause',
+      'seekTo:60000',
+      'seekTo:100000',
+      'seekTo:0',
+      'play',
+    ]);
     expect(video1.value.isPlaying).toBe(true);
   });
 

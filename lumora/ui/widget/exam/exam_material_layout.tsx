@@ -60,7 +60,11 @@ export function ExamMaterialLayout({ material, withMaterial, question, testID, o
       <TabBar controller={tabs} tabs={['资料', '答题']} testID={`${testID}.tabs`} />
       <TabBarView controller={tabs} style={{ height: ScreenWH.screenHeight * 0.72 }}>
         {[
-          <ScrollView key="material" contentContainerStyle={[styles.scroll, { paddingHorizontal: ScreenWH.rsw(60) }]} testID={`${testID}.material`}>
+          <ScrollView
+            key="material"
+            contentContainerStyle={[styles.scroll, { paddingHorizontal: ScreenWH.rsw(60) }]}
+            testID={`${testID}.material`}
+          >
             <HtmlView html={`<div>${material ?? ''}</div>`} baseStyle={questionHtmlStyle(32, '#333333')} />
           </ScrollView>,
           <ScrollView key="question" contentContainerStyle={styles.scroll}>

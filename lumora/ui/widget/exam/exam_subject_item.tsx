@@ -83,7 +83,11 @@ function QuestionPart(props: ExamSubjectItemProps & { model: SubjectItemModel })
   const stem = numberedStem(index, subjects.content);
   return (
     <View style={{ paddingHorizontal: ScreenWH.rsw(60) }}>
-      <HtmlView html={choice ? `<div>${stem}</div>` : stem} baseStyle={questionHtmlStyle(32, '#333333')} testID="exam.subject.stem" />
+      <HtmlView
+        html={choice ? `<div>${stem}</div>` : stem}
+        baseStyle={questionHtmlStyle(32, '#333333')}
+        testID="exam.subject.stem"
+      />
       {choice ? (
         model.options.map((text, i) => (
           <OptionRow
@@ -110,7 +114,13 @@ function QuestionPart(props: ExamSubjectItemProps & { model: SubjectItemModel })
   );
 }
 
-function OptionRow(props: { position: number; letter: string; text: string | null; chosen: boolean; onPress: () => void }) {
+function OptionRow(props: {
+  position: number;
+  letter: string;
+  text: string | null;
+  chosen: boolean;
+  onPress: () => void;
+}) {
   const color = props.chosen ? '#FFFFFF' : TEXT_BLUE;
   return (
     <Pressable
@@ -130,7 +140,9 @@ function OptionRow(props: { position: number; letter: string; text: string | nul
         props.chosen ? styles.chosen : styles.plain,
       ]}
     >
-      <Text style={[styles.letter, { color, fontSize: ScreenWH.rsSp(30), marginRight: ScreenWH.rsw(20) }]}>{props.letter}</Text>
+      <Text style={[styles.letter, { color, fontSize: ScreenWH.rsSp(30), marginRight: ScreenWH.rsw(20) }]}>
+        {props.letter}
+      </Text>
       <HtmlView html={props.text ?? ''} baseStyle={questionHtmlStyle(30, color)} style={styles.fill} />
     </Pressable>
   );
@@ -174,7 +186,10 @@ export function BlanksWidget({ initialMode, controller, picturePath, onTapPictur
             {picturePath ? (
               <ImageNetworkCached url={picturePath} height={rsw(300)} width={rsw(630)} fit="contain" />
             ) : (
-              <Image source={ImageHelper.asset(ImageHelper.wrapAssets('common/add'))} style={{ width: rsw(80), height: rsw(80) }} />
+              <Image
+                source={ImageHelper.asset(ImageHelper.wrapAssets('common/add'))}
+                style={{ width: rsw(80), height: rsw(80) }}
+              />
             )}
           </Pressable>,
         ]}
@@ -211,10 +226,21 @@ function AnswerEditor({ controller }: { controller: ValueNotifier<string> }) {
 
 /** The picture-source sheet: album, camera, or cancel. */
 function showChangStyle(model: SubjectItemModel, subject: Subjects): void {
-  void showExtendedBottomSheet<void>((close) => <PictureSourceSheet model={model} subject={subject} close={close} />, '#FFFFFF');
+  void showExtendedBottomSheet<void>(
+    (close) => <PictureSourceSheet model={model} subject={subject} close={close} />,
+    '#FFFFFF',
+  );
 }
 
-function PictureSourceSheet({ model, subject, close }: { model: SubjectItemModel; subject: Subjects; close: () => void }) {
+function PictureSourceSheet({
+  model,
+  subject,
+  close,
+}: {
+  model: SubjectItemModel;
+  subject: Subjects;
+  close: () => void;
+}) {
   const insets = useSafeAreaInsets();
   const row = (label: string, testID: string, onPress: () => void) => (
     <Pressable
@@ -228,7 +254,10 @@ function PictureSourceSheet({ model, subject, close }: { model: SubjectItemModel
     </Pressable>
   );
   return (
-    <View style={{ height: ScreenWH.rsh(400) + insets.bottom, paddingBottom: insets.bottom }} testID="exam.pictureSheet">
+    <View
+      style={{ height: ScreenWH.rsh(400) + insets.bottom, paddingBottom: insets.bottom }}
+      testID="exam.pictureSheet"
+    >
       {row('相册', 'exam.pictureSheet.album', () => {
         void pickAsset(model, subject).finally(close);
       })}
@@ -245,7 +274,12 @@ function PictureSourceSheet({ model, subject, close }: { model: SubjectItemModel
  * failure keeps what was kept. The upload stops, its dialog with it, when the
  * question's view goes.
  */
-function upload(model: SubjectItemModel, subject: Subjects, file: CameraPhotoFile | { uri: string; mimeType: string | null }, toasts: boolean): void {
+function upload(
+  model: SubjectItemModel,
+  subject: Subjects,
+  file: CameraPhotoFile | { uri: string; mimeType: string | null },
+  toasts: boolean,
+): void {
   const closeLoading = LoadingDialog.show(UPLOADING_TEXT);
   const up = new UpFile();
   const release = model.keepUpload(() => {
@@ -293,7 +327,13 @@ const styles = StyleSheet.create({
   chosen: { backgroundColor: ACCENT },
   plain: { backgroundColor: '#FFFFFF', borderWidth: StyleSheet.hairlineWidth, borderColor: '#D6DCE8' },
   letter: { fontWeight: '500' },
-  tile: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#F5F5F5', borderWidth: 1, borderColor: BORDER },
+  tile: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#F5F5F5',
+    borderWidth: 1,
+    borderColor: BORDER,
+  },
   editor: { borderWidth: 1, borderColor: BORDER },
   input: { padding: 0, color: '#333333' },
   counter: { alignSelf: 'flex-end', color: '#999999', fontSize: 12 },

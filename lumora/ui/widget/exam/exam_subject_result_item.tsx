@@ -60,23 +60,46 @@ function ResultQuestion(props: ExamSubjectResultItemProps & { model: SubjectResu
   const choice = isChoice(subjects);
   return (
     <View style={{ paddingHorizontal: ScreenWH.rsw(60) }}>
-      <HtmlView html={`<div>${numberedStem(index, subjects.content)}</div>`} baseStyle={questionHtmlStyle(32, TEXT)} testID="exam.result.stem" />
+      <HtmlView
+        html={`<div>${numberedStem(index, subjects.content)}</div>`}
+        baseStyle={questionHtmlStyle(32, TEXT)}
+        testID="exam.result.stem"
+      />
       {choice ? (
         <>
           {model.options.map((text, i) => (
-            <ResultRow key={i} position={i} letter={optionLetter(model.options, text)} text={text} mark={model.rowMark(subjects, text)} />
+            <ResultRow
+              key={i}
+              position={i}
+              letter={optionLetter(model.options, text)}
+              text={text}
+              mark={model.rowMark(subjects, text)}
+            />
           ))}
-          <Text style={[styles.rightAnswer, { fontSize: ScreenWH.rsSp(28), marginTop: ScreenWH.rsw(30) }]} testID="exam.result.answer">
+          <Text
+            style={[styles.rightAnswer, { fontSize: ScreenWH.rsSp(28), marginTop: ScreenWH.rsw(30) }]}
+            testID="exam.result.answer"
+          >
             {`正确答案：${subjects.answer ?? ''}`}
           </Text>
         </>
       ) : (
         <>
           <AnswerBox subjects={subjects} square={props.withMaterial} />
-          <HtmlView html={`<div>正确答案：${subjects.answer ?? ''}</div>`} baseStyle={questionHtmlStyle(28, TEXT)} style={{ marginTop: ScreenWH.rsw(30) }} testID="exam.result.answer" />
+          <HtmlView
+            html={`<div>正确答案：${subjects.answer ?? ''}</div>`}
+            baseStyle={questionHtmlStyle(28, TEXT)}
+            style={{ marginTop: ScreenWH.rsw(30) }}
+            testID="exam.result.answer"
+          />
         </>
       )}
-      <HtmlView html={`<div>解析：${subjects.analysis ?? ''}</div>`} baseStyle={questionHtmlStyle(28, GREY)} style={{ marginTop: ScreenWH.rsw(30) }} testID="exam.result.analysis" />
+      <HtmlView
+        html={`<div>解析：${subjects.analysis ?? ''}</div>`}
+        baseStyle={questionHtmlStyle(28, GREY)}
+        style={{ marginTop: ScreenWH.rsw(30) }}
+        testID="exam.result.analysis"
+      />
     </View>
   );
 }
@@ -90,16 +113,25 @@ function ResultRow(props: { position: number; letter: string; text: string | nul
       accessibilityLabel={props.mark}
       style={[
         styles.row,
-        { marginTop: ScreenWH.rsw(30), borderRadius: ScreenWH.rsw(16), paddingHorizontal: ScreenWH.rsw(30), paddingVertical: ScreenWH.rsw(24) },
+        {
+          marginTop: ScreenWH.rsw(30),
+          borderRadius: ScreenWH.rsw(16),
+          paddingHorizontal: ScreenWH.rsw(30),
+          paddingVertical: ScreenWH.rsw(24),
+        },
         marked ? { backgroundColor: props.mark === 'right' ? RIGHT_COLOR : WRONG_COLOR } : styles.plain,
       ]}
     >
-      <Text style={[styles.letter, { color, fontSize: ScreenWH.rsSp(30), marginRight: ScreenWH.rsw(20) }]}>{props.letter}</Text>
+      <Text style={[styles.letter, { color, fontSize: ScreenWH.rsSp(30), marginRight: ScreenWH.rsw(20) }]}>
+        {props.letter}
+      </Text>
       <HtmlView html={`<div>${props.text ?? ''}</div>`} baseStyle={questionHtmlStyle(30, color)} style={styles.fill} />
       {marked ? (
         <Image
           testID={`exam.result.mark.${props.mark}`}
-          source={ImageHelper.asset(ImageHelper.wrapAssets(props.mark === 'right' ? 'common/exam_subject_y' : 'common/exam_subject_n'))}
+          source={ImageHelper.asset(
+            ImageHelper.wrapAssets(props.mark === 'right' ? 'common/exam_subject_y' : 'common/exam_subject_n'),
+          )}
           style={{ width: ScreenWH.rsw(40), height: ScreenWH.rsw(40), marginLeft: ScreenWH.rsw(20) }}
         />
       ) : null}
@@ -113,12 +145,21 @@ function AnswerBox({ subjects, square }: { subjects: Subjects; square: boolean }
   const side = ScreenWH.rsw(630);
   return (
     <View
-      style={[styles.box, { marginTop: ScreenWH.rsw(30), padding: ScreenWH.rsw(20) }, square ? { width: side, height: side } : { minHeight: ScreenWH.rsw(304) }]}
+      style={[
+        styles.box,
+        { marginTop: ScreenWH.rsw(30), padding: ScreenWH.rsw(20) },
+        square ? { width: side, height: side } : { minHeight: ScreenWH.rsw(304) },
+      ]}
       testID="exam.result.written"
     >
       <ScrollView nestedScrollEnabled>
         {answer.kind === 'picture' ? (
-          <ImageNetworkCached url={answer.address} width={side - ScreenWH.rsw(42)} height={ScreenWH.rsw(400)} fit="contain" />
+          <ImageNetworkCached
+            url={answer.address}
+            width={side - ScreenWH.rsw(42)}
+            height={ScreenWH.rsw(400)}
+            fit="contain"
+          />
         ) : answer.kind === 'text' ? (
           <Text style={{ fontSize: ScreenWH.rsSp(28), color: TEXT }}>{answer.text}</Text>
         ) : null}

@@ -23,7 +23,13 @@ export const ExercisesCollectionItemWidget = memo(function ExercisesCollectionIt
   const s = sized();
   return (
     <View style={s.card}>
-      <Pressable testID={`exercises.card.${index}`} accessibilityRole="button" onPress={onTap} android_ripple={cardRipple} style={bodyStyle}>
+      <Pressable
+        testID={`exercises.card.${index}`}
+        accessibilityRole="button"
+        onPress={onTap}
+        android_ripple={cardRipple}
+        style={bodyStyle}
+      >
         <Text style={s.course} numberOfLines={1}>
           {model.course ?? ''}
         </Text>
@@ -48,7 +54,13 @@ const sized = screenStyles(() => {
     bodyPressed: { ...cardBodyPressed, ...padding },
     course: { color: colorOf(0xffffb38e), fontSize: ScreenWH.rsSp(26) },
     row: { flexDirection: 'row' as const, alignItems: 'center' as const, marginTop: ScreenWH.rsh(16) },
-    name: { flex: 1, color: colorOf(0xff333333), fontWeight: '500' as const, fontSize: ScreenWH.rsSp(32), marginRight: ScreenWH.rsw(20) },
+    name: {
+      flex: 1,
+      color: colorOf(0xff333333),
+      fontWeight: '500' as const,
+      fontSize: ScreenWH.rsSp(32),
+      marginRight: ScreenWH.rsw(20),
+    },
     count: { color: colorOf(0xff9e9e9e), fontSize: ScreenWH.rsSp(30) },
   };
 });

@@ -33,7 +33,10 @@ export function ExtendedIosControls(props: ExtendedIosControlsProps) {
   const { value } = c;
   const { options } = props.player;
   const remaining = value.durationMs === null ? 0 : Math.max(0, value.durationMs - value.positionMs);
-  const topButton = [styles.topButton, { height: barHeight, paddingHorizontal: buttonPadding, backgroundColor: background }];
+  const topButton = [
+    styles.topButton,
+    { height: barHeight, paddingHorizontal: buttonPadding, backgroundColor: background },
+  ];
   const touchable = c.hidden ? 'none' : 'box-none';
 
   return (
@@ -48,7 +51,11 @@ export function ExtendedIosControls(props: ExtendedIosControlsProps) {
               onPress={c.expandCollapse}
               style={topButton}
             >
-              <PlayerIcon name={props.player.isFullScreen ? 'fullScreenExit' : 'fullScreen'} size={12} color={iconColor} />
+              <PlayerIcon
+                name={props.player.isFullScreen ? 'fullScreenExit' : 'fullScreen'}
+                size={12}
+                color={iconColor}
+              />
             </Pressable>
           </Animated.View>
         ) : null}

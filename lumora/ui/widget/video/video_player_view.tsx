@@ -57,7 +57,11 @@ export function VideoPlayerView(props: { controller: PlayerController }) {
   );
 }
 
-function FullScreenPage(props: { controller: PlayerController; controls: OverlayControls<undefined>; wanted: () => boolean }) {
+function FullScreenPage(props: {
+  controller: PlayerController;
+  controls: OverlayControls<undefined>;
+  wanted: () => boolean;
+}) {
   const { controls, wanted } = props;
   useEffect(() => {
     // the player left full screen before this page was first drawn

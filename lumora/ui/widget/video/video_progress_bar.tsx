@@ -72,7 +72,11 @@ export function VideoProgressBar(props: VideoProgressBarProps) {
       // a drag along the bar is the bar's, not a scrolling page's
       onResponderTerminationRequest={() => false}
       onResponderGrant={(e) => {
-        gesture.current = { originX: e.nativeEvent.pageX - e.nativeEvent.locationX, dragging: false, wasPlaying: false };
+        gesture.current = {
+          originX: e.nativeEvent.pageX - e.nativeEvent.locationX,
+          dragging: false,
+          wasPlaying: false,
+        };
         seekToX(e.nativeEvent.locationX);
       }}
       onResponderMove={(e) => {
@@ -92,7 +96,11 @@ export function VideoProgressBar(props: VideoProgressBarProps) {
         pointerEvents="none"
         style={[
           styles.track,
-          { height: look.barHeight, backgroundColor: colors.background, borderRadius: look.rounded ? look.barHeight / 2 : 0 },
+          {
+            height: look.barHeight,
+            backgroundColor: colors.background,
+            borderRadius: look.rounded ? look.barHeight / 2 : 0,
+          },
         ]}
       >
         <View style={[styles.fill, { width: `${buffered * 100}%`, backgroundColor: colors.buffered }]} />

@@ -23,8 +23,22 @@ function lesson(id: string, fields: Partial<KnowledgeListModel> = {}): Knowledge
 }
 
 /** A row of the downloader's table; planted in the test's order, saved in the download directory. */
-function task(taskId: string, url: string, status: DownloadTaskStatus = DownloadTaskStatus.complete, fileName = `${taskId}.mp4`): TaskRow {
-  return { taskId, url, status, progress: status === DownloadTaskStatus.complete ? 100 : 0, fileName, savedDir: '', showNotification: true, createdAt: 0 };
+function task(
+  taskId: string,
+  url: string,
+  status: DownloadTaskStatus = DownloadTaskStatus.complete,
+  fileName = `${taskId}.mp4`,
+): TaskRow {
+  return {
+    taskId,
+    url,
+    status,
+    progress: status === DownloadTaskStatus.complete ? 100 : 0,
+    fileName,
+    savedDir: '',
+    showNotification: true,
+    createdAt: 0,
+  };
 }
 
 function plant(tasks: readonly TaskRow[]): void {
@@ -111,7 +125,10 @@ describe('CourseDetailViewModel.loadData', () => {
 
   it('counts the finished lessons as a share of all', async () => {
     const statuses = ['已完成', '未完成', '已完成', null, '已完成', '', '未完成', '未完成'];
-    answer({}, statuses.map((status, i) => lesson(`k${i}`, { status })));
+    answer(
+      {},
+      statuses.map((status, i) => lesson(`k${i}`, { status })),
+    );
     const { model } = makeModel();
     await model.loadData({ id: '7' });
     expect(model.studyProgress).toBe(0.375);
@@ -121,7 +138,10 @@ describe('CourseDetailViewModel.loadData', () => {
     [['已完成', '已完成'], 1],
     [['未完成', '已刷题'], 0],
   ])('gives %j a progress of %d', async (statuses, progress) => {
-    answer({}, statuses.map((status, i) => lesson(`k${i}`, { status })));
+    answer(
+      {},
+      statuses.map((status, i) => lesson(`k${i}`, { status })),
+    );
     const { model } = makeModel();
     await model.loadData({ id: '7' });
     expect(model.studyProgress).toBe(progress);
@@ -150,7 +170,12 @@ describe('CourseDetailViewModel.loadData', () => {
         [task('t1', 'https://cdn.example.com/v/a.mp4')],
         { fileName: '@/t1.mp4', taskId: 't1' },
       ],
-      ['a stream whose own address was fetched', { videoUrl: 'https://cdn.example.com/v/a.m3u8' }, [task('t1', 'https://cdn.example.com/v/a.m3u8')], { fileName: null }],
+      [
+        'a stream whose own address was fetched',
+        { videoUrl: 'https://cdn.example.com/v/a.m3u8' },
+        [task('t1', 'https://cdn.example.com/v/a.m3u8')],
+        { fileName: null },
+      ],
       [
         'both files, the courseware task id kept',
         { docUrl: doc },
@@ -167,14 +192,33 @@ describe('CourseDetailViewModel.loadData', () => {
       [
         'the newer of two finished downloads of the same address',
         {},
-        [task('t1', video), task('t2', video, DownloadTaskStatus.complete, 't2.mp4'), task('t3', video, DownloadTaskStatus.running)],
+        [
+          task('t1', video),
+          task('t2', video, DownloadTaskStatus.complete, 't2.mp4'),
+          task('t3', video, DownloadTaskStatus.running),
+        ],
         { fileName: '@/t2.mp4', taskId: 't2' },
       ],
       ['a task of another address', {}, [task('t1', 'https://cdn.example.com/v/b.mp4')], { fileName: null }],
-      ['no address to match', { videoUrl: null, docUrl: null }, [task('t1', '')], { fileName: null, docFileName: null }],
+      [
+        'no address to match',
+        { videoUrl: null, docUrl: null },
+        [task('t1', '')],
+        { fileName: null, docFileName: null },
+      ],
       // the downloader's name is joined to the directory only when it is one plain name
-      ['a file name that climbs out of the directory', {}, [task('t1', video, DownloadTaskStatus.complete, '../../etc/x')], { fileName: null, taskId: null }],
-      ['a finished task without a file name', {}, [task('t1', video, DownloadTaskStatus.complete, '')], { fileName: null }],
+      [
+        'a file name that climbs out of the directory',
+        {},
+        [task('t1', video, DownloadTaskStatus.complete, '../../etc/x')],
+        { fileName: null, taskId: null },
+      ],
+      [
+        'a finished task without a file name',
+        {},
+        [task('t1', video, DownloadTaskStatus.complete, '')],
+        { fileName: null },
+      ],
     ])('marks %s', async (_, fields, tasks, expected) => {
       plant(tasks);
       const a = lesson('a', fields);
@@ -227,13 +271,16 @@ describe('CourseDetailViewModel.loadData', () => {
     expect(player.knowledge?.id).toBe('a');
   });
 
-  it.each([[undefined], [''], ['abc'], ['1.5'], ['7;drop']])('sends nothing for the course id %j and shows the error', async (id) => {
-    const { model } = makeModel();
-    await model.loadData({ id });
-    expect(detail).not.toHaveBeenCalled();
-    expect(lessonsCall).not.toHaveBeenCalled();
-    expect(model.viewState).toBe(ViewState.error);
-  });
+  it.each([[undefined], [''], ['abc'], ['1.5'], ['7;drop']])(
+    'sends nothing for the course id %j and shows the error',
+    async (id) => {
+      const { model } = makeModel();
+      await model.loadData({ id });
+      expect(detail).not.toHaveBeenCalled();
+      expect(lessonsCall).not.toHaveBeenCalled();
+      expect(model.viewState).toBe(ViewState.error);
+    },
+  );
 
   it('starts no player when the page has gone before the answer', async () => {
     const lessons = deferred<KnowledgeListModel[]>();

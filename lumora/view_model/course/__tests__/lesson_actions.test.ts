@@ -16,7 +16,13 @@ import { CourseDetailViewModel } from '../course_project_model';
 import { type LessonActionsPage, LessonActionsModel } from '../lesson_actions';
 
 function lesson(id: string, fields: Partial<KnowledgeListModel> = {}): KnowledgeListModel {
-  return new KnowledgeListModel({ id, name: `课时${id}`, videoUrl: `https://cdn.example.com/v/${id}.mp4`, collectStatus: '未收藏', ...fields });
+  return new KnowledgeListModel({
+    id,
+    name: `课时${id}`,
+    videoUrl: `https://cdn.example.com/v/${id}.mp4`,
+    collectStatus: '未收藏',
+    ...fields,
+  });
 }
 
 let toasts: string[];
@@ -25,8 +31,12 @@ let page: { [K in keyof LessonActionsPage]: jest.Mock };
 const made: { dispose(): void }[] = [];
 
 /** A course page's three models over one bought course of the given lessons, loaded. */
-async function coursePage(lessons: KnowledgeListModel[]): Promise<{ actions: LessonActionsModel; player: PlayVideoViewModel }> {
-  jest.spyOn(ApiRepository, 'getCourseDetail').mockResolvedValue(new CourseDetailModel({ id: '7', name: '高等数学', status: '已购买' }));
+async function coursePage(
+  lessons: KnowledgeListModel[],
+): Promise<{ actions: LessonActionsModel; player: PlayVideoViewModel }> {
+  jest
+    .spyOn(ApiRepository, 'getCourseDetail')
+    .mockResolvedValue(new CourseDetailModel({ id: '7', name: '高等数学', status: '已购买' }));
   jest.spyOn(ApiRepository, 'getKnowledgeList').mockResolvedValue(lessons);
   const player = new PlayVideoViewModel();
   const course = new CourseDetailViewModel(player, null);
@@ -41,7 +51,13 @@ beforeEach(async () => {
   fakeVideo.reset();
   downloads = new DownLoadModel();
   downloads.initModel();
-  page = { signIn: jest.fn(), offerToBuy: jest.fn(), openQuestions: jest.fn(), openPracticeTest: jest.fn(), openPracticeRecords: jest.fn() };
+  page = {
+    signIn: jest.fn(),
+    offerToBuy: jest.fn(),
+    openQuestions: jest.fn(),
+    openPracticeTest: jest.fn(),
+    openPracticeRecords: jest.fn(),
+  };
   UserSharedInstance.shared.userInfo = new UserInfoModel({ id: '9', phone: '13800000000' });
   jest.spyOn(ApiRepository, 'studyKnowledgeProgress').mockResolvedValue({} as never);
 });
@@ -53,7 +69,7 @@ afterEach(() => {
 });
 
 describe('LessonActionsModel, caching the video', () => {
-  it('leaves the lesson\'s download marks to the download model and asks it whether a download is under way', async () => {
+  it("leaves the lesson's download marks to the download model and asks it whether a download is under way", async () => {
     const a = lesson('a');
     const { actions } = await coursePage([a]);
     expect(actions.cacheState).toBe('none');
@@ -120,7 +136,7 @@ describe('LessonActionsModel, caching the video', () => {
 });
 
 describe('LessonActionsModel, collecting', () => {
-  it('flips the lesson\'s collect state once per answer, and a second tap meanwhile does nothing', async () => {
+  it("flips the lesson's collect state once per answer, and a second tap meanwhile does nothing", async () => {
     const a = lesson('a');
     const { actions, player } = await coursePage([a]);
     const answer = deferred<unknown>();
@@ -161,13 +177,16 @@ describe('LessonActionsModel, the course actions', () => {
   it.each<[string, string, keyof LessonActionsPage]>([
     ['未刷题', 'the practice test', 'openPracticeTest'],
     ['已刷题', 'the earlier results', 'openPracticeRecords'],
-  ])('opens the in-class test of a lesson "%s" as %s, pausing the video first', async (subjectStatus, _label, opened) => {
-    const a = lesson('a', { subjectStatus });
-    const { actions } = await coursePage([a]);
-    actions.test();
-    expect(fakeVideo.last?.calls).toContain('pause');
-    expect(page[opened]).toHaveBeenCalledWith(a);
-  });
+  ])(
+    'opens the in-class test of a lesson "%s" as %s, pausing the video first',
+    async (subjectStatus, _label, opened) => {
+      const a = lesson('a', { subjectStatus });
+      const { actions } = await coursePage([a]);
+      actions.test();
+      expect(fakeVideo.last?.calls).toContain('pause');
+      expect(page[opened]).toHaveBeenCalledWith(a);
+    },
+  );
 
   it('offers a lesson without a video to buy, and plays one with a video', async () => {
     const { actions, player } = await coursePage([lesson('a'), lesson('b'), lesson('c', { videoUrl: '' })]);

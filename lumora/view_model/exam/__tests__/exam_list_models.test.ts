@@ -43,35 +43,66 @@ const completed = { course: '大学英语', id: '9007199254740993', score: 76, s
 
 describe('the four exam lists', () => {
   it.each([
-    [ExamListType.will, WillExamListModel, 'listClientPageForWillExam', UnCompletedExamListModel, UnCompletedExamPaper, uncompleted],
-    [ExamListType.during, DuringExamListModel, 'listClientPageForDuringExam', UnCompletedExamListModel, UnCompletedExamPaper, uncompleted],
-    [ExamListType.reading, ReadingExamListModel, 'listClientPageForReading', CompletedExamListModel, CompletedExamPaper, completed],
-    [ExamListType.read, ReadExamListModel, 'listClientPageForRead', CompletedExamListModel, CompletedExamPaper, completed],
-  ] as const)('type %p asks its own call, page by page, and reads its own records', async (type, Model, path, Group, Paper, paper) => {
-    answerPages(paper);
-    const model = new Model();
-    expect(model.type).toBe(type);
+    [
+      ExamListType.will,
+      WillExamListModel,
+      'listClientPageForWillExam',
+      UnCompletedExamListModel,
+      UnCompletedExamPaper,
+      uncompleted,
+    ],
+    [
+      ExamListType.during,
+      DuringExamListModel,
+      'listClientPageForDuringExam',
+      UnCompletedExamListModel,
+      UnCompletedExamPaper,
+      uncompleted,
+    ],
+    [
+      ExamListType.reading,
+      ReadingExamListModel,
+      'listClientPageForReading',
+      CompletedExamListModel,
+      CompletedExamPaper,
+      completed,
+    ],
+    [
+      ExamListType.read,
+      ReadExamListModel,
+      'listClientPageForRead',
+      CompletedExamListModel,
+      CompletedExamPaper,
+      completed,
+    ],
+  ] as const)(
+    'type %p asks its own call, page by page, and reads its own records',
+    async (type, Model, path, Group, Paper, paper) => {
+      answerPages(paper);
+      const model = new Model();
+      expect(model.type).toBe(type);
 
-    await model.initData();
-    expect(model.viewState).toBe(ViewState.idle);
-    expect(model.list).toHaveLength(10);
-    await model.loadMore();
+      await model.initData();
+      expect(model.viewState).toBe(ViewState.idle);
+      expect(model.list).toHaveLength(10);
+      await model.loadMore();
 
-    expect(server.seen.map((r) => `${r.method} ${r.url}`)).toEqual([
-      `GET /client-api/study/paper/${path}?pageNum=1&pageSize=10`,
-      `GET /client-api/study/paper/${path}?pageNum=2&pageSize=10`,
-    ]);
-    expect(model.list).toHaveLength(13);
-    expect(model.list[12]).toBeInstanceOf(Group);
-    expect(model.list[12].name).toBe('第2页2');
-    const first = model.list[0].papers![0];
-    expect(first).toBeInstanceOf(Paper);
-    // the id stays the text the service sent, past what a JS number holds
-    expect(first.toJson()).toEqual(paper);
-    // the short second page ends the list
-    expect(model.refreshController.footerState).toBe('noMore');
-    model.dispose();
-  });
+      expect(server.seen.map((r) => `${r.method} ${r.url}`)).toEqual([
+        `GET /client-api/study/paper/${path}?pageNum=1&pageSize=10`,
+        `GET /client-api/study/paper/${path}?pageNum=2&pageSize=10`,
+      ]);
+      expect(model.list).toHaveLength(13);
+      expect(model.list[12]).toBeInstanceOf(Group);
+      expect(model.list[12].name).toBe('第2页2');
+      const first = model.list[0].papers![0];
+      expect(first).toBeInstanceOf(Paper);
+      // the id stays the text the service sent, past what a JS number holds
+      expect(first.toJson()).toEqual(paper);
+      // the short second page ends the list
+      expect(model.refreshController.footerState).toBe('noMore');
+      model.dispose();
+    },
+  );
 
   it.each([
     [0, WillExamListModel],
@@ -86,7 +117,7 @@ describe('the four exam lists', () => {
     model.dispose();
   });
 
-  it('shows a list the service will not give as the error state with the service\'s message', async () => {
+  it("shows a list the service will not give as the error state with the service's message", async () => {
     server.handler = (_req, res) => json(res, { code: -1001, message: '请先登录' });
     const model = new DuringExamListModel();
     await model.initData();

@@ -15,7 +15,12 @@ import { StartExamModel } from '../start_exam_model';
 // beyond what a JS number holds exactly: it must stay its own text end to end
 const PAPER = '1234567890123456789';
 
-const subject = (id: string, choice = true) => ({ id, content: `<p>${id}</p>`, contentId: '0', answerA: choice ? '甲' : null });
+const subject = (id: string, choice = true) => ({
+  id,
+  content: `<p>${id}</p>`,
+  contentId: '0',
+  answerA: choice ? '甲' : null,
+});
 
 /** A paper as the service sends it: questions 11 and 12 in the first section, 13 in the second. */
 function paperData(overrides: Record<string, unknown> = {}): Record<string, unknown> {
@@ -72,7 +77,9 @@ describe.each(paperModels)('the paper model of %s', (_, make, call) => {
   });
 
   it('goes idle with no question for a paper whose sections are empty', async () => {
-    jest.spyOn(ApiRepository, call).mockResolvedValue(paperData({ bigSubjects: [{ bigTopicName: '一', subjects: [] }] }));
+    jest
+      .spyOn(ApiRepository, call)
+      .mockResolvedValue(paperData({ bigSubjects: [{ bigTopicName: '一', subjects: [] }] }));
     const m = made(make());
     await m.loadData({ id: PAPER });
     expect(m.viewState).toBe(ViewState.idle);
@@ -83,7 +90,10 @@ describe.each(paperModels)('the paper model of %s', (_, make, call) => {
     ['without "contentMap"', { contentMap: undefined }],
     ['with a material that is not a text', { contentMap: { '2': 7 } }],
     ['without "bigSubjects"', { bigSubjects: undefined }],
-    ['with a section without "subjects"', { bigSubjects: [{ bigTopicName: '一', subjects: [subject('11')] }, { bigTopicName: '二' }] }],
+    [
+      'with a section without "subjects"',
+      { bigSubjects: [{ bigTopicName: '一', subjects: [subject('11')] }, { bigTopicName: '二' }] },
+    ],
     ['with a time that is not a number', { endTime: 'soon' }],
   ])('records a paper %s as an error and completes with null', async (__, overrides) => {
     jest.spyOn(ApiRepository, call).mockResolvedValue(paperData(overrides));
@@ -105,7 +115,9 @@ describe.each(paperModels)('the paper model of %s', (_, make, call) => {
   it('shows each question once after a retry of a load that failed half-way', async () => {
     const fetch = jest
       .spyOn(ApiRepository, call)
-      .mockResolvedValueOnce(paperData({ bigSubjects: [{ bigTopicName: '一', subjects: [subject('11')] }, { bigTopicName: '二' }] }))
+      .mockResolvedValueOnce(
+        paperData({ bigSubjects: [{ bigTopicName: '一', subjects: [subject('11')] }, { bigTopicName: '二' }] }),
+      )
       .mockResolvedValueOnce(paperData());
     const m = made(make());
     await m.loadData({ id: PAPER });
@@ -126,7 +138,9 @@ describe.each(paperModels)('the paper model of %s', (_, make, call) => {
 describe('the pager position', () => {
   async function paperOf(count: number): Promise<ExamResultModel> {
     const subjects = Array.from({ length: count }, (_, i) => subject(String(i + 1)));
-    jest.spyOn(ApiRepository, 'getExamAnalysisSubject').mockResolvedValue(paperData({ bigSubjects: [{ bigTopicName: '一', subjects }] }));
+    jest
+      .spyOn(ApiRepository, 'getExamAnalysisSubject')
+      .mockResolvedValue(paperData({ bigSubjects: [{ bigTopicName: '一', subjects }] }));
     const m = made(new ExamResultModel());
     await m.loadData({ id: PAPER });
     return m;
@@ -163,21 +177,59 @@ describe('the hand-in', () => {
   }
 
   const keep = (...entries: [number, string, string][]) =>
-    ExamAnswerList.write(PAPER, entries.map(([ansType, id, answer]) => new StorageSubject({ ansType, id, answer })));
+    ExamAnswerList.write(
+      PAPER,
+      entries.map(([ansType, id, answer]) => new StorageSubject({ ansType, id, answer })),
+    );
 
   beforeEach(() => {
     hand = jest.spyOn(ApiRepository, 'handSubject').mockResolvedValue(200);
   });
 
   it.each<[string, [number, string, string][], string, string]>([
-    ['partly answered, last answer first', [[0, '13', 'B'], [1, '11', 'abc']], 'B,abc,', '13,11,12'],
+    [
+      'partly answered, last answer first',
+      [
+        [0, '13', 'B'],
+        [1, '11', 'abc'],
+      ],
+      'B,abc,',
+      '13,11,12',
+    ],
     ['one answered', [[0, '12', 'A']], 'A,,', '12,11,13'],
     ['nothing answered', [], ',,', '11,12,13'],
-    ['all answered, in the order last given', [[0, '12', 'A'], [0, '13', 'C'], [0, '11', 'D']], 'A,C,D', '12,13,11'],
+    [
+      'all answered, in the order last given',
+      [
+        [0, '12', 'A'],
+        [0, '13', 'C'],
+        [0, '11', 'D'],
+      ],
+      'A,C,D',
+      '12,13,11',
+    ],
     // an entry of another paper's question neither counts nor goes: question 13 is still sent
-    ['an answer for a question not on the paper', [[0, '12', 'A'], [0, '99', 'C'], [0, '11', 'D']], 'A,D,', '12,11,13'],
+    [
+      'an answer for a question not on the paper',
+      [
+        [0, '12', 'A'],
+        [0, '99', 'C'],
+        [0, '11', 'D'],
+      ],
+      'A,D,',
+      '12,11,13',
+    ],
     // an older app or a torn write left two entries for question 12
-    ['two entries for one question, the later in its place', [[0, '12', 'A'], [0, '11', 'B'], [0, '12', 'C']], 'B,C,', '11,12,13'],
+    [
+      'two entries for one question, the later in its place',
+      [
+        [0, '12', 'A'],
+        [0, '11', 'B'],
+        [0, '12', 'C'],
+      ],
+      'B,C,',
+      '11,12,13',
+    ],
   ])('sends %s', async (_, entries, answers, subjectIds) => {
     const m = await loaded();
     keep(...entries);
@@ -187,7 +239,12 @@ describe('the hand-in', () => {
 
   it('sends a question the paper lists twice once', async () => {
     jest.spyOn(ApiRepository, 'getExamDetailSubject').mockResolvedValue(
-      paperData({ bigSubjects: [{ bigTopicName: '一', subjects: [subject('11'), subject('12')] }, { bigTopicName: '二', subjects: [subject('11')] }] }),
+      paperData({
+        bigSubjects: [
+          { bigTopicName: '一', subjects: [subject('11'), subject('12')] },
+          { bigTopicName: '二', subjects: [subject('11')] },
+        ],
+      }),
     );
     const m = made(new PaperExamModel());
     await m.loadData({ id: PAPER });
@@ -224,7 +281,10 @@ describe('the hand-in', () => {
 
   it.each<[string, () => unknown]>([
     ['a lost connection', lost],
-    ['a refusal of the service', () => new HttpFailure('other', '考试已结束', { cause: new NotSuccessException('考试已结束') })],
+    [
+      'a refusal of the service',
+      () => new HttpFailure('other', '考试已结束', { cause: new NotSuccessException('考试已结束') }),
+    ],
   ])('fails with %s, keeping the answers and showing nothing', async (_, failure) => {
     hand.mockRejectedValue(failure());
     const m = await loaded();
@@ -236,7 +296,11 @@ describe('the hand-in', () => {
   });
 
   it('sends nothing for a question id that is not a decimal integer', async () => {
-    jest.spyOn(ApiRepository, 'getExamDetailSubject').mockResolvedValue(paperData({ bigSubjects: [{ bigTopicName: '一', subjects: [subject('11'), subject('x1')] }] }));
+    jest
+      .spyOn(ApiRepository, 'getExamDetailSubject')
+      .mockResolvedValue(
+        paperData({ bigSubjects: [{ bigTopicName: '一', subjects: [subject('11'), subject('x1')] }] }),
+      );
     const m = made(new PaperExamModel());
     await m.loadData({ id: PAPER });
     await expect(m.handSubject({ id: PAPER })).rejects.toThrow('x1');
@@ -296,7 +360,15 @@ describe('the hand-in', () => {
 describe('the start page model', () => {
   const NOW = 1_700_000_000_000;
   const header = (fields: Partial<StartExamDetailModel> = {}) =>
-    new StartExamDetailModel({ id: PAPER, course: '高等数学', startTime: NOW, endTime: NOW + 90 * 60_000, subjectCount: 5, totalScore: 100, ...fields });
+    new StartExamDetailModel({
+      id: PAPER,
+      course: '高等数学',
+      startTime: NOW,
+      endTime: NOW + 90 * 60_000,
+      subjectCount: 5,
+      totalScore: 100,
+      ...fields,
+    });
 
   beforeEach(() => {
     jest.useFakeTimers({ now: NOW });

@@ -10,7 +10,14 @@ import { AnswerMode, SubjectItemModel } from '../subject_item_model';
 // a paper id beyond what a JS number holds exactly: it must stay its own text
 const PAPER = '1234567890123456789';
 
-const choice = new Subjects({ id: '11', answerA: '北京', answerB: '上海', answerC: '广州', answerD: '深圳', contentId: '0' });
+const choice = new Subjects({
+  id: '11',
+  answerA: '北京',
+  answerB: '上海',
+  answerC: '广州',
+  answerD: '深圳',
+  contentId: '0',
+});
 const twins = new Subjects({ id: '12', answerA: '对', answerB: '错', answerC: '对', answerD: '', contentId: '0' });
 const written = new Subjects({ id: '13', answerA: null, content: '<p>简述</p>', contentId: '2' });
 const materials = { '2': '<p>材料</p>' };
@@ -70,7 +77,11 @@ describe('writing the kept answers', () => {
     ],
     ['of two equal option texts, the letter of the first', () => tap(open(twins), twins, '对'), [[0, '12', 'A']]],
     ['an option text that is none of the four as ""', () => tap(open(choice), choice, '杭州'), [[0, '11', '']]],
-    ['a comma in a typed text as %2C', () => (open(written).textController.value = '甲,乙 丙'), [[1, '13', '%E7%94%B2%2C%E4%B9%99%20%E4%B8%99']]],
+    [
+      'a comma in a typed text as %2C',
+      () => (open(written).textController.value = '甲,乙 丙'),
+      [[1, '13', '%E7%94%B2%2C%E4%B9%99%20%E4%B8%99']],
+    ],
     [
       'a picture after a text, in place of the text',
       () => {
@@ -143,17 +154,44 @@ describe('writing the kept answers', () => {
 });
 
 describe('restoring a question', () => {
-  it.each<[string, Subjects, StorageSubject, Partial<Pick<SubjectItemModel, 'selected' | 'picturePath' | 'answerMode'>> & { text?: string }]>([
-    ['a choice as its row', choice, new StorageSubject({ ansType: 0, id: '11', answer: 'D' }), { selected: ['深圳'], answerMode: AnswerMode.text }],
-    ['a letter that names no option as the empty text', choice, new StorageSubject({ ansType: 0, id: '11', answer: '' }), { selected: [''] }],
-    ['a text, its comma decoded, on the text tab', written, new StorageSubject({ ansType: 1, id: '13', answer: 'a%2Cb' }), { text: 'a,b', answerMode: AnswerMode.text }],
+  it.each<
+    [
+      string,
+      Subjects,
+      StorageSubject,
+      Partial<Pick<SubjectItemModel, 'selected' | 'picturePath' | 'answerMode'>> & { text?: string },
+    ]
+  >([
+    [
+      'a choice as its row',
+      choice,
+      new StorageSubject({ ansType: 0, id: '11', answer: 'D' }),
+      { selected: ['深圳'], answerMode: AnswerMode.text },
+    ],
+    [
+      'a letter that names no option as the empty text',
+      choice,
+      new StorageSubject({ ansType: 0, id: '11', answer: '' }),
+      { selected: [''] },
+    ],
+    [
+      'a text, its comma decoded, on the text tab',
+      written,
+      new StorageSubject({ ansType: 1, id: '13', answer: 'a%2Cb' }),
+      { text: 'a,b', answerMode: AnswerMode.text },
+    ],
     [
       'a picture on the picture tab',
       written,
       new StorageSubject({ ansType: 2, id: '13', answer: 'https%3A%2F%2Fcdn%2Fx.png' }),
       { picturePath: 'https://cdn/x.png', answerMode: AnswerMode.picture, text: '' },
     ],
-    ['an unknown kind as nothing', written, new StorageSubject({ ansType: 7, id: '13', answer: 'zz' }), { selected: [], picturePath: null, answerMode: AnswerMode.text, text: '' }],
+    [
+      'an unknown kind as nothing',
+      written,
+      new StorageSubject({ ansType: 7, id: '13', answer: 'zz' }),
+      { selected: [], picturePath: null, answerMode: AnswerMode.text, text: '' },
+    ],
   ])('restores %s, storing nothing', (_, subject, entry, expected) => {
     ExamAnswerList.write(PAPER, [entry]);
     const m = open(subject);

@@ -3,14 +3,22 @@ import { hasMaterial, isChoice, numberedStem, optionLetter } from '../subject_ki
 import { SubjectResultItemModel } from '../subject_result_item_model';
 
 const choice = (fields: Partial<Subjects>) =>
-  new Subjects({ id: '1', answerA: '甲', answerB: '乙', answerC: '丙', answerD: '丁', answer: 'C', contentId: '0', ...fields });
+  new Subjects({
+    id: '1',
+    answerA: '甲',
+    answerB: '乙',
+    answerC: '丙',
+    answerD: '丁',
+    answer: 'C',
+    contentId: '0',
+    ...fields,
+  });
 
 function made(subject: Subjects, map: Record<string, string> = {}): SubjectResultItemModel {
   const m = new SubjectResultItemModel();
   m.initData({ map, subjects: subject });
   return m;
 }
-
 
 describe('a marked question', () => {
   it.each<[string, Partial<Subjects>, string[]]>([
@@ -19,7 +27,11 @@ describe('a marked question', () => {
     ['no answer: no row', { userAnswer: null }, ['none', 'none', 'none', 'none']],
     ['a lower-case letter: no row', { userAnswer: 'c' }, ['none', 'none', 'none', 'none']],
     ['a letter after D: no row', { userAnswer: 'E' }, ['none', 'none', 'none', 'none']],
-    ['a choice of two equal texts: both rows', { answerD: '乙', userAnswer: 'B', answer: 'B' }, ['none', 'right', 'none', 'right']],
+    [
+      'a choice of two equal texts: both rows',
+      { answerD: '乙', userAnswer: 'B', answer: 'B' },
+      ['none', 'right', 'none', 'right'],
+    ],
   ])('marks %s', (_, fields, marks) => {
     const subject = choice(fields);
     const m = made(subject);
@@ -49,7 +61,11 @@ describe('a marked question', () => {
   });
 
   it.each<[string, string | null, unknown]>([
-    ['a picture address', encodeURIComponent('https://cdn.example/a b.png'), { kind: 'picture', address: 'https://cdn.example/a b.png' }],
+    [
+      'a picture address',
+      encodeURIComponent('https://cdn.example/a b.png'),
+      { kind: 'picture', address: 'https://cdn.example/a b.png' },
+    ],
     ['a text with spaces and Chinese', encodeURIComponent('读书 每天, 好'), { kind: 'text', text: '读书 每天, 好' }],
     ['a text that begins with http', 'http%E5%BE%88%E5%A5%BD', { kind: 'picture', address: 'http很好' }],
     ['a text that is no valid encoding', '100%', { kind: 'text', text: '100%' }],
@@ -60,7 +76,11 @@ describe('a marked question', () => {
   });
 
   it('tells choice from written questions by the first option', () => {
-    expect([isChoice(choice({})), isChoice(choice({ answerA: '' })), isChoice(choice({ answerA: null }))]).toEqual([true, false, false]);
+    expect([isChoice(choice({})), isChoice(choice({ answerA: '' })), isChoice(choice({ answerA: null }))]).toEqual([
+      true,
+      false,
+      false,
+    ]);
   });
 });
 

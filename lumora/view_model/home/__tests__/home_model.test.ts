@@ -11,7 +11,8 @@ import { UserSharedInstance } from '../../../utils/user_sharedInstance';
 import { HomeModel } from '../home_model';
 
 const refused = (message: string) => new HttpFailure('other', message, { cause: new NotSuccessException(message) });
-const products = (n: number) => Array.from({ length: n }, (_, i) => new ProductListModel({ id: `p${i}`, name: `套餐${i}` }));
+const products = (n: number) =>
+  Array.from({ length: n }, (_, i) => new ProductListModel({ id: `p${i}`, name: `套餐${i}` }));
 const banners = [new Banner({ id: 'b1', cover: 'banner/banner_1.png', url: '' })];
 const group = (name: string) => new UnCompletedExamListModel({ name, papers: [] });
 
@@ -32,10 +33,18 @@ interface Calls {
 function answer(values: { banners?: unknown; products?: unknown; during?: unknown; will?: unknown } = {}): Calls {
   const give = (v: unknown) => (v instanceof Error ? Promise.reject(v) : Promise.resolve(v));
   return {
-    banners: jest.spyOn(ApiRepository, 'fetchBanners').mockImplementation(() => give(values.banners ?? banners) as Promise<Banner[]>),
-    products: jest.spyOn(ApiRepository, 'getProductList').mockImplementation(() => give(values.products ?? products(3)) as Promise<ProductListModel[]>),
-    during: jest.spyOn(ApiRepository, 'getDuringExamList').mockImplementation(() => give(values.during ?? [group('高等数学')]) as Promise<UnCompletedExamListModel[]>),
-    will: jest.spyOn(ApiRepository, 'getWillExamList').mockImplementation(() => give(values.will ?? [group('大学英语')]) as Promise<UnCompletedExamListModel[]>),
+    banners: jest
+      .spyOn(ApiRepository, 'fetchBanners')
+      .mockImplementation(() => give(values.banners ?? banners) as Promise<Banner[]>),
+    products: jest
+      .spyOn(ApiRepository, 'getProductList')
+      .mockImplementation(() => give(values.products ?? products(3)) as Promise<ProductListModel[]>),
+    during: jest
+      .spyOn(ApiRepository, 'getDuringExamList')
+      .mockImplementation(() => give(values.during ?? [group('高等数学')]) as Promise<UnCompletedExamListModel[]>),
+    will: jest
+      .spyOn(ApiRepository, 'getWillExamList')
+      .mockImplementation(() => give(values.will ?? [group('大学英语')]) as Promise<UnCompletedExamListModel[]>),
   };
 }
 
@@ -53,7 +62,12 @@ describe('HomeModel first load', () => {
     ['a signed-in user', true, ['banners', 'products', 'during', 'will']],
   ])('for %s starts every request of the load before any has answered', async (_who, signedIn, expected) => {
     if (signedIn) signIn();
-    const waits = { banners: deferred<Banner[]>(), products: deferred<ProductListModel[]>(), during: deferred<UnCompletedExamListModel[]>(), will: deferred<UnCompletedExamListModel[]>() };
+    const waits = {
+      banners: deferred<Banner[]>(),
+      products: deferred<ProductListModel[]>(),
+      during: deferred<UnCompletedExamListModel[]>(),
+      will: deferred<UnCompletedExamListModel[]>(),
+    };
     const spies = {
       banners: jest.spyOn(ApiRepository, 'fetchBanners').mockReturnValue(waits.banners.promise),
       products: jest.spyOn(ApiRepository, 'getProductList').mockReturnValue(waits.products.promise),
@@ -89,7 +103,11 @@ describe('HomeModel first load', () => {
     answer();
     const model = new HomeModel();
     const seen: string[] = [];
-    model.addListener(() => seen.push(`${model.viewState}:${model.banners?.length ?? '-'}:${model.duringList?.length ?? '-'}:${model.list.length}`));
+    model.addListener(() =>
+      seen.push(
+        `${model.viewState}:${model.banners?.length ?? '-'}:${model.duringList?.length ?? '-'}:${model.list.length}`,
+      ),
+    );
     await model.initData();
     expect(seen).toEqual([`${ViewState.busy}:-:-:0`, `${ViewState.idle}:1:1:3`]);
   });
@@ -153,15 +171,18 @@ describe('HomeModel first load', () => {
 });
 
 describe('HomeModel packages are one whole list', () => {
-  it.each([9, 10, 12])('a first page of %i packages leaves nothing more to load, and load-more asks for nothing', async (n) => {
-    const calls = answer({ products: products(n) });
-    const model = new HomeModel();
-    await model.initData();
-    expect(model.refreshController.footerState).toBe('noMore');
-    await model.loadMore();
-    expect(calls.products).toHaveBeenCalledTimes(1);
-    expect(model.list).toHaveLength(n);
-  });
+  it.each([9, 10, 12])(
+    'a first page of %i packages leaves nothing more to load, and load-more asks for nothing',
+    async (n) => {
+      const calls = answer({ products: products(n) });
+      const model = new HomeModel();
+      await model.initData();
+      expect(model.refreshController.footerState).toBe('noMore');
+      await model.loadMore();
+      expect(calls.products).toHaveBeenCalledTimes(1);
+      expect(model.list).toHaveLength(n);
+    },
+  );
 
   it('a page after the first asks for the packages only', async () => {
     signIn();

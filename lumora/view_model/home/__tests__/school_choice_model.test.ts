@@ -52,8 +52,20 @@ describe('the start step', () => {
     ['a visitor with nothing stored', undefined, [], 'visitor', ['', '']],
     ['a visitor with a school and no major stored', undefined, ['东湖理工学院'], 'visitor', ['东湖理工学院', '']],
     ['a visitor with both stored', undefined, ['东湖理工学院', '会计学'], 'none', ['东湖理工学院', '会计学']],
-    ['a user with school and major', { school: '北山医学院', major: '护理学' }, ['东湖理工学院', '会计学'], 'none', ['北山医学院', '护理学']],
-    ['a user without a major, one stored', { school: '北山医学院', major: '' }, ['东湖理工学院', '会计学'], 'user', ['北山医学院', '会计学']],
+    [
+      'a user with school and major',
+      { school: '北山医学院', major: '护理学' },
+      ['东湖理工学院', '会计学'],
+      'none',
+      ['北山医学院', '护理学'],
+    ],
+    [
+      'a user without a major, one stored',
+      { school: '北山医学院', major: '' },
+      ['东湖理工学院', '会计学'],
+      'user',
+      ['北山医学院', '会计学'],
+    ],
     ['a user with nothing, nothing stored', { school: null, major: null }, [], 'user', ['', '']],
   ] as const)('%s', (_who, user, stored, opens, shown) => {
     store(...stored);
@@ -77,7 +89,12 @@ describe('following the signed-in user', () => {
     choice.start();
     const forget = jest.spyOn(home, 'forgetUser');
     userModel.saveUser(new UserInfoModel({ id: 'u1', school: '江南师范学院', major: '英语' }));
-    expect([home.school, home.major, choice.schoolLabel, choice.majorLabel]).toEqual(['江南师范学院', '英语', '江南师范学院', '英语']);
+    expect([home.school, home.major, choice.schoolLabel, choice.majorLabel]).toEqual([
+      '江南师范学院',
+      '英语',
+      '江南师范学院',
+      '英语',
+    ]);
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(forget).toHaveBeenCalledTimes(1);
   });
@@ -120,7 +137,12 @@ describe('picking in the dialog', () => {
     const majors = deferred<unknown[] | null>();
     const ask = jest.spyOn(ApiRepository, 'getMajorList').mockReturnValue(majors.promise);
     choice.pickSchool('江南师范学院');
-    expect([home.school, home.major, choice.schoolLabel, choice.majorLabel]).toEqual(['江南师范学院', '会计学', '江南师范学院', '会计学']);
+    expect([home.school, home.major, choice.schoolLabel, choice.majorLabel]).toEqual([
+      '江南师范学院',
+      '会计学',
+      '江南师范学院',
+      '会计学',
+    ]);
     expect(ask).toHaveBeenCalledWith('江南师范学院');
     expect(choice.tapMajor()).toEqual({ kind: 'notLoaded' });
     expect(ask).toHaveBeenCalledTimes(1);
@@ -201,7 +223,11 @@ describe('"确定"', () => {
     await expect(choice.confirm()).resolves.toEqual({ kind: 'saved' });
     expect(lookup).toHaveBeenCalledWith({ school: '江南师范学院', major: '英语' });
     expect(update).not.toHaveBeenCalled();
-    expect([SpUtils.getString(SCHOOL_KEY), SpUtils.getString(MAJOR_KEY), SpUtils.getString(DISCIPLINE_KEY)]).toEqual(['江南师范学院', '英语', '文史类']);
+    expect([SpUtils.getString(SCHOOL_KEY), SpUtils.getString(MAJOR_KEY), SpUtils.getString(DISCIPLINE_KEY)]).toEqual([
+      '江南师范学院',
+      '英语',
+      '文史类',
+    ]);
     expect(UserSharedInstance.getDiscipline()).toBe('文史类');
     expect(refresh).toHaveBeenCalledTimes(1);
   });
@@ -227,7 +253,9 @@ describe('"确定"', () => {
       order.push('getDiscipline');
       return '医学类';
     });
-    const reload = jest.spyOn(ApiRepository, 'userInfo').mockResolvedValue(new UserInfoModel({ id: 'u1', school: '北山医学院', major: '药学' }));
+    const reload = jest
+      .spyOn(ApiRepository, 'userInfo')
+      .mockResolvedValue(new UserInfoModel({ id: 'u1', school: '北山医学院', major: '药学' }));
     const { choice, home, refresh } = setup({ school: '', major: '' });
     expect(choice.start()).toBe('user');
     home.school = '北山医学院';

@@ -6,7 +6,8 @@ import { ApiRepository } from '../../../service/api_repository';
 import { InformationDetailViewModel, InformationModel } from '../Information_model';
 
 const refused = (message: string) => new HttpFailure('other', message, { cause: new NotSuccessException(message) });
-const articles = (n: number, from = 0) => Array.from({ length: n }, (_, i) => new NewsListModel({ id: `n${from + i}`, title: `资讯${from + i}` }));
+const articles = (n: number, from = 0) =>
+  Array.from({ length: n }, (_, i) => new NewsListModel({ id: `n${from + i}`, title: `资讯${from + i}` }));
 const ids = (model: InformationModel) => model.list.map((a) => a.id);
 
 function states(model: { viewState: ViewState; addListener(l: () => void): void }): ViewState[] {
@@ -65,7 +66,10 @@ describe('a news list', () => {
     await model.initData({ type: '考试动态' });
     expect(model.refreshController.footerState).toBe('idle');
     await model.loadMore();
-    expect(call.mock.calls).toEqual([[{ pageNum: 1, title: undefined, type: '考试动态' }], [{ pageNum: 2, title: undefined, type: '考试动态' }]]);
+    expect(call.mock.calls).toEqual([
+      [{ pageNum: 1, title: undefined, type: '考试动态' }],
+      [{ pageNum: 2, title: undefined, type: '考试动态' }],
+    ]);
     expect(ids(model)).toHaveLength(12);
     expect(model.refreshController.footerState).toBe('noMore');
   });
@@ -168,10 +172,14 @@ describe('searching', () => {
 });
 
 describe('one article and its like', () => {
-  const article = (fields: Partial<NewsListModel> = {}) => new NewsListModel({ id: 'n1', title: '标题', liked: 0, likeCount: 0, ...fields });
+  const article = (fields: Partial<NewsListModel> = {}) =>
+    new NewsListModel({ id: 'n1', title: '标题', liked: 0, likeCount: 0, ...fields });
 
   it('loads the article: busy, then idle; a failure keeps the one held', async () => {
-    jest.spyOn(ApiRepository, 'newsDetail').mockResolvedValueOnce(article()).mockRejectedValueOnce(refused('资讯不存在'));
+    jest
+      .spyOn(ApiRepository, 'newsDetail')
+      .mockResolvedValueOnce(article())
+      .mockRejectedValueOnce(refused('资讯不存在'));
     const model = new InformationDetailViewModel();
     const seen = states(model);
     await model.getNewsDetail('n1');

@@ -5,7 +5,14 @@ import { ApiRepository } from '../../../service/api_repository';
 import { LivePlayModel } from '../live_play_model';
 import { deferred } from '../../../../jest/deferred';
 
-const live = (n: number) => new LivePlayListModel({ id: `180500000000000000${n}`, name: `直播${n}`, status: '未购买', teacher: '王老师', teacherAvatar: '' });
+const live = (n: number) =>
+  new LivePlayListModel({
+    id: `180500000000000000${n}`,
+    name: `直播${n}`,
+    status: '未购买',
+    teacher: '王老师',
+    teacherAvatar: '',
+  });
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -26,7 +33,10 @@ describe('LivePlayModel, the tab list', () => {
   });
 
   it('keeps what it shows when a pull-down fails, and clears it on a failed first load', async () => {
-    const call = jest.spyOn(ApiRepository, 'getLivePlayList').mockResolvedValueOnce([live(1)]).mockRejectedValueOnce(new NotSuccessException('服务繁忙'));
+    const call = jest
+      .spyOn(ApiRepository, 'getLivePlayList')
+      .mockResolvedValueOnce([live(1)])
+      .mockRejectedValueOnce(new NotSuccessException('服务繁忙'));
     const m = new LivePlayModel();
     await m.initData();
     await m.refresh();
@@ -53,7 +63,10 @@ describe('LivePlayModel, searches', () => {
   });
 
   it('keeps the last answer through a failed search and repeats the search on retry', async () => {
-    const call = jest.spyOn(ApiRepository, 'getLivePlayList').mockResolvedValueOnce([live(1)]).mockRejectedValueOnce(new Error('down'));
+    const call = jest
+      .spyOn(ApiRepository, 'getLivePlayList')
+      .mockResolvedValueOnce([live(1)])
+      .mockRejectedValueOnce(new Error('down'));
     const m = new LivePlayModel();
     await m.getSearchData('高数');
     expect(await m.getSearchData('英语')).toEqual([]);

@@ -18,7 +18,11 @@ import {
   VideoCollectionListModel,
 } from '../collection_model';
 import { FeedbackDetailViewModel, FeedbackListViewModel, FeedbackPostViewModel } from '../feedback_model';
-import { MineQuestionsDetailViewModel, MineQuestionsListViewModel, MineQuestionsPostViewModel } from '../questions_model';
+import {
+  MineQuestionsDetailViewModel,
+  MineQuestionsListViewModel,
+  MineQuestionsPostViewModel,
+} from '../questions_model';
 
 let server: RunningDevServer;
 
@@ -50,7 +54,9 @@ async function signInNew(): Promise<void> {
 }
 
 function flatLog(log: ReturnType<typeof captureLog>): string {
-  return log.lines.map((l) => l.parts.map((p) => (p instanceof Error ? `${p.message} ${p.stack}` : String(p))).join(' ')).join('\n');
+  return log.lines
+    .map((l) => l.parts.map((p) => (p instanceof Error ? `${p.message} ${p.stack}` : String(p))).join(' '))
+    .join('\n');
 }
 
 describe('feedback', () => {
@@ -59,7 +65,10 @@ describe('feedback', () => {
     const list = new FeedbackListViewModel();
     await list.initData();
     expect(list.viewState).toBe(ViewState.idle);
-    expect(list.list.map((f) => f.content)).toEqual(['希望错题集可以按时间排序。', '视频播放偶尔卡顿，希望能增加清晰度切换。']);
+    expect(list.list.map((f) => f.content)).toEqual([
+      '希望错题集可以按时间排序。',
+      '视频播放偶尔卡顿，希望能增加清晰度切换。',
+    ]);
     expect(list.refreshController.footerState).toBe('noMore');
 
     const detail = new FeedbackDetailViewModel();
@@ -77,7 +86,7 @@ describe('feedback', () => {
     expect(list.list[0].status).toBe('待回复');
   });
 
-  it('records a refused post with the service\'s words and answers false', async () => {
+  it("records a refused post with the service's words and answers false", async () => {
     await signInDemo();
     const post = new FeedbackPostViewModel();
     expect(await post.send({ content: '字'.repeat(501) })).toBe(false);
@@ -120,7 +129,10 @@ describe('course questions', () => {
     await signInDemo();
     const list = new MineQuestionsListViewModel();
     await list.initData();
-    expect(list.list.map((q) => q.content)).toEqual(['现在完成时和一般过去时怎么区分？', '洛必达法则在什么条件下可以使用？']);
+    expect(list.list.map((q) => q.content)).toEqual([
+      '现在完成时和一般过去时怎么区分？',
+      '洛必达法则在什么条件下可以使用？',
+    ]);
 
     const detail = new MineQuestionsDetailViewModel();
     const answered = await detail.load({ id: list.list[1].id });
@@ -150,7 +162,7 @@ describe('collections', () => {
     ['packages', () => new ProductCollectionListModel(), 2],
     ['lessons', () => new VideoCollectionListModel(), 2],
     ['knowledge points', () => new ExercisesCollectionListModel(), null],
-  ])('loads the demo student\'s collected %s', async (_label, make, count) => {
+  ])("loads the demo student's collected %s", async (_label, make, count) => {
     await signInDemo();
     const model = make();
     await model.initData();
@@ -216,7 +228,16 @@ it('never writes a feedback or question text to the log, on success or refusal',
   const log = flatLog(captured);
   expect(log).toContain('extension/feedback');
   expect(log).toContain('extension/questionAnswer/detail');
-  for (const text of [feedback, question, '东湖路12号', '13700001111', reply, answer, '希望错题集可以按时间排序', '洛必达法则在什么条件下']) {
+  for (const text of [
+    feedback,
+    question,
+    '东湖路12号',
+    '13700001111',
+    reply,
+    answer,
+    '希望错题集可以按时间排序',
+    '洛必达法则在什么条件下',
+  ]) {
     expect({ text, found: log.includes(text) }).toEqual({ text, found: false });
   }
 });

@@ -129,19 +129,29 @@ describe('PicturePostForm: submitting', () => {
     ['in order', [0, 1, 2]],
     ['second, third, first', [1, 2, 0]],
     ['third, first, second', [2, 0, 1]],
-  ])('numbers the addresses in the order the pictures were added, whatever order the uploads finish in (%s)', async (_label, finishing) => {
-    const { form, post, sent } = formWith('三张图', ['a', 'b', 'c']);
-    const outcome = form.submit(post);
-    await turn();
-    expect(ups.map((u) => u.file)).toEqual([pic('a'), pic('b'), pic('c')]);
-    expect(ups.every((u) => u.up.ext === 'png')).toBe(true);
-    for (const i of finishing) {
-      expect(post).not.toHaveBeenCalled();
-      ups[i].up.onSuccess?.(`https://cdn.test/${i}.jpg`);
-    }
-    expect(await outcome).toBe('posted');
-    expect(sent).toEqual([{ text: '三张图', attach1: 'https://cdn.test/0.jpg', attach2: 'https://cdn.test/1.jpg', attach3: 'https://cdn.test/2.jpg' }]);
-  });
+  ])(
+    'numbers the addresses in the order the pictures were added, whatever order the uploads finish in (%s)',
+    async (_label, finishing) => {
+      const { form, post, sent } = formWith('三张图', ['a', 'b', 'c']);
+      const outcome = form.submit(post);
+      await turn();
+      expect(ups.map((u) => u.file)).toEqual([pic('a'), pic('b'), pic('c')]);
+      expect(ups.every((u) => u.up.ext === 'png')).toBe(true);
+      for (const i of finishing) {
+        expect(post).not.toHaveBeenCalled();
+        ups[i].up.onSuccess?.(`https://cdn.test/${i}.jpg`);
+      }
+      expect(await outcome).toBe('posted');
+      expect(sent).toEqual([
+        {
+          text: '三张图',
+          attach1: 'https://cdn.test/0.jpg',
+          attach2: 'https://cdn.test/1.jpg',
+          attach3: 'https://cdn.test/2.jpg',
+        },
+      ]);
+    },
+  );
 
   it('ends at the first failed upload: nothing posted, the others stopped, late results change nothing, text and pictures kept', async () => {
     const { form, post } = formWith('两张图', ['a', 'b', 'c']);
@@ -192,7 +202,9 @@ describe('PicturePostForm: submitting', () => {
     ups[0].up.onSuccess?.('https://cdn.test/a.jpg');
     expect(await outcome).toBe('posted');
     expect(ups).toHaveLength(2);
-    expect(sent).toEqual([{ text: '新的描述', attach1: 'https://cdn.test/a.jpg', attach2: 'https://cdn.test/b.jpg', attach3: undefined }]);
+    expect(sent).toEqual([
+      { text: '新的描述', attach1: 'https://cdn.test/a.jpg', attach2: 'https://cdn.test/b.jpg', attach3: undefined },
+    ]);
   });
 
   it('takes one address per upload: a success reported twice does not stand for another picture', async () => {
@@ -205,7 +217,9 @@ describe('PicturePostForm: submitting', () => {
     expect(post).not.toHaveBeenCalled();
     ups[1].up.onSuccess?.('https://cdn.test/b.jpg');
     expect(await outcome).toBe('posted');
-    expect(post).toHaveBeenCalledWith(expect.objectContaining({ attach1: 'https://cdn.test/a.jpg', attach2: 'https://cdn.test/b.jpg' }));
+    expect(post).toHaveBeenCalledWith(
+      expect.objectContaining({ attach1: 'https://cdn.test/a.jpg', attach2: 'https://cdn.test/b.jpg' }),
+    );
   });
 
   it('stops its uploads when it is disposed mid-upload, and posts nothing', async () => {

@@ -138,7 +138,9 @@ describe('SettingModel.updateSelf', () => {
     const call = jest.spyOn(ApiRepository, 'updateSelf').mockResolvedValue(new UserInfoModel({}));
     const model = new SettingModel();
     const seen = states(model);
-    await expect(model.updateSelf({ name: '张三', idCardNo: '330102', school: 'A校', major: '会计学', grade: '2026' })).resolves.toBe(true);
+    await expect(
+      model.updateSelf({ name: '张三', idCardNo: '330102', school: 'A校', major: '会计学', grade: '2026' }),
+    ).resolves.toBe(true);
     expect(call).toHaveBeenCalledWith({
       avatar: undefined,
       grade: '2026',
@@ -186,8 +188,18 @@ describe('SettingModel: a save answered after its page closed', () => {
 
 describe('SettingModel: the basic-information fields', () => {
   it.each<[string, [string, string, string], Partial<UserInfoModel> | null, [string, string, string]]>([
-    ['the record fills empty choices', ['', '', ''], { school: '北山医学院', major: '药学', grade: '2024' }, ['北山医学院', '药学', '2024']],
-    ['a choice made stays', ['江南师范学院', '', ''], { school: '北山医学院', major: '药学', grade: null }, ['江南师范学院', '药学', '']],
+    [
+      'the record fills empty choices',
+      ['', '', ''],
+      { school: '北山医学院', major: '药学', grade: '2024' },
+      ['北山医学院', '药学', '2024'],
+    ],
+    [
+      'a choice made stays',
+      ['江南师范学院', '', ''],
+      { school: '北山医学院', major: '药学', grade: null },
+      ['江南师范学院', '药学', ''],
+    ],
     ['no record leaves them', ['', '英语', ''], null, ['', '英语', '']],
   ])('%s, without a notification', (_, chosen, user, after) => {
     const model = new SettingModel(...chosen);
@@ -220,8 +232,12 @@ describe('SettingModel: the basic-information fields', () => {
   ])('saves the typed fields with the choices; an ID-card number %s', async (_, typed, sent) => {
     const update = jest.spyOn(ApiRepository, 'updateSelf').mockResolvedValue(null as never);
     const model = new SettingModel('北山医学院', '药学', '2024');
-    await expect(model.saveProfile({ name: '张三', idCardNo: '33010219900101123x', idCardNoTyped: typed })).resolves.toBe(true);
-    expect(update).toHaveBeenCalledWith(expect.objectContaining({ name: '张三', idCardNo: sent, school: '北山医学院', major: '药学', grade: '2024' }));
+    await expect(
+      model.saveProfile({ name: '张三', idCardNo: '33010219900101123x', idCardNoTyped: typed }),
+    ).resolves.toBe(true);
+    expect(update).toHaveBeenCalledWith(
+      expect.objectContaining({ name: '张三', idCardNo: sent, school: '北山医学院', major: '药学', grade: '2024' }),
+    );
   });
 });
 
@@ -229,7 +245,11 @@ describe('password and phone change', () => {
   let userModel: UserModel;
   beforeEach(() => {
     userModel = new UserModel();
-    userModel.saveSession({ user: new UserInfoModel({ id: '1', phone: '13800000000' }), phone: '13800000000', password: Utils.generateMd5('123456') });
+    userModel.saveSession({
+      user: new UserInfoModel({ id: '1', phone: '13800000000' }),
+      phone: '13800000000',
+      password: Utils.generateMd5('123456'),
+    });
   });
 
   it('a changed password sends new then old, and the stored credential carries the new digest', async () => {
@@ -238,7 +258,10 @@ describe('password and phone change', () => {
     const seen = states(model);
     await expect(model.changePassword('123456', 'abcdef')).resolves.toBe(true);
     expect(call).toHaveBeenCalledWith({ newPassword: 'abcdef', oldPassword: '123456' });
-    expect(SpUtils.getPhonePassword()).toEqual({ [KEY_SPLASH_PHONE]: '13800000000', [KEY_SPLASH_PASSWORD]: Utils.generateMd5('abcdef') });
+    expect(SpUtils.getPhonePassword()).toEqual({
+      [KEY_SPLASH_PHONE]: '13800000000',
+      [KEY_SPLASH_PASSWORD]: Utils.generateMd5('abcdef'),
+    });
     expect(SpUtils.getLoginName()).toBe('13800000000');
     expect(seen).toEqual([ViewState.busy, ViewState.idle]);
   });
@@ -258,7 +281,10 @@ describe('password and phone change', () => {
     const args = { newPhone: '13700000000', newVerifyCode: '222222', oldPhone: '13800000000', oldVerifyCode: '111111' };
     await expect(model.changePhone(args)).resolves.toBe(true);
     expect(call).toHaveBeenCalledWith(args);
-    expect(SpUtils.getPhonePassword()).toEqual({ [KEY_SPLASH_PHONE]: '13700000000', [KEY_SPLASH_PASSWORD]: Utils.generateMd5('123456') });
+    expect(SpUtils.getPhonePassword()).toEqual({
+      [KEY_SPLASH_PHONE]: '13700000000',
+      [KEY_SPLASH_PASSWORD]: Utils.generateMd5('123456'),
+    });
     expect(SpUtils.getLoginName()).toBe('13700000000');
     expect(userModel.user).toBe(answered);
     expect(UserSharedInstance.shared.userInfo?.phone).toBe('13700000000');
@@ -267,7 +293,10 @@ describe('password and phone change', () => {
     // a later change of password keeps the new number in the credential
     jest.spyOn(ApiRepository, 'changePassword').mockResolvedValue(null);
     await new ChangePasswordModel(userModel).changePassword('123456', 'abcdef');
-    expect(SpUtils.getPhonePassword()).toEqual({ [KEY_SPLASH_PHONE]: '13700000000', [KEY_SPLASH_PASSWORD]: Utils.generateMd5('abcdef') });
+    expect(SpUtils.getPhonePassword()).toEqual({
+      [KEY_SPLASH_PHONE]: '13700000000',
+      [KEY_SPLASH_PASSWORD]: Utils.generateMd5('abcdef'),
+    });
   });
 
   it('a changed phone on a device that keeps no credential stores none', async () => {

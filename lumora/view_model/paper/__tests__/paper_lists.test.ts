@@ -49,7 +49,10 @@ describe('BadSubjectViewModel', () => {
   it('shows the one list the service sends, with nothing more to load', async () => {
     const call = jest
       .spyOn(ApiRepository, 'listBadSubjectKnowledge')
-      .mockResolvedValue([new SubjectKnowledgeListModel({ knowledgeId: 'k1' }), new SubjectKnowledgeListModel({ knowledgeId: 'k2' })]);
+      .mockResolvedValue([
+        new SubjectKnowledgeListModel({ knowledgeId: 'k1' }),
+        new SubjectKnowledgeListModel({ knowledgeId: 'k2' }),
+      ]);
     const model = new BadSubjectViewModel();
     await model.initData();
     expect(model.list.map((p) => p.knowledgeId)).toEqual(['k1', 'k2']);

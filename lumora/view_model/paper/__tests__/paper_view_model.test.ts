@@ -83,16 +83,28 @@ describe('number texts', () => {
 describe('marking what arrives', () => {
   it.each<[string, Partial<KnowledgeTestModel>, string | null, string, number]>([
     ['a right single choice', {}, 'B', 'A0 B1 C0 D0', 2],
-    ['a wrong single choice marks only the user\'s letter', {}, 'C', 'A0 B0 C2 D0', 3],
+    ["a wrong single choice marks only the user's letter", {}, 'C', 'A0 B0 C2 D0', 3],
     ['a wrong multiple choice', { type: '多选题', answer: 'AB' }, 'AC', 'A2 B0 C2 D0', 3],
-    ['a right multiple choice whose answer has a trailing blank', { type: '多选题', answer: 'AB ' }, 'AB', 'A1 B1 C0 D0', 2],
+    [
+      'a right multiple choice whose answer has a trailing blank',
+      { type: '多选题', answer: 'AB ' },
+      'AB',
+      'A1 B1 C0 D0',
+      2,
+    ],
     // the card reads the same trimmed answer as the options, so the two never disagree
     ['a right answer with blanks around it', { answer: ' B ' }, 'B', 'A0 B1 C0 D0', 2],
     ['no recorded answer', {}, null, 'A0 B0 C0 D0', 3],
     ['an empty recorded answer', {}, '', 'A0 B0 C0 D0', 3],
     ['a question with C and D absent', { answerC: null, answerD: null }, 'B', 'A0 B1', 2],
     ['an option with an empty text', { answerD: '' }, 'D', 'A0 B0 C0 D2', 3],
-    ['a right true-or-false', { type: '判断题', answer: 'F', ...{ answerA: null, answerB: null, answerC: null, answerD: null } }, 'F', 'T0 F1', 2],
+    [
+      'a right true-or-false',
+      { type: '判断题', answer: 'F', ...{ answerA: null, answerB: null, answerC: null, answerD: null } },
+      'F',
+      'T0 F1',
+      2,
+    ],
     ['a wrong true-or-false', { type: '判断题', answer: 'T' }, 'F', 'T0 F2', 3],
   ])('%s', async (_case, fields, self, optionMarks, cardState) => {
     const q = recorded(question(fields), self);
@@ -131,14 +143,32 @@ describe('the answer card texts', () => {
   const ten = () => Array.from({ length: 10 }, (_, i) => single(`q${i}`));
 
   it.each<[string, PaperTestType, (qs: KnowledgeTestModel[]) => void, string, string | null]>([
-    ['a random test with 3 of 10 answered', PaperTestType.random, (qs) => qs.slice(0, 3).forEach((q) => recorded(q, 'A')), '答题卡 3/10', '提示：你还有7道题未答'],
+    [
+      'a random test with 3 of 10 answered',
+      PaperTestType.random,
+      (qs) => qs.slice(0, 3).forEach((q) => recorded(q, 'A')),
+      '答题卡 3/10',
+      '提示：你还有7道题未答',
+    ],
     ['a random test with nothing answered', PaperTestType.random, () => {}, '答题卡 0/10', '提示：你还有10道题未答'],
-    ['an analysis with 1 of 3 right', PaperTestType.analysis, (qs) => {
-      qs.length = 3;
-      recorded(qs[0], 'B');
-      recorded(qs[1], 'A');
-    }, '答题卡  3', '正确率：33.33333333333333%'],
-    ['an analysis with everything right', PaperTestType.analysis, (qs) => qs.forEach((q) => recorded(q, 'B')), '答题卡  10', '正确率：100.0%'],
+    [
+      'an analysis with 1 of 3 right',
+      PaperTestType.analysis,
+      (qs) => {
+        qs.length = 3;
+        recorded(qs[0], 'B');
+        recorded(qs[1], 'A');
+      },
+      '答题卡  3',
+      '正确率：33.33333333333333%',
+    ],
+    [
+      'an analysis with everything right',
+      PaperTestType.analysis,
+      (qs) => qs.forEach((q) => recorded(q, 'B')),
+      '答题卡  10',
+      '正确率：100.0%',
+    ],
     ['collected questions', PaperTestType.collected, () => {}, '答题卡  10', null],
     ['wrong questions', PaperTestType.wrong, (qs) => recorded(qs[0], 'B'), '答题卡  10', null],
   ])('%s', async (_case, type, prepare, title, tip) => {
@@ -248,8 +278,8 @@ describe('loading', () => {
     [PaperTestType.wrong, { knowledgeId: '7 or 1=1' }],
     [PaperTestType.analysis, { knowledgeId: '7' }],
   ])('fails type %s with %j before anything is sent', async (type, values) => {
-    const calls = (['listRandByKnowledge', 'collectListSubject', 'listBadSubject', 'listSubjectAnalysis'] as const).map((c) =>
-      jest.spyOn(ApiRepository, c).mockResolvedValue([]),
+    const calls = (['listRandByKnowledge', 'collectListSubject', 'listBadSubject', 'listSubjectAnalysis'] as const).map(
+      (c) => jest.spyOn(ApiRepository, c).mockResolvedValue([]),
     );
     const model = new PaperViewModel(new SwiperController(), type);
     expect(await model.load(values)).toBe(false);
@@ -280,7 +310,9 @@ describe('handing in', () => {
     const { model } = await loaded(PaperTestType.random, qs);
     model.selAnswer(qs[0], qs[0].options![1]);
     for (const i of [3, 0, 2]) model.selAnswer(qs[2], qs[2].options![i]);
-    const post = jest.spyOn(ApiRepository, 'handKnowledgePaperPost').mockResolvedValue({ paperId: '501', subjects: ['true', 'false'] });
+    const post = jest
+      .spyOn(ApiRepository, 'handKnowledgePaperPost')
+      .mockResolvedValue({ paperId: '501', subjects: ['true', 'false'] });
     expect(await model.handInHand({ knowledgeId: '7' })).toEqual({ paperId: '501', subjects: ['true', 'false'] });
     expect(post).toHaveBeenCalledWith({ answers: 'B,ACD', knowledgeId: '7', subjectIds: 'q1,q3' });
     // the answers stay with the page after a hand-in

@@ -32,7 +32,11 @@ describe('buying', () => {
     const step = buyStep(product, user('13800000000'), '');
     expect(step).toEqual({
       kind: 'pay',
-      web: { url: 'pages/main/pay', title: null, data: { productId: '1234567890123456789', userId: '9007199254740993123' } },
+      web: {
+        url: 'pages/main/pay',
+        title: null,
+        data: { productId: '1234567890123456789', userId: '9007199254740993123' },
+      },
     });
     // the web page writes the values in this order
     expect(step.kind === 'pay' && Object.keys(step.web.data!)).toEqual(['productId', 'userId']);
@@ -101,7 +105,9 @@ describe('ProductDetailViewModel', () => {
   });
 
   it('keeps the record it holds when a later load fails', async () => {
-    const call = jest.spyOn(ApiRepository, 'getProductDetail').mockResolvedValueOnce(new ProductDetailModel({ id: '5' }));
+    const call = jest
+      .spyOn(ApiRepository, 'getProductDetail')
+      .mockResolvedValueOnce(new ProductDetailModel({ id: '5' }));
     const model = new ProductDetailViewModel();
     await model.getProductDetail({ id: '5' });
     call.mockRejectedValueOnce(new NotSuccessException('套餐不存在'));
@@ -206,7 +212,10 @@ describe('ProductListViewModel', () => {
     const model = new ProductListViewModel();
     const a = model.getSearchData({ name: '英' });
     const b = model.getSearchData({ name: '英语' });
-    const answers = { older: () => older.resolve(packages('英语单科精讲班', '英语写作')), newer: () => newer.resolve(packages('英语单科精讲班')) };
+    const answers = {
+      older: () => older.resolve(packages('英语单科精讲班', '英语写作')),
+      newer: () => newer.resolve(packages('英语单科精讲班')),
+    };
     for (const which of order) {
       answers[which as keyof typeof answers]();
       await Promise.resolve();

@@ -98,7 +98,9 @@ describe('CourseDetailPage', () => {
     answer(course({ status: '' }), [lesson('a')]);
     const packages = jest
       .spyOn(ApiRepository, 'getCourseProductList')
-      .mockResolvedValue([new ProductListModel({ id: '55', name: '高数冲刺基础班', price: 98, elementTypes: ['教材'] })]);
+      .mockResolvedValue([
+        new ProductListModel({ id: '55', name: '高数冲刺基础班', price: 98, elementTypes: ['教材'] }),
+      ]);
     await openCourse();
     expect(screen.getByText('相关套餐')).toBeOnTheScreen();
     expect(packages).toHaveBeenCalledWith({ elementId: COURSE, type: '教材' });
@@ -111,7 +113,9 @@ describe('CourseDetailPage', () => {
 
   it('loads the course anew when it was bought on the package page it opened, and only then', async () => {
     answer(course({ status: '' }), [lesson('a', { videoUrl: '' })]);
-    jest.spyOn(ApiRepository, 'getCourseProductList').mockResolvedValue([new ProductListModel({ id: '55', name: '高数冲刺基础班', price: 98 })]);
+    jest
+      .spyOn(ApiRepository, 'getCourseProductList')
+      .mockResolvedValue([new ProductListModel({ id: '55', name: '高数冲刺基础班', price: 98 })]);
     await openCourse();
     const paying = deferred<unknown>();
     navigate.mockReturnValueOnce(paying.promise);
@@ -183,11 +187,18 @@ describe('CourseDetailPage', () => {
 
     it('shows the study progress on its ring and moves its marks with the player, staying open', async () => {
       const statuses = ['已完成', '已完成', '已完成', '', '', '', '', ''];
-      answer(course(), statuses.map((status, i) => lesson(`k${i}`, { status })));
+      answer(
+        course(),
+        statuses.map((status, i) => lesson(`k${i}`, { status })),
+      );
       await openCourse(`id=${COURSE}&knowledgeId=k4`);
       await press('course.catalogueBar');
       const sheet = screen.getByTestId('course.catalogue');
-      expect(within(sheet).getByTestId('catalogue.progress')).toHaveProp('accessibilityValue', { min: 0, max: 100, now: 38 });
+      expect(within(sheet).getByTestId('catalogue.progress')).toHaveProp('accessibilityValue', {
+        min: 0,
+        max: 100,
+        now: 38,
+      });
       // the playing lesson is checked though not finished; a finished one that is not playing has the larger check
       expect(within(sheet).getByTestId('catalogue.row.k4.common_check')).toBeOnTheScreen();
       expect(within(sheet).getByTestId('catalogue.row.k0.common_check')).toHaveStyle({ width: 40 * (750 / 750) });
@@ -240,7 +251,7 @@ describe('CourseDetailPage', () => {
       expect(fakeDownloader.started).toEqual([]);
     });
 
-    it('caches a lesson video: marked as downloading once the downloader took it, then the file is the lesson\'s', async () => {
+    it("caches a lesson video: marked as downloading once the downloader took it, then the file is the lesson's", async () => {
       const a = lesson('a', { videoUrl: 'https://cdn.example.com/v/a.m3u8' });
       answer(course(), [a]);
       await openCourse();
@@ -263,7 +274,12 @@ describe('CourseDetailPage', () => {
     });
 
     it('marks a lesson downloaded from its finished download, even behind an older failed one of the same address', async () => {
-      const row = { url: 'https://cdn.example.com/v/a.mp4', progress: 100, savedDir: Store.documentPath, showNotification: true };
+      const row = {
+        url: 'https://cdn.example.com/v/a.mp4',
+        progress: 100,
+        savedDir: Store.documentPath,
+        showNotification: true,
+      };
       fakeDownloader.plantRow({ ...row, taskId: 'old', status: 4, fileName: 'a_old.mp4', createdAt: 1 });
       fakeDownloader.plantRow({ ...row, taskId: 'new', status: 3, fileName: 'a_new.mp4', createdAt: 2 });
       fs.mkdirSync(Store.documentPath, { recursive: true });
@@ -306,7 +322,7 @@ describe('CourseDetailPage', () => {
       expect(toast).toHaveBeenLastCalledWith('该视频已经缓存');
     });
 
-    it('keeps its lesson actions through the development mode\'s second mounting of the page', async () => {
+    it("keeps its lesson actions through the development mode's second mounting of the page", async () => {
       const a = lesson('a');
       answer(course(), [a]);
       await openCourse(`id=${COURSE}`, 'course.detail', true);
@@ -345,7 +361,9 @@ describe('CourseDetailPage', () => {
       expect(within(screen.getByTestId('course.courseware')).getByText('已下载')).toBeOnTheScreen();
       toast.mockClear();
       await press('course.courseware');
-      expect(fakeDownloader.opened).toEqual([{ path: fakeDownloader.started[0].destination, mimeType: 'application/pdf' }]);
+      expect(fakeDownloader.opened).toEqual([
+        { path: fakeDownloader.started[0].destination, mimeType: 'application/pdf' },
+      ]);
       expect(toast).not.toHaveBeenCalled();
     });
 

@@ -129,13 +129,26 @@ export function KnowledgeListItemWidget(props: {
     >
       <View style={[styles.timeline, { width: ScreenWH.rsw(40) }]}>
         <View style={styles.line} />
-        <Image testID={`catalogue.row.${lesson.id ?? ''}.${marks.checkAsset.slice(7)}`} source={asset(marks.checkAsset)} style={{ width: check, height: check }} />
+        <Image
+          testID={`catalogue.row.${lesson.id ?? ''}.${marks.checkAsset.slice(7)}`}
+          source={asset(marks.checkAsset)}
+          style={{ width: check, height: check }}
+        />
         <View style={styles.line} />
       </View>
-      <Text numberOfLines={1} style={[styles.rowName, { fontSize: ScreenWH.rsSp(28), marginLeft: ScreenWH.rsw(20) }, marks.playing ? styles.playingName : null]}>
+      <Text
+        numberOfLines={1}
+        style={[
+          styles.rowName,
+          { fontSize: ScreenWH.rsSp(28), marginLeft: ScreenWH.rsw(20) },
+          marks.playing ? styles.playingName : null,
+        ]}
+      >
         {lesson.name ?? ''}
       </Text>
-      {marks.playing ? <Text style={[styles.playing, { fontSize: ScreenWH.rsSp(24), marginRight: ScreenWH.rsw(16) }]}>正在播放</Text> : null}
+      {marks.playing ? (
+        <Text style={[styles.playing, { fontSize: ScreenWH.rsSp(24), marginRight: ScreenWH.rsw(16) }]}>正在播放</Text>
+      ) : null}
       <Image source={asset(marks.lockAsset)} style={{ width: lock, height: lock }} />
     </Pressable>
   );
@@ -159,7 +172,10 @@ export function CourseCatalogue(props: {
         <RingProgress testID="catalogue.progress" value={props.progress} size={ring} strokeWidth={2}>
           <Image source={asset('course/course_icon')} style={{ width: icon, height: icon }} />
         </RingProgress>
-        <Text numberOfLines={1} style={[styles.courseName, { fontSize: ScreenWH.rsSp(32), marginLeft: ScreenWH.rsw(24) }]}>
+        <Text
+          numberOfLines={1}
+          style={[styles.courseName, { fontSize: ScreenWH.rsSp(32), marginLeft: ScreenWH.rsw(24) }]}
+        >
           {props.courseName}
         </Text>
       </View>
@@ -170,7 +186,13 @@ export function CourseCatalogue(props: {
         extraData={props.current}
         keyExtractor={(l, i) => `${l.id ?? ''}.${i}`}
         renderItem={({ item, index }) => (
-          <KnowledgeListItemWidget lesson={item} index={index} courseId={props.courseId} current={props.current} onTap={props.onTap} />
+          <KnowledgeListItemWidget
+            lesson={item}
+            index={index}
+            courseId={props.courseId}
+            current={props.current}
+            onTap={props.onTap}
+          />
         )}
       />
     </View>

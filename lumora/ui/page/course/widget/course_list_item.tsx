@@ -17,7 +17,11 @@ export function showsCourseBadge(status: string | null | undefined): boolean {
  * A card of the course tab: an even place in the list is the course itself,
  * the odd place after it is the course's exercises.
  */
-export const CourseItemWidget = memo(function CourseItemWidget(props: { model: CourseListModel; index: number; onTap: () => void }) {
+export const CourseItemWidget = memo(function CourseItemWidget(props: {
+  model: CourseListModel;
+  index: number;
+  onTap: () => void;
+}) {
   const { model, index } = props;
   const exercise = index % 2 === 1;
   const s = sized();

@@ -16,7 +16,9 @@ type ListShape = Pick<FlatListProps<ProductListModel>, 'ListHeaderComponent' | '
  * the page's content and the packages scroll as one list, so only the cards
  * near the screen are built. Loads once, when first shown.
  */
-export function CourseProductList(props: ListShape & { courseId: string | null | undefined; onOpen?: () => void; onReturn?: () => void }) {
+export function CourseProductList(
+  props: ListShape & { courseId: string | null | undefined; onOpen?: () => void; onReturn?: () => void },
+) {
   const [model] = useState(() => new CourseProductListViewModel());
   return (
     <ProviderWidget
@@ -27,11 +29,18 @@ export function CourseProductList(props: ListShape & { courseId: string | null |
   );
 }
 
-function CourseProductSubList(props: ListShape & { model: CourseProductListViewModel; onOpen?: () => void; onReturn?: () => void }) {
+function CourseProductSubList(
+  props: ListShape & { model: CourseProductListViewModel; onOpen?: () => void; onReturn?: () => void },
+) {
   const { model } = props;
   let state: ReactElement | null = null;
   if (model.isBusy) state = <SkeletonList length={6} padding={7} builder={() => <ArticleSkeletonItem />} />;
-  else if (model.isEmpty) state = <View style={{ height: 320 }}><ViewStateEmptyWidget /></View>;
+  else if (model.isEmpty)
+    state = (
+      <View style={{ height: 320 }}>
+        <ViewStateEmptyWidget />
+      </View>
+    );
   return (
     <FlatList
       testID={props.testID}

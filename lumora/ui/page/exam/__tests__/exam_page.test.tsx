@@ -16,9 +16,28 @@ import { UserPage } from '../../tab/user_page';
 const ID = '1234567890123456789';
 const lost = () => new HttpFailure('connectTimeout', 'Connecting timed out [45000ms]');
 
-const will = [new UnCompletedExamListModel({ name: '第一次模拟', papers: [new UnCompletedExamPaper({ id: ID, course: '高等数学', startTime: 1614643500000, endTime: 1614650700000 })] })];
-const during = [new UnCompletedExamListModel({ name: '第二次模拟', papers: [new UnCompletedExamPaper({ id: '77', course: '大学英语', startTime: 1614646800000, endTime: 1614652200000 })] })];
-const reading = [new CompletedExamListModel({ name: '冲刺', papers: [new CompletedExamPaper({ id: '88', course: '计算机基础', subjectCount: 5, totalScore: 100 })] })];
+const will = [
+  new UnCompletedExamListModel({
+    name: '第一次模拟',
+    papers: [
+      new UnCompletedExamPaper({ id: ID, course: '高等数学', startTime: 1614643500000, endTime: 1614650700000 }),
+    ],
+  }),
+];
+const during = [
+  new UnCompletedExamListModel({
+    name: '第二次模拟',
+    papers: [
+      new UnCompletedExamPaper({ id: '77', course: '大学英语', startTime: 1614646800000, endTime: 1614652200000 }),
+    ],
+  }),
+];
+const reading = [
+  new CompletedExamListModel({
+    name: '冲刺',
+    papers: [new CompletedExamPaper({ id: '88', course: '计算机基础', subjectCount: 5, totalScore: 100 })],
+  }),
+];
 
 let calls: Record<'will' | 'during' | 'reading' | 'read', jest.SpyInstance>;
 let toast: jest.SpyInstance;
@@ -49,7 +68,9 @@ async function openExamCentre(): Promise<void> {
   await press('user.entry.我的考试');
   await screen.findByTestId('exam.page');
   await perform(() =>
-    fireEvent(screen.getByTestId('exam.tabView'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 600 } } }),
+    fireEvent(screen.getByTestId('exam.tabView'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 600 } },
+    }),
   );
 }
 
@@ -125,7 +146,7 @@ describe('exam centre', () => {
     expect(toast).toHaveBeenCalledWith('网络连接异常,请检查网络或稍后重试');
   });
 
-  it('opens a coming paper\'s start page with its id as sent, and gives the paper its answer list', async () => {
+  it("opens a coming paper's start page with its id as sent, and gives the paper its answer list", async () => {
     await openExamCentre();
     await screen.findByText('高等数学');
     await press(`exam.card.${ID}`);

@@ -29,8 +29,14 @@ const marked = (id: string, answerA: string | null, answer: string, userAnswer: 
 /** Choices 1 (right), 2 (wrong) and 3 (unanswered); then the written 4 and 5 in a second section. */
 const paperData = () => ({
   bigSubjects: [
-    { bigTopicName: '一、单项选择题', subjects: [marked('1', '甲', 'B', 'B'), marked('2', '甲', 'A', 'C'), marked('3', '甲', 'A', '')] },
-    { bigTopicName: '二、解答题', subjects: [marked('4', null, '<p>答</p>', '%E7%AD%94'), marked('5', null, '<p>答</p>', null)] },
+    {
+      bigTopicName: '一、单项选择题',
+      subjects: [marked('1', '甲', 'B', 'B'), marked('2', '甲', 'A', 'C'), marked('3', '甲', 'A', '')],
+    },
+    {
+      bigTopicName: '二、解答题',
+      subjects: [marked('4', null, '<p>答</p>', '%E7%AD%94'), marked('5', null, '<p>答</p>', null)],
+    },
   ],
   endTime: 1,
   score: 40,
@@ -58,7 +64,8 @@ async function analysisPage(id = PAPER, shown = 'paper.pager'): Promise<void> {
 }
 
 const counter = () => screen.getByTestId('paper.counter');
-const cellColour = (i: number) => StyleSheet.flatten(screen.getByTestId(`resultCard.cell.${i}`).props.style).backgroundColor;
+const cellColour = (i: number) =>
+  StyleSheet.flatten(screen.getByTestId(`resultCard.cell.${i}`).props.style).backgroundColor;
 
 describe('a marked question in the wrong-answer card', () => {
   it.each<[string, Partial<Subjects>, string]>([

@@ -11,7 +11,12 @@ import { NavigatorUtils } from '../../../../utils/navigator_utils';
 import { ToastUtils } from '../../../../utils/toast_utils';
 import { ExamAnswerList } from '../../../../view_model/exam/exam_answer_list';
 import { ExamListType } from '../../../../view_model/exam/exam_list_models';
-import { CompletedExamTypeModule, getDuringExamTime, getWillExamTime, UnCompletedExamTypeModule } from '../widget/exam_type_module';
+import {
+  CompletedExamTypeModule,
+  getDuringExamTime,
+  getWillExamTime,
+  UnCompletedExamTypeModule,
+} from '../widget/exam_type_module';
 
 // the test clock's zone is Asia/Shanghai (jest/setup.ts)
 const at = (text: string) => new Date(`${text}+08:00`).getTime();
@@ -19,11 +24,25 @@ const ID = '1234567890123456789';
 
 const coming = new UnCompletedExamListModel({
   name: '2021年第一次模拟考试',
-  papers: [new UnCompletedExamPaper({ id: ID, course: '高等数学', startTime: at('2021-03-02T08:05:00'), endTime: at('2021-03-02T10:05:00') })],
+  papers: [
+    new UnCompletedExamPaper({
+      id: ID,
+      course: '高等数学',
+      startTime: at('2021-03-02T08:05:00'),
+      endTime: at('2021-03-02T10:05:00'),
+    }),
+  ],
 });
 const open = new UnCompletedExamListModel({
   name: null,
-  papers: [new UnCompletedExamPaper({ id: ID, course: '大学英语', startTime: at('2021-03-02T09:00:00'), endTime: at('2021-03-02T10:30:00') })],
+  papers: [
+    new UnCompletedExamPaper({
+      id: ID,
+      course: '大学英语',
+      startTime: at('2021-03-02T09:00:00'),
+      endTime: at('2021-03-02T10:30:00'),
+    }),
+  ],
 });
 const handedIn = (score: number | null) =>
   new CompletedExamListModel({
@@ -102,7 +121,10 @@ describe('exam group cards', () => {
   it('shows a group without papers as its name alone, and one without a name with an empty line', () => {
     render(
       <>
-        <UnCompletedExamTypeModule model={new UnCompletedExamListModel({ name: '空组', papers: null })} type={ExamListType.will} />
+        <UnCompletedExamTypeModule
+          model={new UnCompletedExamListModel({ name: '空组', papers: null })}
+          type={ExamListType.will}
+        />
         <UnCompletedExamTypeModule model={open} type={ExamListType.during} />
       </>,
     );

@@ -2,7 +2,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { deferred, open, perform, press, renderApp, settle, stackPaths, type, userRecord } from '../../../../../jest/render_app';
+import {
+  deferred,
+  open,
+  perform,
+  press,
+  renderApp,
+  settle,
+  stackPaths,
+  type,
+  userRecord,
+} from '../../../../../jest/render_app';
 import { frames } from '../../../../../jest/frames';
 import { captureLog } from '../../../../../jest/log_capture';
 import { freshStores } from '../../../../../jest/test_stores';
@@ -21,7 +31,15 @@ const PAPER = '1234567890123456789';
 const NOW = 1_700_000_000_000;
 const MINUTE = 60_000;
 
-const choice = (id: string) => ({ id, content: `<p>题${id}</p>`, contentId: '0', answerA: '甲', answerB: '乙', answerC: '丙', answerD: '丁' });
+const choice = (id: string) => ({
+  id,
+  content: `<p>题${id}</p>`,
+  contentId: '0',
+  answerA: '甲',
+  answerB: '乙',
+  answerC: '丙',
+  answerD: '丁',
+});
 const written = (id: string) => ({ id, content: `<p>题${id}</p>`, contentId: '0', answerA: null });
 
 /** Questions 11 and 12 (choices) in the first section, 13 (written) in the second; the time ends in 30 minutes. */
@@ -39,7 +57,10 @@ function paperData(endTime = NOW + 30 * MINUTE): Record<string, unknown> {
 }
 
 const keep = (...ids: string[]) =>
-  ExamAnswerList.write(PAPER, ids.map((id) => new StorageSubject({ ansType: 0, id, answer: 'A' })));
+  ExamAnswerList.write(
+    PAPER,
+    ids.map((id) => new StorageSubject({ ansType: 0, id, answer: 'A' })),
+  );
 
 let load: jest.SpyInstance;
 let hand: jest.SpyInstance;
@@ -109,7 +130,8 @@ describe('the timed answering page', () => {
     expect(within(card).getByTestId('answerCard.hint')).toHaveTextContent('提示：你还有2道题未答');
     expect(within(card).getByText('一、单项选择题')).toBeTruthy();
     expect(within(card).getByText('二、解答题')).toBeTruthy();
-    const colour = (i: number) => StyleSheet.flatten(within(card).getByTestId(`answerCard.cell.${i}`).props.style).backgroundColor;
+    const colour = (i: number) =>
+      StyleSheet.flatten(within(card).getByTestId(`answerCard.cell.${i}`).props.style).backgroundColor;
     expect([0, 1, 2].map(colour)).toEqual(['#DFEAFF', '#FF9562', '#DFEAFF']);
 
     await press('answerCard.cell.2');
@@ -120,7 +142,7 @@ describe('the timed answering page', () => {
 
   it.each<[string, string[], string]>([
     ['nothing kept', [], '还有3道题未完成，确认交卷吗？'],
-    ['one of three kept, beside another paper\'s answer', ['12', '99'], '还有2道题未完成，确认交卷吗？'],
+    ["one of three kept, beside another paper's answer", ['12', '99'], '还有2道题未完成，确认交卷吗？'],
     ['every question kept', ['11', '12', '13'], '确认交卷吗？'],
     ['two entries kept for one of two answered questions', ['11', '12', '11'], '还有1道题未完成，确认交卷吗？'],
   ])('asks before a hand-in with %s', async (_, ids, question) => {
@@ -310,7 +332,9 @@ describe('the timed answering page', () => {
     await press('paperExam.handIn');
     expect(screen.queryByTestId('paperExam.handInDialog')).toBeNull();
     await press('paper.cardBar');
-    expect(within(screen.getByTestId('answerCard')).getByTestId('answerCard.hint')).toHaveTextContent('提示：你还有0道题未答');
+    expect(within(screen.getByTestId('answerCard')).getByTestId('answerCard.hint')).toHaveTextContent(
+      '提示：你还有0道题未答',
+    );
     await press('answerCard.close');
     await settle(300);
 

@@ -8,9 +8,11 @@ const cells = (from: number, count: number): CardCell[] =>
   Array.from({ length: count }, (_, i) => ({ index: from + i, background: '#DFEAFF', color: '#2C4068' }));
 
 const shape = (sections: CardSection[]) =>
-  cardLines(sections).map((l) => (l.kind === 'title' ? l.title : `${l.cells.map((c) => c.index + 1).join(' ')}${l.lastOfSection ? ' |' : ''}`));
+  cardLines(sections).map((l) =>
+    l.kind === 'title' ? l.title : `${l.cells.map((c) => c.index + 1).join(' ')}${l.lastOfSection ? ' |' : ''}`,
+  );
 
-describe('the lines of a paper\'s card', () => {
+describe("the lines of a paper's card", () => {
   it.each<[string, CardSection[], string[]]>([
     ['rows of five, the last one short', [{ title: '一', cells: cells(0, 7) }], ['一', '1 2 3 4 5', '6 7 |']],
     [

@@ -47,7 +47,7 @@ async function startPage(id = PAPER, shown = 'startExam.page'): Promise<void> {
 const figures = () => [0, 1, 2].map((i) => screen.getByTestId(`startExam.figure.${i}`));
 
 describe('the exam start page', () => {
-  it('shows the paper\'s header, a count-down to its start and the button that waits for it', async () => {
+  it("shows the paper's header, a count-down to its start and the button that waits for it", async () => {
     await startPage();
     expect(detail).toHaveBeenCalledWith(PAPER);
     expect(screen.getByText('开始答题')).toBeTruthy();

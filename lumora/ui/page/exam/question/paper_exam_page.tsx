@@ -21,7 +21,15 @@ import { LoadingDialog } from '../../../widget/loading_dialog';
 import { ScaffoldCustom } from '../../../widget/scaffold_custom';
 import { type OpenPage, useStillOpen } from '../../user/account_navigation';
 import { ACCENT } from '../../../helper/palette';
-import { BadPaperPage, CardBar, cardSections, PaperBody, pagerCard, QuestionPager, SubjectCardSheet } from '../widget/paper_parts';
+import {
+  BadPaperPage,
+  CardBar,
+  cardSections,
+  PaperBody,
+  pagerCard,
+  QuestionPager,
+  SubjectCardSheet,
+} from '../widget/paper_parts';
 
 export const HAND_IN_TEXT = '正在交卷中...';
 export const TIME_UP_TEXT = '考试时间已结束，正在交卷中...';
@@ -64,7 +72,12 @@ export function HandSubjectsDialog({ isDoneAll, num, onCancel, onConfirm }: Hand
       <View style={styles.dim}>
         <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="dismiss" onPress={onCancel} />
         <View style={[styles.dialog, { width: rsw(560), borderRadius: rsw(20) }]}>
-          <Text style={[styles.question, { fontSize: ScreenWH.rsSp(32), paddingHorizontal: rsw(40), paddingVertical: rsw(60) }]}>
+          <Text
+            style={[
+              styles.question,
+              { fontSize: ScreenWH.rsSp(32), paddingHorizontal: rsw(40), paddingVertical: rsw(60) },
+            ]}
+          >
             {handInQuestion(isDoneAll, num)}
           </Text>
           <View style={styles.dialogActions}>
@@ -105,11 +118,23 @@ export function PaperExamView(props: PaperExamViewProps) {
         props.endTime === null ? (
           <Text style={titleStyle} />
         ) : (
-          <CountDownView endTime={props.endTime} onEnd={props.onTimeUp} onExpired={props.onTimeUp} style={titleStyle} testID="paperExam.countDown" />
+          <CountDownView
+            endTime={props.endTime}
+            onEnd={props.onTimeUp}
+            onExpired={props.onTimeUp}
+            style={titleStyle}
+            testID="paperExam.countDown"
+          />
         )
       }
       actions={[
-        <Pressable key="handIn" accessibilityRole="button" testID="paperExam.handIn" onPress={props.onHandIn} style={[styles.action, { paddingHorizontal: ScreenWH.rsw(30) }]}>
+        <Pressable
+          key="handIn"
+          accessibilityRole="button"
+          testID="paperExam.handIn"
+          onPress={props.onHandIn}
+          style={[styles.action, { paddingHorizontal: ScreenWH.rsw(30) }]}
+        >
           <Text style={{ color: ACCENT, fontSize: ScreenWH.rsSp(30), fontWeight: '500' }}>交卷</Text>
         </Pressable>,
       ]}
@@ -166,7 +191,12 @@ export class PaperExamFlow {
     const answered = m.answeredIds(this.id).length;
     this.asking = true;
     void DialogHost.show<boolean>((close) => (
-      <HandSubjectsDialog isDoneAll={answered === total} num={total - answered} onCancel={() => close(false)} onConfirm={() => close(true)} />
+      <HandSubjectsDialog
+        isDoneAll={answered === total}
+        num={total - answered}
+        onCancel={() => close(false)}
+        onConfirm={() => close(true)}
+      />
     )).then((confirmed) => {
       this.asking = false;
       if (confirmed) void this.handIn(HAND_IN_TEXT);
@@ -268,7 +298,9 @@ function PaperExamBinding({ id }: { id: string }) {
             pager={() => (
               <QuestionPager
                 model={m}
-                page={(subject, number, onNext) => <ExamSubjectItem subjects={subject} index={number} map={m.contentMap} examId={id} onNext={onNext} />}
+                page={(subject, number, onNext) => (
+                  <ExamSubjectItem subjects={subject} index={number} map={m.contentMap} examId={id} onNext={onNext} />
+                )}
               />
             )}
           />

@@ -16,7 +16,10 @@ import { ACCENT } from '../../../helper/palette';
 import { BadPaperPage } from '../widget/paper_parts';
 
 export const NOT_STARTED_TEXT = '考试还未开始';
-const HINTS = ['1.单项选择题答题后，系统会自动切换至下一题，其他题目需要您点击下一题才可切换', '2.如果您在答题中遇到任何问题，请直接联系班主任'];
+const HINTS = [
+  '1.单项选择题答题后，系统会自动切换至下一题，其他题目需要您点击下一题才可切换',
+  '2.如果您在答题中遇到任何问题，请直接联系班主任',
+];
 
 /** The time allowed in whole minutes, the remainder dropped; 0 when either time is missing. */
 export function examMinutes(startTime: number | null | undefined, endTime: number | null | undefined): number {
@@ -55,8 +58,14 @@ export function StartExamView(props: StartExamViewProps) {
     [props.totalScore, '分', '试卷总分'],
   ];
   return (
-    <ScrollView contentContainerStyle={[styles.column, { paddingTop: rsw(60), paddingBottom: rsw(60) }]} testID="startExam.content">
-      <Text testID="startExam.course" style={[styles.course, { fontSize: ScreenWH.rsSp(44), marginHorizontal: rsw(60) }]}>
+    <ScrollView
+      contentContainerStyle={[styles.column, { paddingTop: rsw(60), paddingBottom: rsw(60) }]}
+      testID="startExam.content"
+    >
+      <Text
+        testID="startExam.course"
+        style={[styles.course, { fontSize: ScreenWH.rsSp(44), marginHorizontal: rsw(60) }]}
+      >
         {props.course}
       </Text>
       <View style={[styles.figures, { marginTop: rsw(50), marginHorizontal: rsw(40) }]}>
@@ -79,7 +88,16 @@ export function StartExamView(props: StartExamViewProps) {
       />
       {(props.started || props.startTime !== null) && (
         <View
-          style={[styles.status, { marginTop: rsw(50), height: rsw(64), minWidth: rsw(280), borderRadius: rsw(32), paddingHorizontal: rsw(30) }]}
+          style={[
+            styles.status,
+            {
+              marginTop: rsw(50),
+              height: rsw(64),
+              minWidth: rsw(280),
+              borderRadius: rsw(32),
+              paddingHorizontal: rsw(30),
+            },
+          ]}
           testID="startExam.status"
         >
           {props.started ? (
@@ -108,7 +126,13 @@ export function StartExamView(props: StartExamViewProps) {
       <View style={[styles.hints, { marginTop: rsw(70), paddingHorizontal: rsw(60) }]}>
         <Text style={[styles.hintTitle, { fontSize: ScreenWH.rsSp(28) }]}>温馨提示：</Text>
         {HINTS.map((line) => (
-          <Text key={line} style={[styles.hint, { fontSize: ScreenWH.rsSp(26), lineHeight: ScreenWH.rsSp(26) * 1.6, marginTop: rsw(16) }]}>
+          <Text
+            key={line}
+            style={[
+              styles.hint,
+              { fontSize: ScreenWH.rsSp(26), lineHeight: ScreenWH.rsSp(26) * 1.6, marginTop: rsw(16) },
+            ]}
+          >
             {line}
           </Text>
         ))}

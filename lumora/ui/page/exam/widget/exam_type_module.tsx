@@ -52,17 +52,25 @@ interface GroupEntryProps<P> {
 }
 
 /** The course group's name over one card per paper, in the group's order. */
-function GroupEntry<P extends { id: string | null; course: string | null }>({ name, papers, look, onPress }: GroupEntryProps<P>) {
+function GroupEntry<P extends { id: string | null; course: string | null }>({
+  name,
+  papers,
+  look,
+  onPress,
+}: GroupEntryProps<P>) {
   return (
     <View style={{ paddingTop: ScreenWH.rsw(30) }} testID="exam.group">
-      <Text
-        style={{ color: GREY, fontSize: ScreenWH.rsSp(28), marginHorizontal: ScreenWH.rsw(40) }}
-        numberOfLines={1}
-      >
+      <Text style={{ color: GREY, fontSize: ScreenWH.rsSp(28), marginHorizontal: ScreenWH.rsw(40) }} numberOfLines={1}>
         {name ?? ''}
       </Text>
       {(papers ?? []).map((paper, i) => (
-        <PaperCard key={paper.id ?? `#${i}`} paperId={paper.id} course={paper.course} {...look(paper)} onPress={() => onPress(paper)} />
+        <PaperCard
+          key={paper.id ?? `#${i}`}
+          paperId={paper.id}
+          course={paper.course}
+          {...look(paper)}
+          onPress={() => onPress(paper)}
+        />
       ))}
     </View>
   );
@@ -78,7 +86,9 @@ interface PaperCardProps extends CardLook {
 function PaperCard(props: PaperCardProps) {
   const rsw = ScreenWH.rsw;
   return (
-    <View style={[styles.card, { height: rsw(167), borderRadius: rsw(18), marginHorizontal: rsw(40), marginTop: rsw(20) }]}>
+    <View
+      style={[styles.card, { height: rsw(167), borderRadius: rsw(18), marginHorizontal: rsw(40), marginTop: rsw(20) }]}
+    >
       <Pressable
         accessibilityRole="button"
         testID={`exam.card.${props.paperId ?? ''}`}
@@ -91,7 +101,10 @@ function PaperCard(props: PaperCardProps) {
         ]}
       >
         <View style={styles.line1}>
-          <Text style={[styles.course, { fontSize: ScreenWH.rsSp(36), width: rsw(props.courseWidth) }]} numberOfLines={1}>
+          <Text
+            style={[styles.course, { fontSize: ScreenWH.rsSp(36), width: rsw(props.courseWidth) }]}
+            numberOfLines={1}
+          >
             {props.course ?? ''}
           </Text>
           <View style={[styles.mark, { width: rsw(props.markWidth) }]}>{props.mark}</View>

@@ -32,7 +32,13 @@ export function pagerCard(model: ExamPaperModel): PreNextCardProps {
  * The question pager of a paper: one page per question, each told its number
  * and the way on to the next one, which works only while there is a next one.
  */
-export function QuestionPager({ model, page }: { model: ExamPaperModel; page: (subject: Subjects, number: number, onNext: () => void) => ReactNode }) {
+export function QuestionPager({
+  model,
+  page,
+}: {
+  model: ExamPaperModel;
+  page: (subject: Subjects, number: number, onNext: () => void) => ReactNode;
+}) {
   const onNext = () => {
     if (model.canNext) model.swiperController.next();
   };
@@ -67,7 +73,9 @@ export function PreNextCard({ canPre, canNext, onPre, onNext }: PreNextCardProps
       }}
       style={[styles.half, { width: rsw(290) }]}
     >
-      <Text style={{ color: enabled ? ENABLED : DISABLED, fontSize: ScreenWH.rsSp(28), fontWeight: '500' }}>{text}</Text>
+      <Text style={{ color: enabled ? ENABLED : DISABLED, fontSize: ScreenWH.rsSp(28), fontWeight: '500' }}>
+        {text}
+      </Text>
     </Pressable>
   );
   return (
@@ -130,7 +138,10 @@ export function CardBar({ current, total, onPress }: CardBarProps) {
       accessibilityRole="button"
       testID="paper.cardBar"
       onPress={onPress}
-      style={[styles.bar, { height: ScreenWH.rsh(120) + insets.bottom, paddingBottom: insets.bottom, paddingHorizontal: rsw(60) }]}
+      style={[
+        styles.bar,
+        { height: ScreenWH.rsh(120) + insets.bottom, paddingBottom: insets.bottom, paddingHorizontal: rsw(60) },
+      ]}
     >
       <Text style={{ color: '#9E9E9E', fontSize: ScreenWH.rsSp(32), fontWeight: '500' }}>答题卡</Text>
       <Text testID="paper.counter" style={{ fontSize: ScreenWH.rsSp(28), fontWeight: '500' }}>
@@ -213,7 +224,15 @@ function cardStyles(rsw: (w: number) => number, rsSp: (size: number) => number) 
     title: { color: '#6C7B8A', fontSize: rsSp(28), fontWeight: '500', marginLeft: rsw(60), marginBottom: rsw(30) },
     row: { flexDirection: 'row', paddingLeft: rsw(60) },
     sectionEnd: { marginBottom: rsw(60) },
-    cell: { alignItems: 'center', justifyContent: 'center', width: rsw(86), height: rsw(86), borderRadius: rsw(30), marginRight: rsw(50), marginBottom: rsw(40) },
+    cell: {
+      alignItems: 'center',
+      justifyContent: 'center',
+      width: rsw(86),
+      height: rsw(86),
+      borderRadius: rsw(30),
+      marginRight: rsw(50),
+      marginBottom: rsw(40),
+    },
     number: { fontSize: rsSp(36), fontWeight: '500' },
   });
 }
@@ -285,15 +304,32 @@ export function SubjectCardSheet({ title, legend, sections, hint, onCell, onClos
   return (
     <View
       testID={testID}
-      style={[styles.sheet, { height: ScreenWH.screenHeight * 0.8, borderTopLeftRadius: rsw(40), borderTopRightRadius: rsw(40) }]}
+      style={[
+        styles.sheet,
+        { height: ScreenWH.screenHeight * 0.8, borderTopLeftRadius: rsw(40), borderTopRightRadius: rsw(40) },
+      ]}
     >
-      <View style={[styles.header, { height: rsw(120), paddingLeft: rsw(60), paddingRight: rsw(40), borderBottomWidth: rsw(1) }]}>
+      <View
+        style={[
+          styles.header,
+          { height: rsw(120), paddingLeft: rsw(60), paddingRight: rsw(40), borderBottomWidth: rsw(1) },
+        ]}
+      >
         <Text testID={`${testID}.title`} style={{ color: '#333333', fontSize: ScreenWH.rsSp(32), fontWeight: '500' }}>
           {title}
         </Text>
         {legend ?? <View />}
-        <Pressable accessibilityRole="button" accessibilityLabel="close" testID={`${testID}.close`} onPress={onClose} hitSlop={8}>
-          <Image source={ImageHelper.asset(ImageHelper.wrapAssets('common/cancel'))} style={{ width: close, height: close }} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="close"
+          testID={`${testID}.close`}
+          onPress={onClose}
+          hitSlop={8}
+        >
+          <Image
+            source={ImageHelper.asset(ImageHelper.wrapAssets('common/cancel'))}
+            style={{ width: close, height: close }}
+          />
         </Pressable>
       </View>
       <FlatList
@@ -309,7 +345,13 @@ export function SubjectCardSheet({ title, legend, sections, hint, onCell, onClos
       {hint !== undefined && (
         <Text
           testID={`${testID}.hint`}
-          style={{ color: ACCENT, fontSize: ScreenWH.rsSp(28), paddingHorizontal: rsw(60), paddingTop: rsw(20), paddingBottom: rsw(30) + insets.bottom }}
+          style={{
+            color: ACCENT,
+            fontSize: ScreenWH.rsSp(28),
+            paddingHorizontal: rsw(60),
+            paddingTop: rsw(20),
+            paddingBottom: rsw(30) + insets.bottom,
+          }}
         >
           {hint}
         </Text>
@@ -335,7 +377,12 @@ export function BadPaperPage({ title }: { title: string }) {
         <View style={styles.white}>
           <ViewStateWidget
             testID="viewState.error"
-            image={<Image source={ImageHelper.asset(ImageHelper.wrapAssets('common/net_error'))} style={{ width: ScreenWH.rsw(263), height: ScreenWH.rsw(263) }} />}
+            image={
+              <Image
+                source={ImageHelper.asset(ImageHelper.wrapAssets('common/net_error'))}
+                style={{ width: ScreenWH.rsw(263), height: ScreenWH.rsw(263) }}
+              />
+            }
             title="试卷信息有误，无法打开"
             buttonText="返回"
             onPressed={() => NavigatorUtils.goBack()}

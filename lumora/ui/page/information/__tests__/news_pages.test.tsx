@@ -1,6 +1,15 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { deferred, open, perform, press, renderApp, settle, stackPaths, userRecord } from '../../../../../jest/render_app';
+import {
+  deferred,
+  open,
+  perform,
+  press,
+  renderApp,
+  settle,
+  stackPaths,
+  userRecord,
+} from '../../../../../jest/render_app';
 import { freshStores } from '../../../../../jest/test_stores';
 import { HttpFailure, NotSuccessException, SocketError, UnAuthorizedException } from '../../../../config/net/api';
 import { overrideSettings } from '../../../../config/settings';
@@ -23,7 +32,15 @@ const TODAY_10_05 = new Date(2026, 11, 28, 10, 5).getTime();
 const EARLIER = new Date(2026, 2, 7, 9, 0).getTime();
 
 function article(n: number, fields: Partial<NewsListModel> = {}): NewsListModel {
-  return new NewsListModel({ id: `n${n}`, title: `资讯${n}`, readCount: 100 + n, likeCount: n, liked: 0, createTime: EARLIER, ...fields });
+  return new NewsListModel({
+    id: `n${n}`,
+    title: `资讯${n}`,
+    readCount: 100 + n,
+    likeCount: n,
+    liked: 0,
+    createTime: EARLIER,
+    ...fields,
+  });
 }
 
 const page = (from: number, count: number) => Array.from({ length: count }, (_, i) => article(from + i));
@@ -52,7 +69,11 @@ describe('the news tab', () => {
   it.each([
     ['no types: the empty view and no tab bar', [], []],
     ['one type: one tab and its list', ['考试动态'], ['考试动态']],
-    ['several types: a tab each, in the service’s order', ['考试动态', '政策解读', '院校资讯'], ['考试动态', '政策解读', '院校资讯']],
+    [
+      'several types: a tab each, in the service’s order',
+      ['考试动态', '政策解读', '院校资讯'],
+      ['考试动态', '政策解读', '院校资讯'],
+    ],
   ])('%s', async (_name, types, tabs) => {
     jest.spyOn(ApiRepository, 'listNewsTag').mockResolvedValue(types);
     const lists = jest.spyOn(ApiRepository, 'newsList').mockResolvedValue(page(1, 3));
@@ -64,7 +85,9 @@ describe('the news tab', () => {
       return;
     }
     const bar = screen.getByTestId('news.tabs');
-    const labels = tabs.map((_, i) => within(within(bar).getByTestId(`news.tabs.tab.${i}`)).getByText(/./).props.children);
+    const labels = tabs.map(
+      (_, i) => within(within(bar).getByTestId(`news.tabs.tab.${i}`)).getByText(/./).props.children,
+    );
     expect(labels).toEqual(tabs);
     expect(within(bar).queryByTestId(`news.tabs.tab.${tabs.length}`)).toBeNull();
     // only the tab in view has loaded its list
@@ -85,11 +108,9 @@ describe('the news tab', () => {
   it('a card shows today’s time or another day’s date, the title and both counts; absent ones as empty and 0', async () => {
     jest.useFakeTimers({ now: new Date(2026, 11, 28, 18, 0), doNotFake: ['nextTick', 'setImmediate'] });
     jest.spyOn(ApiRepository, 'listNewsTag').mockResolvedValue(['考试动态']);
-    jest.spyOn(ApiRepository, 'newsList').mockResolvedValue([
-      article(1, { createTime: TODAY_10_05 }),
-      article(2),
-      new NewsListModel({ id: 'bare' }),
-    ]);
+    jest
+      .spyOn(ApiRepository, 'newsList')
+      .mockResolvedValue([article(1, { createTime: TODAY_10_05 }), article(2), new NewsListModel({ id: 'bare' })]);
     await showTab();
     await settle();
     const text = (id: string) =>
@@ -98,13 +119,17 @@ describe('the news tab', () => {
         .map((t) => t.props.children);
     expect(text('n1')).toEqual(['10:05', '资讯1', '101阅读    1点赞']);
     expect(text('n2')).toEqual(['03.07', '资讯2', '102阅读    2点赞']);
-    expect(within(screen.getByTestId('news.card.bare')).getByTestId('news.card.counts').props.children).toBe('0阅读    0点赞');
+    expect(within(screen.getByTestId('news.card.bare')).getByTestId('news.card.counts').props.children).toBe(
+      '0阅读    0点赞',
+    );
     jest.useRealTimers();
   });
 
   it('each tab loads its list once: back on the first tab the articles are there without a new request', async () => {
     jest.spyOn(ApiRepository, 'listNewsTag').mockResolvedValue(['考试动态', '政策解读', '备考指南']);
-    const lists = jest.spyOn(ApiRepository, 'newsList').mockImplementation(async ({ type }) => [article(type === '考试动态' ? 1 : 9)]);
+    const lists = jest
+      .spyOn(ApiRepository, 'newsList')
+      .mockImplementation(async ({ type }) => [article(type === '考试动态' ? 1 : 9)]);
     await showTab();
     await screen.findByText('资讯1');
     await press('news.tabs.tab.2');
@@ -115,7 +140,10 @@ describe('the news tab', () => {
 
   it('a list whose first page failed shows its error view, and only that tab; the retry loads it', async () => {
     jest.spyOn(ApiRepository, 'listNewsTag').mockResolvedValue(['考试动态']);
-    jest.spyOn(ApiRepository, 'newsList').mockRejectedValueOnce(refused('资讯服务维护中')).mockResolvedValueOnce(page(1, 2));
+    jest
+      .spyOn(ApiRepository, 'newsList')
+      .mockRejectedValueOnce(refused('资讯服务维护中'))
+      .mockResolvedValueOnce(page(1, 2));
     await showTab();
     await screen.findByText('亲，你的网络不给力哦～');
     expect(screen.getByTestId('news.tabs')).toBeTruthy();
@@ -168,7 +196,10 @@ describe('the news search', () => {
   });
 
   it('a failed search keeps the field and its text; the retry repeats that search', async () => {
-    const call = jest.spyOn(ApiRepository, 'newsList').mockRejectedValueOnce(offline()).mockResolvedValueOnce([article(3)]);
+    const call = jest
+      .spyOn(ApiRepository, 'newsList')
+      .mockRejectedValueOnce(offline())
+      .mockResolvedValueOnce([article(3)]);
     await showSearch();
     await submit('成绩');
     expect(screen.getByText('亲，你的网络不给力哦～')).toBeTruthy();
@@ -180,7 +211,10 @@ describe('the news search', () => {
 
   it('the answer of the newer search wins over an older one that answers late', async () => {
     const first = deferred<NewsListModel[]>();
-    jest.spyOn(ApiRepository, 'newsList').mockReturnValueOnce(first.promise).mockResolvedValueOnce([article(2)]);
+    jest
+      .spyOn(ApiRepository, 'newsList')
+      .mockReturnValueOnce(first.promise)
+      .mockResolvedValueOnce([article(2)]);
     await showSearch();
     await submit('报名');
     await submit('成绩');
@@ -197,9 +231,20 @@ describe('the news search', () => {
 });
 
 describe('the news article', () => {
-  async function showArticle(fields: Partial<NewsListModel> = {}, signedIn = true, path = `${Routes.informationDetail}?id=n1`) {
+  async function showArticle(
+    fields: Partial<NewsListModel> = {},
+    signedIn = true,
+    path = `${Routes.informationDetail}?id=n1`,
+  ) {
     jest.spyOn(ApiRepository, 'newsDetail').mockResolvedValue(
-      article(1, { title: '报名时间公布', appContent: '<p>正文第一段</p>', readCount: 1200, likeCount: 0, liked: 0, ...fields }),
+      article(1, {
+        title: '报名时间公布',
+        appContent: '<p>正文第一段</p>',
+        readCount: 1200,
+        likeCount: 0,
+        liked: 0,
+        ...fields,
+      }),
     );
     await renderApp({ user: signedIn ? userRecord() : null });
     await open(path, 'news.detail.scroll');
@@ -217,7 +262,10 @@ describe('the news article', () => {
   });
 
   it('a route without id asks with a bare id; a refused answer shows the error view whose retry asks again', async () => {
-    const call = jest.spyOn(ApiRepository, 'newsDetail').mockRejectedValueOnce(refused('资讯不存在')).mockResolvedValueOnce(article(5));
+    const call = jest
+      .spyOn(ApiRepository, 'newsDetail')
+      .mockRejectedValueOnce(refused('资讯不存在'))
+      .mockResolvedValueOnce(article(5));
     await renderApp();
     await open(Routes.informationDetail, 'viewState.error');
     expect(call).toHaveBeenCalledWith(undefined);
@@ -259,7 +307,9 @@ describe('the news article', () => {
     await showArticle();
     jest.spyOn(ApiRepository, 'newsLike').mockRejectedValue(notSignedIn());
     await press('news.detail.like');
-    await waitFor(() => expect(stackPaths()).toEqual(['splash', `${Routes.informationDetail}?id=n1`, Routes.loginPage]));
+    await waitFor(() =>
+      expect(stackPaths()).toEqual(['splash', `${Routes.informationDetail}?id=n1`, Routes.loginPage]),
+    );
     await perform(() => NavigatorUtils.goBack());
     expect(likes()).toBe('点赞  0');
   });
@@ -282,13 +332,18 @@ describe('the news article', () => {
     if (message !== null) expect(screen.queryByText(message)).toBeNull();
   });
 
-  it.each([['news.detail.like'], ['news.detail.share']])('%s signed out opens the sign-in page and sends nothing', async (control) => {
-    await showArticle({}, false);
-    const like = jest.spyOn(ApiRepository, 'newsLike');
-    await press(control);
-    await waitFor(() => expect(stackPaths()).toEqual(['splash', `${Routes.informationDetail}?id=n1`, Routes.loginPage]));
-    expect(like).not.toHaveBeenCalled();
-  });
+  it.each([['news.detail.like'], ['news.detail.share']])(
+    '%s signed out opens the sign-in page and sends nothing',
+    async (control) => {
+      await showArticle({}, false);
+      const like = jest.spyOn(ApiRepository, 'newsLike');
+      await press(control);
+      await waitFor(() =>
+        expect(stackPaths()).toEqual(['splash', `${Routes.informationDetail}?id=n1`, Routes.loginPage]),
+      );
+      expect(like).not.toHaveBeenCalled();
+    },
+  );
 
   it('share opens the sheet; a target shares the article’s page on the web site with the logo as thumbnail', async () => {
     overrideSettings({ webSiteBase: 'https://m.example.test/', shareLogoUrl: 'https://res.example.test/app_logo.png' });

@@ -10,7 +10,13 @@ import { open, renderApp, stackPaths } from '../../../../../jest/render_app';
 import { LivePlayPage } from '../live_play_page';
 
 const live = (n: number, status: string | null = '未购买') =>
-  new LivePlayListModel({ id: `180500000000000000${n}`, name: `直播课${n}`, status, teacher: `老师${n}`, teacherAvatar: 'avatar/t.png' });
+  new LivePlayListModel({
+    id: `180500000000000000${n}`,
+    name: `直播课${n}`,
+    status,
+    teacher: `老师${n}`,
+    teacherAvatar: 'avatar/t.png',
+  });
 
 let toasts: string[];
 
@@ -32,7 +38,10 @@ describe('LivePlayPage', () => {
   });
 
   it('shows the error view on a failed first load; its retry loads again', async () => {
-    const call = jest.spyOn(ApiRepository, 'getLivePlayList').mockRejectedValueOnce(new Error('down')).mockResolvedValueOnce([live(1)]);
+    const call = jest
+      .spyOn(ApiRepository, 'getLivePlayList')
+      .mockRejectedValueOnce(new Error('down'))
+      .mockResolvedValueOnce([live(1)]);
     await renderApp({ home: LivePlayPage });
     await screen.findByTestId('viewState.error');
     fireEvent.press(screen.getByTestId('viewState.button'));
@@ -41,7 +50,12 @@ describe('LivePlayPage', () => {
   });
 
   it('keeps the lessons through a failed pull-down and says why once', async () => {
-    jest.spyOn(ApiRepository, 'getLivePlayList').mockResolvedValueOnce([live(1)]).mockRejectedValueOnce(new HttpFailure('other', 'NotSuccessException', { cause: new NotSuccessException('服务繁忙') }));
+    jest
+      .spyOn(ApiRepository, 'getLivePlayList')
+      .mockResolvedValueOnce([live(1)])
+      .mockRejectedValueOnce(
+        new HttpFailure('other', 'NotSuccessException', { cause: new NotSuccessException('服务繁忙') }),
+      );
     await renderApp({ home: LivePlayPage });
     await screen.findByText('直播课1');
     await act(async () => {
@@ -85,7 +99,10 @@ describe('LivePlaySearchListPage', () => {
   });
 
   it('keeps the field through a failed search and its retry repeats that search', async () => {
-    const call = jest.spyOn(ApiRepository, 'getLivePlayList').mockRejectedValueOnce(new Error('down')).mockResolvedValueOnce([live(5)]);
+    const call = jest
+      .spyOn(ApiRepository, 'getLivePlayList')
+      .mockRejectedValueOnce(new Error('down'))
+      .mockResolvedValueOnce([live(5)]);
     await renderApp();
     await open(Routes.liveSearchSearchPage, 'liveSearch.page');
     await search('英语');

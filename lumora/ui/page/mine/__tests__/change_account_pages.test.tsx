@@ -96,7 +96,10 @@ describe('change of password', () => {
     await perform(() => answer.resolve(null));
     expect(await toasts()).toEqual(['修改成功']);
     await waitFor(() => expect(stackPaths()).toEqual(['splash']));
-    expect(SpUtils.getPhonePassword()).toEqual({ [KEY_SPLASH_PHONE]: '13800000000', [KEY_SPLASH_PASSWORD]: Utils.generateMd5('123456') });
+    expect(SpUtils.getPhonePassword()).toEqual({
+      [KEY_SPLASH_PHONE]: '13800000000',
+      [KEY_SPLASH_PASSWORD]: Utils.generateMd5('123456'),
+    });
   });
 
   it.each([
@@ -165,7 +168,12 @@ describe('change of phone', () => {
     await type('changePhone.newPhone', '2370000');
     await type('changePhone.newCode', '222222');
     await press('changePhone.submit');
-    expect(change).toHaveBeenCalledWith({ newPhone: '2370000', newVerifyCode: '222222', oldPhone: '13800000000', oldVerifyCode: '111111' });
+    expect(change).toHaveBeenCalledWith({
+      newPhone: '2370000',
+      newVerifyCode: '222222',
+      oldPhone: '13800000000',
+      oldVerifyCode: '111111',
+    });
     await waitFor(() => expect(stackPaths()).toEqual(['splash']));
     expect(await toasts()).toEqual([]);
     expect(SpUtils.getPhonePassword()?.[KEY_SPLASH_PHONE]).toBe('2370000');

@@ -41,7 +41,10 @@ describe('DownLoadPage', () => {
       fireEvent.press(row('Sample video 1').getByTestId('downloadDemo.download'));
     });
     const job = fakeDownloader.started[0];
-    expect(job).toMatchObject({ url: 'http://127.0.0.1/samples/video-1.mp4', headers: { auth: 'test-token-of-21-char' } });
+    expect(job).toMatchObject({
+      url: 'http://127.0.0.1/samples/video-1.mp4',
+      headers: { auth: 'test-token-of-21-char' },
+    });
     act(() => fakeDownloader.progress(job.taskId, 20));
     await waitFor(() => row('Sample video 1').getByTestId('downloadDemo.pause'));
     await act(async () => {

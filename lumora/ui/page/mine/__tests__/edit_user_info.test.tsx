@@ -60,11 +60,15 @@ beforeEach(async () => {
   await freshStores();
   toast = jest.spyOn(ToastUtils, 'show').mockImplementation(() => {});
   jest.spyOn(ApiRepository, 'getSchoolList').mockResolvedValue(SCHOOLS);
-  getMajorList = jest.spyOn(ApiRepository, 'getMajorList').mockImplementation(async (school) => MAJORS[school ?? ''] ?? []);
+  getMajorList = jest
+    .spyOn(ApiRepository, 'getMajorList')
+    .mockImplementation(async (school) => MAJORS[school ?? ''] ?? []);
   updateSelf = jest.spyOn(ApiRepository, 'updateSelf').mockImplementation(async () => userRecord());
   jest.spyOn(ApiRepository, 'userInfo').mockResolvedValue(userRecord());
   picks = { 请选择入学学校: '东湖理工学院', 请选择入学专业: '会计学', 请选择入学批次: '2026' };
-  picker = jest.spyOn(DialogHelper, 'showCupertinoBottomAction').mockImplementation(async (_entries, title) => picks[title]);
+  picker = jest
+    .spyOn(DialogHelper, 'showCupertinoBottomAction')
+    .mockImplementation(async (_entries, title) => picks[title]);
   confirm = jest.spyOn(DialogHelper, 'showMessageDialog').mockResolvedValue(true);
 });
 
@@ -77,12 +81,12 @@ describe('basic information: a new profile', () => {
   beforeEach(() => openPage(userRecord(EMPTY_PROFILE)));
 
   it('shows the placeholders and the fixed province, with "保存"', () => {
-    expect([shown('editUserInfo.school'), shown('editUserInfo.major'), shown('editUserInfo.batch'), shown('editUserInfo.province')]).toEqual([
-      '请选择学校',
-      '请选择专业',
-      '请选择批次',
-      '浙江省',
-    ]);
+    expect([
+      shown('editUserInfo.school'),
+      shown('editUserInfo.major'),
+      shown('editUserInfo.batch'),
+      shown('editUserInfo.province'),
+    ]).toEqual(['请选择学校', '请选择专业', '请选择批次', '浙江省']);
     expect(screen.getByTestId('editUserInfo.save')).toBeTruthy();
   });
 
@@ -282,7 +286,13 @@ describe('basic information: stored values', () => {
     await press('editUserInfo.batch');
     await press('editUserInfo.save');
     expect(updateSelf).toHaveBeenCalledWith(
-      expect.objectContaining({ name: '张小澄', idCardNo: ID_CARD_NO, school: '东湖理工学院', major: '会计学', grade: '2026' }),
+      expect.objectContaining({
+        name: '张小澄',
+        idCardNo: ID_CARD_NO,
+        school: '东湖理工学院',
+        major: '会计学',
+        grade: '2026',
+      }),
     );
     // no province is chosen or sent
     expect(updateSelf.mock.calls[0][0].province).toBeUndefined();

@@ -1,7 +1,16 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
 
-import { open, perform, press, renderApp, settle, stackPaths, topParams, userRecord } from '../../../../../jest/render_app';
+import {
+  open,
+  perform,
+  press,
+  renderApp,
+  settle,
+  stackPaths,
+  topParams,
+  userRecord,
+} from '../../../../../jest/render_app';
 import { NotSuccessException } from '../../../../config/net/api';
 import { overrideSettings, resetSettings } from '../../../../config/settings';
 import { FeedbackDetailModel } from '../../../../model/user/feedback_detail_model';
@@ -40,17 +49,27 @@ async function viewer(): Promise<{ count: number; first: number; uris: string[] 
 
 describe('feedback card', () => {
   it.each<[string, Partial<FeedbackDetailModel>, Partial<ReturnType<typeof feedbackCardTexts>>]>([
-    ['a replied entry in grey', { content: '卡顿', createTime: WRITTEN, status: '已回复' }, { content: '卡顿', time: '2025-04-10 20:30', status: '已回复', statusColor: '#999999' }],
+    [
+      'a replied entry in grey',
+      { content: '卡顿', createTime: WRITTEN, status: '已回复' },
+      { content: '卡顿', time: '2025-04-10 20:30', status: '已回复', statusColor: '#999999' },
+    ],
     ['any other status in dark blue', { status: '处理中' }, { status: '处理中', statusColor: '#2C4068' }],
-    ['an entry without content, time or status as blanks', { content: null, createTime: null, status: null }, { content: '', time: '', status: null }],
+    [
+      'an entry without content, time or status as blanks',
+      { content: null, createTime: null, status: null },
+      { content: '', time: '', status: null },
+    ],
   ])('writes %s', (_label, fields, texts) => {
     expect(feedbackCardTexts(new FeedbackDetailModel(fields))).toMatchObject(texts);
   });
 });
 
 describe('FeedbackListPage', () => {
-  it('lists the entries in the service\'s order and opens one by its id; coming back reloads nothing', async () => {
-    const call = jest.spyOn(ApiRepository, 'getFeedbackList').mockResolvedValue([entry('1', { status: '已回复' }), entry('2')]);
+  it("lists the entries in the service's order and opens one by its id; coming back reloads nothing", async () => {
+    const call = jest
+      .spyOn(ApiRepository, 'getFeedbackList')
+      .mockResolvedValue([entry('1', { status: '已回复' }), entry('2')]);
     jest.spyOn(ApiRepository, 'getFeedbackDetail').mockResolvedValue(entry('2'));
     await renderApp({ user: userRecord() });
     await open('/feedback_list', 'feedback.card.2');
@@ -68,7 +87,10 @@ describe('FeedbackListPage', () => {
   });
 
   it('offers more after a full page and asks the next one', async () => {
-    const call = jest.spyOn(ApiRepository, 'getFeedbackList').mockResolvedValueOnce(entries(10)).mockResolvedValueOnce([entry('11')]);
+    const call = jest
+      .spyOn(ApiRepository, 'getFeedbackList')
+      .mockResolvedValueOnce(entries(10))
+      .mockResolvedValueOnce([entry('11')]);
     await renderApp({ user: userRecord() });
     await open('/feedback_list', 'feedback.card.1');
     // the rows fill more than the screen, and the student scrolls to their end
@@ -116,7 +138,7 @@ describe('FeedbackListPage', () => {
   });
 
   it.each([
-    ['the class teacher\'s number', '400-800-9000', '', 'tel:4008009000'],
+    ["the class teacher's number", '400-800-9000', '', 'tel:4008009000'],
     ['the service number of the settings without a teacher', null, '4006008000', 'tel:4006008000'],
     ['nothing for a number that is not one', '10086,,*2#', '', null],
   ])('"在线客服" dials %s', async (_label, teacherPhone, setting, dialled) => {
@@ -137,9 +159,16 @@ describe('FeedbackDetailPage', () => {
     return call;
   }
 
-  it('shows when it was written, the text, the pictures and the staff\'s reply', async () => {
+  it("shows when it was written, the text, the pictures and the staff's reply", async () => {
     const call = await openDetail(
-      entry('5', { content: '播放卡顿', attach1: PIC(1), attach2: PIC(2), attach3: PIC(3), replyId: '77', replyContent: '已优化' }),
+      entry('5', {
+        content: '播放卡顿',
+        attach1: PIC(1),
+        attach2: PIC(2),
+        attach3: PIC(3),
+        replyId: '77',
+        replyContent: '已优化',
+      }),
     );
     expect(call).toHaveBeenCalledWith('5');
     expect(screen.getByTestId('feedbackDetail.time')).toHaveTextContent('时间: 2025-04-10 20:30');
@@ -169,7 +198,9 @@ describe('FeedbackDetailPage', () => {
   });
 
   it('shows the error view when the entry cannot be loaded, and its retry asks again', async () => {
-    const call = jest.spyOn(ApiRepository, 'getFeedbackDetail').mockRejectedValueOnce(new NotSuccessException('反馈不存在'));
+    const call = jest
+      .spyOn(ApiRepository, 'getFeedbackDetail')
+      .mockRejectedValueOnce(new NotSuccessException('反馈不存在'));
     await renderApp({ user: userRecord() });
     await open('/feedback_detail?id=5', 'viewState.error');
     call.mockResolvedValue(entry('5', { content: '找到了' }));
@@ -188,8 +219,12 @@ describe('FeedbackDetailPage', () => {
 
 describe('MineQuestionsListPage', () => {
   it('lists the questions on the feedback card and opens one by its id', async () => {
-    jest.spyOn(ApiRepository, 'getQuestionAnswerList').mockResolvedValue([entry('3', { content: '洛必达法则？', status: '已回复' })]);
-    jest.spyOn(ApiRepository, 'getQuestionAnswerDetail').mockResolvedValue(new FeedbackListModel({ id: '3', question: '洛必达法则？' }));
+    jest
+      .spyOn(ApiRepository, 'getQuestionAnswerList')
+      .mockResolvedValue([entry('3', { content: '洛必达法则？', status: '已回复' })]);
+    jest
+      .spyOn(ApiRepository, 'getQuestionAnswerDetail')
+      .mockResolvedValue(new FeedbackListModel({ id: '3', question: '洛必达法则？' }));
     await renderApp({ user: userRecord() });
     await open('/questions_answer_list?courseId=42', 'feedback.card.3');
     expect(screen.getByText('我的答疑')).toBeOnTheScreen();
@@ -201,19 +236,22 @@ describe('MineQuestionsListPage', () => {
   it.each([
     ['with true', true],
     ['without a result', undefined],
-  ])('"提出问题" opens the asking page with the course; the list is asked again when it closes %s', async (_label, result) => {
-    const call = jest.spyOn(ApiRepository, 'getQuestionAnswerList').mockResolvedValue([]);
-    await renderApp({ user: userRecord() });
-    await open('/questions_answer_list?courseId=42', 'viewState.empty');
-    expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
-    await press('questions.ask');
-    await screen.findByTestId('questionPost.page');
-    expect(topParams().path).toBe('/questions_answer_post?courseId=42');
-    call.mockResolvedValue([entry('8')]);
-    await perform(() => NavigatorUtils.goBackWithParams(result));
-    await screen.findByTestId('feedback.card.8');
-    expect(call.mock.calls).toEqual([[1], [1]]);
-  });
+  ])(
+    '"提出问题" opens the asking page with the course; the list is asked again when it closes %s',
+    async (_label, result) => {
+      const call = jest.spyOn(ApiRepository, 'getQuestionAnswerList').mockResolvedValue([]);
+      await renderApp({ user: userRecord() });
+      await open('/questions_answer_list?courseId=42', 'viewState.empty');
+      expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
+      await press('questions.ask');
+      await screen.findByTestId('questionPost.page');
+      expect(topParams().path).toBe('/questions_answer_post?courseId=42');
+      call.mockResolvedValue([entry('8')]);
+      await perform(() => NavigatorUtils.goBackWithParams(result));
+      await screen.findByTestId('feedback.card.8');
+      expect(call.mock.calls).toEqual([[1], [1]]);
+    },
+  );
 
   it('shows the error view when the first page fails, and its retry loads it', async () => {
     const call = jest.spyOn(ApiRepository, 'getQuestionAnswerList').mockRejectedValueOnce(new NotSuccessException('x'));
@@ -266,7 +304,9 @@ describe('MineQuestionDetailPage', () => {
   });
 
   it('shows the error view when the question cannot be loaded, and its retry asks again', async () => {
-    const call = jest.spyOn(ApiRepository, 'getQuestionAnswerDetail').mockRejectedValueOnce(new NotSuccessException('答疑不存在'));
+    const call = jest
+      .spyOn(ApiRepository, 'getQuestionAnswerDetail')
+      .mockRejectedValueOnce(new NotSuccessException('答疑不存在'));
     await renderApp({ user: userRecord() });
     await open('/questions_answer_detail?id=3', 'viewState.error');
     expect(screen.getByText('亲，你的网络不给力哦～')).toBeOnTheScreen();
@@ -275,4 +315,3 @@ describe('MineQuestionDetailPage', () => {
     expect(screen.getByText('洛必达法则什么时候能用？')).toBeOnTheScreen();
   });
 });
-

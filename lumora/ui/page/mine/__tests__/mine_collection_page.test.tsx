@@ -24,7 +24,13 @@ const lessons = [
   new KnowledgeCollectionModel({ id: '502', courseId: '12', course: null, name: null }),
 ];
 const point = (i: number, fields: Partial<SubjectKnowledgeListModel> = {}) =>
-  new SubjectKnowledgeListModel({ knowledgeId: `70${i}`, knowledge: `知识点${i}`, course: '高等数学', subjectCount: i, ...fields });
+  new SubjectKnowledgeListModel({
+    knowledgeId: `70${i}`,
+    knowledge: `知识点${i}`,
+    course: '高等数学',
+    subjectCount: i,
+    ...fields,
+  });
 const points = (count: number) => Array.from({ length: count }, (_, i) => point(i + 1));
 
 let calls: Record<'product' | 'video' | 'exercises' | 'live', jest.SpyInstance>;
@@ -97,7 +103,12 @@ describe('collections page', () => {
   it.each<[string, number, string, string]>([
     ['a package opens its detail', 0, 'product.card.31', '/product_detail?id=31'],
     ['a lesson opens its course at the lesson', 1, 'collection.video.501', '/course_detail?id=11&knowledgeId=501'],
-    ['a knowledge point opens its collected questions under its name', 3, 'exercises.card.1', `/PaperTestPage?knowledgeId=702&type=1&title=${encodeURIComponent('知识点2')}`],
+    [
+      'a knowledge point opens its collected questions under its name',
+      3,
+      'exercises.card.1',
+      `/PaperTestPage?knowledgeId=702&type=1&title=${encodeURIComponent('知识点2')}`,
+    ],
   ])('%s', async (_label, i, card, path) => {
     await openCollections();
     const navigated: string[] = [];
@@ -201,7 +212,9 @@ describe('SignInGate', () => {
   it('opens one sign-in page for every tab that asks meanwhile, and answers whether a new session began', async () => {
     const userModel = new UserModel();
     const pages: ((value: unknown) => void)[] = [];
-    const navigate = jest.spyOn(NavigatorUtils, 'navigateTo').mockImplementation(() => new Promise((resolve) => pages.push(resolve)));
+    const navigate = jest
+      .spyOn(NavigatorUtils, 'navigateTo')
+      .mockImplementation(() => new Promise((resolve) => pages.push(resolve)));
     const gate = new SignInGate(userModel);
     const first = gate.signIn();
     const second = gate.signIn();

@@ -18,7 +18,16 @@ const tick = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
 function stored(id: string, course: string, fields: Partial<TaskInfo> = {}): string {
   return JSON.stringify(
-    new TaskInfo({ id, name: `第${id}讲`, courseName: course, taskId: `t${id}`, filePath: `${id}_t${id}.mp4`, status: 3, type: 0, ...fields }).toJson(),
+    new TaskInfo({
+      id,
+      name: `第${id}讲`,
+      courseName: course,
+      taskId: `t${id}`,
+      filePath: `${id}_t${id}.mp4`,
+      status: 3,
+      type: 0,
+      ...fields,
+    }).toJson(),
   );
 }
 
@@ -40,10 +49,17 @@ describe('MineDownloadCoursePage', () => {
   });
 
   it('lists the stored lessons oldest first, the same course on two cards', async () => {
-    TypedPreferences.current!.putStringList(CACHE_COURSE_KEY, [stored('1', '高等数学'), '{broken', stored('2', '高等数学'), stored('3', '大学英语')]);
+    TypedPreferences.current!.putStringList(CACHE_COURSE_KEY, [
+      stored('1', '高等数学'),
+      '{broken',
+      stored('2', '高等数学'),
+      stored('3', '大学英语'),
+    ]);
     await open(Routes.mineDownload, 'download.list');
     expect(screen.getAllByText('高等数学')).toHaveLength(2);
-    expect(['download.item.0', 'download.item.1', 'download.item.2'].map((id) => screen.getByTestId(id))).toHaveLength(3);
+    expect(['download.item.0', 'download.item.1', 'download.item.2'].map((id) => screen.getByTestId(id))).toHaveLength(
+      3,
+    );
     expect(screen.getByText('第3讲')).toBeTruthy();
   });
 
@@ -63,9 +79,12 @@ describe('MineDownloadCoursePage', () => {
     const model = tree.downLoadModel;
     await act(async () => {
       await model.prepare();
-      await model.addTask(new KnowledgeListModel({ id: '1803000000000000002', name: '导数与微分', videoUrl: 'http://127.0.0.1/v.mp4' }), {
-        courseModel: new CourseDetailModel({ id: '1', name: '高等数学' }),
-      });
+      await model.addTask(
+        new KnowledgeListModel({ id: '1803000000000000002', name: '导数与微分', videoUrl: 'http://127.0.0.1/v.mp4' }),
+        {
+          courseModel: new CourseDetailModel({ id: '1', name: '高等数学' }),
+        },
+      );
     });
     await tick();
     act(() => fakeDownloader.finish(fakeDownloader.running[0]));

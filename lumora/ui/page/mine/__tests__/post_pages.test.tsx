@@ -1,6 +1,17 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { deferred, open, perform, press, renderApp, resultOf, settle, stackPaths, type, userRecord } from '../../../../../jest/render_app';
+import {
+  deferred,
+  open,
+  perform,
+  press,
+  renderApp,
+  resultOf,
+  settle,
+  stackPaths,
+  type,
+  userRecord,
+} from '../../../../../jest/render_app';
 import { HttpFailure, NotSuccessException } from '../../../../config/net/api';
 import type { HttpAnswer } from '../../../../config/net/qorvel_api';
 import { fakeCamera } from '../../../../platform/__fakes__/camera';
@@ -36,7 +47,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const album = (...names: string[]) => names.map((n) => ({ uri: `file:///album/${n}.jpg`, mimeType: 'image/jpeg', fileName: `${n}.jpg` }));
+const album = (...names: string[]) =>
+  names.map((n) => ({ uri: `file:///album/${n}.jpg`, mimeType: 'image/jpeg', fileName: `${n}.jpg` }));
 const toasts = () => toast.mock.calls.map((c) => c[0] as string);
 
 /**
@@ -50,7 +62,10 @@ const PAGES = [
     id: 'feedbackPost',
     title: '意见反馈',
     spy: () => jest.spyOn(ApiRepository, 'feedback'),
-    sent: (text: string, attach: Partial<Record<'attach1' | 'attach2' | 'attach3', string>> = {}) => ({ content: text, ...attach }),
+    sent: (text: string, attach: Partial<Record<'attach1' | 'attach2' | 'attach3', string>> = {}) => ({
+      content: text,
+      ...attach,
+    }),
     closesWith: { plain: true, pictures: true },
   },
   {
@@ -59,14 +74,20 @@ const PAGES = [
     id: 'questionPost',
     title: '提出问题',
     spy: () => jest.spyOn(ApiRepository, 'questionAnswer'),
-    sent: (text: string, attach: Partial<Record<'attach1' | 'attach2' | 'attach3', string>> = {}) => ({ courseId: '42', question: text, ...attach }),
+    sent: (text: string, attach: Partial<Record<'attach1' | 'attach2' | 'attach3', string>> = {}) => ({
+      courseId: '42',
+      question: text,
+      ...attach,
+    }),
     closesWith: { plain: true, pictures: undefined },
   },
 ] as const;
 
 /** The sent values without the attachments the page left out. */
 function sentArgs(call: jest.SpyInstance): Record<string, unknown>[] {
-  return call.mock.calls.map(([args]) => Object.fromEntries(Object.entries(args as Record<string, unknown>).filter(([, v]) => v !== undefined)));
+  return call.mock.calls.map(([args]) =>
+    Object.fromEntries(Object.entries(args as Record<string, unknown>).filter(([, v]) => v !== undefined)),
+  );
 }
 
 describe.each(PAGES)('$name', (page) => {
@@ -210,10 +231,18 @@ describe.each(PAGES)('$name', (page) => {
     await addFromAlbum('a', 'b', 'c');
     await type(`${page.id}.text`, '三张截图');
     await press(`${page.id}.submit`);
-    expect(ups.map((u) => (u.file as { uri: string }).uri)).toEqual(['file:///album/a.jpg', 'file:///album/b.jpg', 'file:///album/c.jpg']);
+    expect(ups.map((u) => (u.file as { uri: string }).uri)).toEqual([
+      'file:///album/a.jpg',
+      'file:///album/b.jpg',
+      'file:///album/c.jpg',
+    ]);
     for (const i of [1, 2, 0]) await perform(() => ups[i].up.onSuccess?.(`https://cdn.test/${i}.jpg`));
     expect(sentArgs(call)).toEqual([
-      page.sent('三张截图', { attach1: 'https://cdn.test/0.jpg', attach2: 'https://cdn.test/1.jpg', attach3: 'https://cdn.test/2.jpg' }),
+      page.sent('三张截图', {
+        attach1: 'https://cdn.test/0.jpg',
+        attach2: 'https://cdn.test/1.jpg',
+        attach3: 'https://cdn.test/2.jpg',
+      }),
     ]);
     expect(toasts()).toEqual(['提交成功']);
     expect(await resultOf(result)).toBe(page.closesWith.pictures);

@@ -72,8 +72,12 @@ beforeEach(async () => {
   fakeCamera.reset();
   fakeCameraPermission.reset();
   toast = jest.spyOn(ToastUtils, 'show').mockImplementation(() => {});
-  updateSelf = jest.spyOn(ApiRepository, 'updateSelf').mockImplementation(async (args) => userRecord({ ...args } as never));
-  userInfo = jest.spyOn(ApiRepository, 'userInfo').mockResolvedValue(userRecord({ nick: '服务端昵称', avatar: ADDRESS }));
+  updateSelf = jest
+    .spyOn(ApiRepository, 'updateSelf')
+    .mockImplementation(async (args) => userRecord({ ...args } as never));
+  userInfo = jest
+    .spyOn(ApiRepository, 'userInfo')
+    .mockResolvedValue(userRecord({ nick: '服务端昵称', avatar: ADDRESS }));
 });
 
 afterEach(() => {
@@ -162,7 +166,9 @@ describe('settings page: avatar', () => {
     await press('setting.album');
     // the sheet closes at once (and plays its exit)
     expect(OverlayHost.openCount).toBe(0);
-    await waitFor(() => expect(ups.upFile).toHaveBeenCalledWith({ uri: 'file:///album/p1.heic', mimeType: 'image/heic' }));
+    await waitFor(() =>
+      expect(ups.upFile).toHaveBeenCalledWith({ uri: 'file:///album/p1.heic', mimeType: 'image/heic' }),
+    );
     expect(fakeImagePicker.requests).toEqual([{ maxCount: 1 }]);
     expect(ups.upImage).not.toHaveBeenCalled();
     if (updates) {
@@ -217,7 +223,12 @@ describe('settings page: avatar', () => {
     jest.useRealTimers();
     await press('camera.shutter');
     await press('camera.confirm');
-    expect(ups.upImage).toHaveBeenCalledWith(expect.objectContaining({ mimeType: 'image/jpeg', path: expect.stringMatching(/\/Pictures\/camera_temp\/\d+\.jpg$/) }));
+    expect(ups.upImage).toHaveBeenCalledWith(
+      expect.objectContaining({
+        mimeType: 'image/jpeg',
+        path: expect.stringMatching(/\/Pictures\/camera_temp\/\d+\.jpg$/),
+      }),
+    );
     expect(ups.upFile).not.toHaveBeenCalled();
     await waitFor(() => expect(userInfo).toHaveBeenCalledTimes(2));
     expect(updateSelf).toHaveBeenCalledWith(expect.objectContaining({ avatar: ADDRESS }));

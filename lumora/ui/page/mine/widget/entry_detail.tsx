@@ -89,7 +89,10 @@ export function EntryBody({ createTime, text, attachments, keepPlaces, testID, r
         <Text testID={`${testID}.time`} style={[styles.time, { fontSize: ScreenWH.rsSp(26) }]}>
           {`时间: ${Utils.getTimeTypeYearMonthDayHM(createTime)}`}
         </Text>
-        <Text testID={`${testID}.text`} style={[styles.text, { fontSize: ScreenWH.rsSp(30), marginVertical: ScreenWH.rsh(30) }]}>
+        <Text
+          testID={`${testID}.text`}
+          style={[styles.text, { fontSize: ScreenWH.rsSp(30), marginVertical: ScreenWH.rsh(30) }]}
+        >
           {text ?? ''}
         </Text>
         <AttachmentRow attachments={attachments} keepPlaces={keepPlaces} testID={`${testID}.picture`} />

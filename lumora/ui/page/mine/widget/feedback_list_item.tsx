@@ -38,7 +38,10 @@ export interface FeedbackListItemWidgetProps {
 }
 
 /** One feedback entry or course question: its text, when it was written and whether it has been answered. */
-export const FeedbackListItemWidget = memo(function FeedbackListItemWidget({ model, onTap }: FeedbackListItemWidgetProps) {
+export const FeedbackListItemWidget = memo(function FeedbackListItemWidget({
+  model,
+  onTap,
+}: FeedbackListItemWidgetProps) {
   const t = feedbackCardTexts(model);
   const s = sized();
   return (
@@ -84,7 +87,12 @@ const sized = screenStyles(() => ({
   body: { ...cardBody, padding: ScreenWH.rsw(30) },
   bodyPressed: { ...cardBodyPressed, padding: ScreenWH.rsw(30) },
   content: { color: colorOf(0xff626262), fontWeight: '500' as const, fontSize: ScreenWH.rsSp(30) },
-  row: { flexDirection: 'row' as const, justifyContent: 'space-between' as const, alignItems: 'center' as const, marginTop: ScreenWH.rsh(20) },
+  row: {
+    flexDirection: 'row' as const,
+    justifyContent: 'space-between' as const,
+    alignItems: 'center' as const,
+    marginTop: ScreenWH.rsh(20),
+  },
   time: { color: colorOf(0xff9e9e9e), fontSize: ScreenWH.rsSp(24) },
   replied: { color: REPLIED_COLOR, fontSize: ScreenWH.rsSp(24) },
   waiting: { color: WAITING_COLOR, fontSize: ScreenWH.rsSp(24) },

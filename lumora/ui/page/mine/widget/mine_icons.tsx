@@ -4,7 +4,6 @@ import Svg, { Path } from 'react-native-svg';
 import { ImageHelper } from '../../../../config/resource_mananger';
 import { ACCENT } from '../../../helper/palette';
 
-
 // The Me tab's row pictures, drawn here: the app ships no files for them.
 // Each is a 24 x 24 view box in the accent colour.
 const ROW_ICONS: Record<string, string> = {

@@ -8,7 +8,11 @@ import { useNotifier } from '../../../../provider/use_notifier';
 import { BlendMode, SvgImages } from '../../../../utils/svg_image';
 import { ToastUtils } from '../../../../utils/toast_utils';
 import { Utils } from '../../../../utils/utils';
-import { type PicturePostForm, type PostPicture, type SubmitOutcome } from '../../../../view_model/mine/picture_post_form';
+import {
+  type PicturePostForm,
+  type PostPicture,
+  type SubmitOutcome,
+} from '../../../../view_model/mine/picture_post_form';
 import { colorOf } from '../../../helper/theme_helper';
 import { AppBarIndicator } from '../../../widget/app_bar';
 import { CameraPhoto } from '../../../widget/camera_photo';
@@ -77,7 +81,10 @@ export function PicturePostPage({ title, form, onSubmit, testID }: PicturePostPa
       ]}
       backgroundColor="#FFFFFF"
       body={
-        <View testID={`${testID}.page`} style={[styles.body, { paddingHorizontal: ScreenWH.rsw(MARGIN), paddingBottom: ScreenWH.rsh(40) }]}>
+        <View
+          testID={`${testID}.page`}
+          style={[styles.body, { paddingHorizontal: ScreenWH.rsw(MARGIN), paddingBottom: ScreenWH.rsh(40) }]}
+        >
           <TextInput
             testID={`${testID}.text`}
             value={form.text ?? ''}
@@ -90,7 +97,10 @@ export function PicturePostPage({ title, form, onSubmit, testID }: PicturePostPa
             selectionColor={ACCENT}
             cursorColor={ACCENT}
             underlineColorAndroid="transparent"
-            style={[styles.input, { fontSize: ScreenWH.rsSp(28), height: ScreenWH.rsSp(28) * 1.5 * 5, marginTop: ScreenWH.rsh(30) }]}
+            style={[
+              styles.input,
+              { fontSize: ScreenWH.rsSp(28), height: ScreenWH.rsSp(28) * 1.5 * 5, marginTop: ScreenWH.rsh(30) },
+            ]}
           />
           <View style={styles.fill} />
           <PictureTiles form={form} testID={testID} />
@@ -123,7 +133,14 @@ function PictureTiles({ form, testID }: { form: PicturePostForm; testID: string 
   return (
     <View testID={`${testID}.pictures`} style={[styles.tiles, { gap }]}>
       {form.pictures.map((picture, i) => (
-        <PictureTile key={picture.key} form={form} picture={picture} index={i} side={side} testID={`${testID}.picture.${i}`} />
+        <PictureTile
+          key={picture.key}
+          form={form}
+          picture={picture}
+          index={i}
+          side={side}
+          testID={`${testID}.picture.${i}`}
+        />
       ))}
       {form.remaining > 0 ? (
         <Pressable
@@ -133,19 +150,36 @@ function PictureTiles({ form, testID }: { form: PicturePostForm; testID: string 
           onPress={() => showChangStyle(form, testID)}
           style={[styles.add, { width: side, height: side }]}
         >
-          <SvgImages path="common/common_add" color={colorOf(0xff999999)} blendMode={BlendMode.srcIn} width={side * 0.3} height={side * 0.3} />
+          <SvgImages
+            path="common/common_add"
+            color={colorOf(0xff999999)}
+            blendMode={BlendMode.srcIn}
+            width={side * 0.3}
+            height={side * 0.3}
+          />
         </Pressable>
       ) : null}
     </View>
   );
 }
 
-function PictureTile(props: { form: PicturePostForm; picture: PostPicture; index: number; side: number; testID: string }) {
+function PictureTile(props: {
+  form: PicturePostForm;
+  picture: PostPicture;
+  index: number;
+  side: number;
+  testID: string;
+}) {
   const { form, picture, index, side, testID } = props;
   const mark = ScreenWH.rsw(44);
   return (
     <View style={{ width: side, height: side }}>
-      <Pressable testID={testID} accessibilityRole="imagebutton" onPress={() => showPictures(form, index)} style={styles.fill}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="imagebutton"
+        onPress={() => showPictures(form, index)}
+        style={styles.fill}
+      >
         <Image source={{ uri: picture.uri }} style={{ width: side, height: side }} contentFit="cover" />
       </Pressable>
       <Pressable
@@ -156,7 +190,13 @@ function PictureTile(props: { form: PicturePostForm; picture: PostPicture; index
         onPress={() => form.removePicture(picture)}
         style={[styles.remove, { width: mark, height: mark }]}
       >
-        <SvgImages path="common/common_close" color="#000000" blendMode={BlendMode.srcIn} width={mark * 0.6} height={mark * 0.6} />
+        <SvgImages
+          path="common/common_close"
+          color="#000000"
+          blendMode={BlendMode.srcIn}
+          width={mark * 0.6}
+          height={mark * 0.6}
+        />
       </Pressable>
     </View>
   );
@@ -172,7 +212,10 @@ function showPictures(form: PicturePostForm, index: number): void {
 
 /** Where a picture comes from: "相册", "相机" or "取  消"; each row closes the sheet first. */
 function showChangStyle(form: PicturePostForm, testID: string): void {
-  void showExtendedBottomSheet<void>((close) => <PictureSourceSheet form={form} close={close} testID={testID} />, '#FFFFFF');
+  void showExtendedBottomSheet<void>(
+    (close) => <PictureSourceSheet form={form} close={close} testID={testID} />,
+    '#FFFFFF',
+  );
 }
 
 function PictureSourceSheet({ form, close, testID }: { form: PicturePostForm; close: () => void; testID: string }) {
@@ -191,7 +234,10 @@ function PictureSourceSheet({ form, close, testID }: { form: PicturePostForm; cl
     </Pressable>
   );
   return (
-    <View testID={`${testID}.sheet`} style={{ height: ScreenWH.rsh(330) + insets.bottom, paddingBottom: insets.bottom }}>
+    <View
+      testID={`${testID}.sheet`}
+      style={{ height: ScreenWH.rsh(330) + insets.bottom, paddingBottom: insets.bottom }}
+    >
       {row('相册', 'album', SHEET_TEXT, () => void pickAsset(form))}
       <View style={styles.line} />
       {row('相机', 'camera', SHEET_TEXT, () => void photograph(form))}
@@ -207,7 +253,9 @@ async function pickAsset(form: PicturePostForm): Promise<void> {
   if (room === 0) return;
   const picked = await imagePicker.pickImages({ maxCount: room });
   // an entry without a file cannot be uploaded, so it is not taken
-  form.addPictures(picked.filter((p) => !Utils.isEmptyString(p.uri)).map((p) => ({ uri: p.uri, mimeType: p.mimeType })));
+  form.addPictures(
+    picked.filter((p) => !Utils.isEmptyString(p.uri)).map((p) => ({ uri: p.uri, mimeType: p.mimeType })),
+  );
 }
 
 /** A photo from the app's camera; a refused permission or a camera closed without a photo changes nothing. */

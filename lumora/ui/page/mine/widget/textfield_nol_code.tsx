@@ -3,7 +3,13 @@ import type { TextStyle } from 'react-native';
 import type { ValueNotifier } from '../../../../provider/change_notifier';
 import { nolFieldLook } from '../../../widget/account_text_field';
 import type { TextEditingController, TextInputAction } from '../../../widget/text_input_support';
-import { codeBoxStyles, type SendCodeAction, CodeTextInput, SendLabel, useCodeCountdown } from '../../../widget/textfield_code';
+import {
+  codeBoxStyles,
+  type SendCodeAction,
+  CodeTextInput,
+  SendLabel,
+  useCodeCountdown,
+} from '../../../widget/textfield_code';
 import { ACCENT } from '../../../helper/palette';
 
 /** The change-phone page always waits a minute between two codes. */

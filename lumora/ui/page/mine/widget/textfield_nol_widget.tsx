@@ -79,7 +79,13 @@ export interface LoginTextFieldSuffixIconProps {
 }
 
 /** The show/hide eye for hidden text, then the clear cross. */
-export function LoginTextFieldSuffixIcon({ controller, visibility, obscureText, enabled = true, testID }: LoginTextFieldSuffixIconProps) {
+export function LoginTextFieldSuffixIcon({
+  controller,
+  visibility,
+  obscureText,
+  enabled = true,
+  testID,
+}: LoginTextFieldSuffixIconProps) {
   const theme = useAppTheme();
   return (
     <View style={[looks.suffix, !enabled && looks.inert]}>

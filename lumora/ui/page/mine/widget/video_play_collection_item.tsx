@@ -15,7 +15,10 @@ export interface VideoPlayCollectionItemWidgetProps {
 }
 
 /** A collected lesson: the tag "课程", the course's name and the lesson's. Lists key it by the lesson id. */
-export const VideoPlayCollectionItemWidget = memo(function VideoPlayCollectionItemWidget({ model, onTap }: VideoPlayCollectionItemWidgetProps) {
+export const VideoPlayCollectionItemWidget = memo(function VideoPlayCollectionItemWidget({
+  model,
+  onTap,
+}: VideoPlayCollectionItemWidgetProps) {
   const s = sized();
   return (
     <View style={s.panel}>
@@ -48,7 +51,12 @@ const sized = screenStyles(() => ({
   panel: { ...cardPanel, marginHorizontal: ScreenWH.rsw(40), marginBottom: ScreenWH.rsh(20) },
   body: { ...cardBody, padding: ScreenWH.rsw(30) },
   bodyPressed: { ...cardBodyPressed, padding: ScreenWH.rsw(30) },
-  course: { color: colorOf(0xff333333), fontWeight: '500' as const, fontSize: ScreenWH.rsSp(32), marginTop: ScreenWH.rsh(14) },
+  course: {
+    color: colorOf(0xff333333),
+    fontWeight: '500' as const,
+    fontSize: ScreenWH.rsSp(32),
+    marginTop: ScreenWH.rsh(14),
+  },
   lesson: { color: colorOf(0xff9e9e9e), fontSize: ScreenWH.rsSp(28), marginTop: ScreenWH.rsh(10) },
 }));
 

@@ -19,11 +19,29 @@ describe('order card', () => {
     [
       'an upgrade',
       { preProduct: '高数冲刺基础班', preProductPrice: 98, product: '理工类全科通关班', amount: 300, payTime: PAID },
-      { preProduct: { name: '高数冲刺基础班', price: '¥98.0' }, product: '理工类全科通关班', payTime: '2025-04-10 20:30', amountLabel: '差价： ', amount: '¥300.0' },
+      {
+        preProduct: { name: '高数冲刺基础班', price: '¥98.0' },
+        product: '理工类全科通关班',
+        payTime: '2025-04-10 20:30',
+        amountLabel: '差价： ',
+        amount: '¥300.0',
+      },
     ],
-    ['an upgrade without its pre-package price', { preProduct: '高数冲刺基础班', preProductPrice: null }, { preProduct: { name: '高数冲刺基础班', price: '¥' } }],
-    ['an empty pre-package as none', { preProduct: '', product: '英语单科精讲班', amount: 68.5 }, { preProduct: null, amountLabel: '实付款： ', amount: '¥68.5' }],
-    ['an order not paid yet', { product: null, payTime: null, amount: null }, { preProduct: null, product: '', payTime: '', amount: '¥' }],
+    [
+      'an upgrade without its pre-package price',
+      { preProduct: '高数冲刺基础班', preProductPrice: null },
+      { preProduct: { name: '高数冲刺基础班', price: '¥' } },
+    ],
+    [
+      'an empty pre-package as none',
+      { preProduct: '', product: '英语单科精讲班', amount: 68.5 },
+      { preProduct: null, amountLabel: '实付款： ', amount: '¥68.5' },
+    ],
+    [
+      'an order not paid yet',
+      { product: null, payTime: null, amount: null },
+      { preProduct: null, product: '', payTime: '', amount: '¥' },
+    ],
   ])('writes %s', (_, fields, texts) => {
     expect(orderCardTexts(new OrderListModel(fields))).toMatchObject(texts);
   });
@@ -31,10 +49,12 @@ describe('order card', () => {
 
 describe('OrderListPage', () => {
   it('lists every order, drawn alike whatever its payment state', async () => {
-    jest.spyOn(ApiRepository, 'getOrderList').mockResolvedValue([
-      new OrderListModel({ id: '1', product: '英语单科精讲班', amount: 68.5, payStatus: '待支付' }),
-      new OrderListModel({ id: '2', product: '高数冲刺基础班', amount: 98, payStatus: '已支付', payTime: PAID }),
-    ]);
+    jest
+      .spyOn(ApiRepository, 'getOrderList')
+      .mockResolvedValue([
+        new OrderListModel({ id: '1', product: '英语单科精讲班', amount: 68.5, payStatus: '待支付' }),
+        new OrderListModel({ id: '2', product: '高数冲刺基础班', amount: 98, payStatus: '已支付', payTime: PAID }),
+      ]);
     await renderApp({ user: userRecord() });
     await open('/order_list', 'order.list');
     expect(screen.getByText('我的订单')).toBeOnTheScreen();

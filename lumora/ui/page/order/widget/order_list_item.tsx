@@ -26,7 +26,12 @@ export function orderCardTexts(order: OrderListModel) {
 }
 
 /** One order; every payment state is drawn alike, and the card takes no taps. */
-export const OrderListItemWidget = memo(function OrderListItemWidget({ model }: { model: OrderListModel; index: number }) {
+export const OrderListItemWidget = memo(function OrderListItemWidget({
+  model,
+}: {
+  model: OrderListModel;
+  index: number;
+}) {
   const t = orderCardTexts(model);
   const s = sized();
   return (
@@ -59,12 +64,26 @@ const fixed = StyleSheet.create({
 const sized = screenStyles(() => {
   const small = ScreenWH.rsSp(26);
   return {
-    card: { ...cardPanel, marginHorizontal: ScreenWH.rsw(30), marginBottom: ScreenWH.rsh(20), padding: ScreenWH.rsw(30) },
+    card: {
+      ...cardPanel,
+      marginHorizontal: ScreenWH.rsw(30),
+      marginBottom: ScreenWH.rsh(20),
+      padding: ScreenWH.rsw(30),
+    },
     label: { color: DARK, fontSize: small },
     grey: { color: GREY, fontSize: small },
     greyGap: { color: GREY, fontSize: small, marginTop: 8 },
     product: { color: DARK, fontWeight: '500' as const, marginTop: 8, fontSize: ScreenWH.rsSp(32) },
-    divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: colorOf(0xffeeeeee), marginVertical: ScreenWH.rsh(20) },
-    row: { flexDirection: 'row' as const, justifyContent: 'space-between' as const, alignItems: 'center' as const, marginTop: ScreenWH.rsh(20) },
+    divider: {
+      height: StyleSheet.hairlineWidth * 2,
+      backgroundColor: colorOf(0xffeeeeee),
+      marginVertical: ScreenWH.rsh(20),
+    },
+    row: {
+      flexDirection: 'row' as const,
+      justifyContent: 'space-between' as const,
+      alignItems: 'center' as const,
+      marginTop: ScreenWH.rsh(20),
+    },
   };
 });

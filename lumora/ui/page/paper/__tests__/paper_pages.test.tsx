@@ -34,7 +34,11 @@ type Node = ReturnType<typeof screen.getByTestId>;
 
 /** The text an SVG label draws, through the spans it is made of. */
 function textOf(n: Node | string): string {
-  return typeof n === 'string' ? n : typeof n.props.content === 'string' ? n.props.content : n.children.map(textOf).join('');
+  return typeof n === 'string'
+    ? n
+    : typeof n.props.content === 'string'
+      ? n.props.content
+      : n.children.map(textOf).join('');
 }
 
 describe('PaperResultListPage', () => {
@@ -55,7 +59,10 @@ describe('PaperResultListPage', () => {
 
   it('draws the ring, one numbered cell per verdict, and leads to the analysis and to a new test', async () => {
     await renderApp();
-    await open('/paper_result_list?paperId=501&subjects=true%2Cfalse%2Ctrue%2Ctrue&knowledgeId=7&title=函数与极限', 'result.page');
+    await open(
+      '/paper_result_list?paperId=501&subjects=true%2Cfalse%2Ctrue%2Ctrue&knowledgeId=7&title=函数与极限',
+      'result.page',
+    );
     expect(screen.getByText('答题结果')).toBeOnTheScreen();
     expect(screen.getByTestId('result.rate')).toHaveTextContent('75.0%');
     expect(screen.getByTestId('result.ring')).toHaveProp('accessibilityValue', { min: 0, max: 100, now: 75 });
@@ -87,7 +94,13 @@ describe('PaperResultListPage', () => {
 
 describe('PaperRecordListPage', () => {
   const record = (n: number, rightRate: number) =>
-    new PaperRecordModel({ paperId: `p${n}`, rightRate, rightCount: 1, totalCount: 4, startTime: FIRST + (n - 1) * DAY });
+    new PaperRecordModel({
+      paperId: `p${n}`,
+      rightRate,
+      rightCount: 1,
+      totalCount: 4,
+      startTime: FIRST + (n - 1) * DAY,
+    });
 
   it('charts the first seven records by day, or five empty points without records', () => {
     const ten = Array.from({ length: 10 }, (_, i) => record(i + 1, i * 10));
@@ -100,11 +113,15 @@ describe('PaperRecordListPage', () => {
       [6, '05.11', 50],
       [7, '05.12', 60],
     ]);
-    expect(recordChartPoints([]).map((p) => [p.index, p.label, p.rate])).toEqual([0, 1, 2, 3, 4].map((i) => [i, '', 0]));
+    expect(recordChartPoints([]).map((p) => [p.index, p.label, p.rate])).toEqual(
+      [0, 1, 2, 3, 4].map((i) => [i, '', 0]),
+    );
   });
 
   it('lists every record under the chart and opens the analysis of the one tapped', async () => {
-    const call = jest.spyOn(ApiRepository, 'handKnowledgePaperList').mockResolvedValue(Array.from({ length: 10 }, (_, i) => record(i + 1, 80)));
+    const call = jest
+      .spyOn(ApiRepository, 'handKnowledgePaperList')
+      .mockResolvedValue(Array.from({ length: 10 }, (_, i) => record(i + 1, 80)));
     await renderApp({ user: userRecord() });
     await open('/paper_record_list?knowledgeId=7', 'paperRecord.list');
     expect(call).toHaveBeenCalledWith('7');
@@ -149,7 +166,9 @@ describe('PaperRecordListPage', () => {
   });
 
   it('shows the error view when the first load fails, and retries the same point', async () => {
-    const call = jest.spyOn(ApiRepository, 'handKnowledgePaperList').mockRejectedValueOnce(new NotSuccessException('x'));
+    const call = jest
+      .spyOn(ApiRepository, 'handKnowledgePaperList')
+      .mockRejectedValueOnce(new NotSuccessException('x'));
     await renderApp();
     await open('/paper_record_list?knowledgeId=7', 'viewState.error');
     call.mockResolvedValue([record(1, 50)]);
@@ -252,7 +271,13 @@ describe('BadSubjectPage', () => {
 describe('ExercisesCollectionItemWidget', () => {
   it('shows the course, the point and its count, each empty when missing, and reports a tap anywhere', () => {
     const onTap = jest.fn();
-    render(<ExercisesCollectionItemWidget model={new SubjectKnowledgeListModel({ knowledge: '函数与极限' })} index={4} onTap={onTap} />);
+    render(
+      <ExercisesCollectionItemWidget
+        model={new SubjectKnowledgeListModel({ knowledge: '函数与极限' })}
+        index={4}
+        onTap={onTap}
+      />,
+    );
     expect(screen.getByText('函数与极限')).toBeOnTheScreen();
     expect(screen.getByTestId('exercises.card.4.count')).toHaveTextContent('', { exact: true });
     fireEvent.press(screen.getByText('函数与极限'));

@@ -61,15 +61,53 @@ afterEach(() => {
 
 describe('PaperTestPage', () => {
   it.each<[string, string, (typeof LOADERS)[number], string, { handIn: boolean; answer: boolean; collect: boolean }]>([
-    ['a random test from the practice list', 'knowledgeId=7&title=函数与极限', 'listRandByKnowledge', '7', { handIn: true, answer: false, collect: true }],
-    ['a random test from a scanned code', 'knowledgeId=7&title=习题试卷&scan=1', 'listRandByKnowledge', '7', { handIn: true, answer: false, collect: false }],
-    ['the collected questions', 'knowledgeId=7&type=1&title=函数与极限', 'collectListSubject', '7', { handIn: false, answer: true, collect: true }],
-    ['the wrong questions', 'knowledgeId=7&type=2&title=函数与极限', 'listBadSubject', '7', { handIn: false, answer: true, collect: true }],
-    ['the analysis of a paper', 'paperId=88&type=3', 'listSubjectAnalysis', '88', { handIn: false, answer: true, collect: true }],
-    ['a type beyond the four, read as an analysis', 'paperId=88&knowledgeId=7&type=9', 'listSubjectAnalysis', '88', { handIn: false, answer: true, collect: true }],
+    [
+      'a random test from the practice list',
+      'knowledgeId=7&title=函数与极限',
+      'listRandByKnowledge',
+      '7',
+      { handIn: true, answer: false, collect: true },
+    ],
+    [
+      'a random test from a scanned code',
+      'knowledgeId=7&title=习题试卷&scan=1',
+      'listRandByKnowledge',
+      '7',
+      { handIn: true, answer: false, collect: false },
+    ],
+    [
+      'the collected questions',
+      'knowledgeId=7&type=1&title=函数与极限',
+      'collectListSubject',
+      '7',
+      { handIn: false, answer: true, collect: true },
+    ],
+    [
+      'the wrong questions',
+      'knowledgeId=7&type=2&title=函数与极限',
+      'listBadSubject',
+      '7',
+      { handIn: false, answer: true, collect: true },
+    ],
+    [
+      'the analysis of a paper',
+      'paperId=88&type=3',
+      'listSubjectAnalysis',
+      '88',
+      { handIn: false, answer: true, collect: true },
+    ],
+    [
+      'a type beyond the four, read as an analysis',
+      'paperId=88&knowledgeId=7&type=9',
+      'listSubjectAnalysis',
+      '88',
+      { handIn: false, answer: true, collect: true },
+    ],
   ])('opens %s', async (_case, query, loader, id, shows) => {
     const calls = await openPaper(query);
-    calls.forEach((c, i) => (LOADERS[i] === loader ? expect(c).toHaveBeenCalledWith(id) : expect(c).not.toHaveBeenCalled()));
+    calls.forEach((c, i) =>
+      LOADERS[i] === loader ? expect(c).toHaveBeenCalledWith(id) : expect(c).not.toHaveBeenCalled(),
+    );
     expect(screen.queryByTestId('paper.handIn') !== null).toBe(shows.handIn);
     expect(screen.queryByTestId('paper.item.0.answer') !== null).toBe(shows.answer);
     expect(screen.queryByTestId('paper.collect') !== null).toBe(shows.collect);
@@ -131,11 +169,18 @@ describe('PaperTestPage', () => {
     expect(await screen.findByText('第2题的题干')).toBeOnTheScreen();
     expect(screen.getByTestId('paper.cardTitle')).toHaveTextContent('答题卡 1/3');
 
-    const post = jest.spyOn(ApiRepository, 'handKnowledgePaperPost').mockResolvedValue({ paperId: '501', subjects: ['false'] });
+    const post = jest
+      .spyOn(ApiRepository, 'handKnowledgePaperPost')
+      .mockResolvedValue({ paperId: '501', subjects: ['false'] });
     const navigate = jest.spyOn(NavigatorUtils, 'navigateTo').mockResolvedValue(undefined);
     await press('paper.handIn');
     expect(post).toHaveBeenCalledWith({ answers: 'C', knowledgeId: '7', subjectIds: 'q1' });
-    expect(navigate).toHaveBeenCalledWith('/paper_result_list', { paperId: '501', subjects: 'false', knowledgeId: '7', title: '函数与极限' });
+    expect(navigate).toHaveBeenCalledWith('/paper_result_list', {
+      paperId: '501',
+      subjects: 'false',
+      knowledgeId: '7',
+      title: '函数与极限',
+    });
   });
 
   it('hands in once however often "交卷" is tapped while the answer is on its way', async () => {
@@ -154,7 +199,11 @@ describe('PaperTestPage', () => {
 
   it.each<[string, () => void, string]>([
     ['nothing answered: the model says so and nothing is sent', () => {}, '请完成测试'],
-    ['a failed hand-in', () => jest.spyOn(ApiRepository, 'handKnowledgePaperPost').mockRejectedValue(new NotSuccessException('x')), '提交失败'],
+    [
+      'a failed hand-in',
+      () => jest.spyOn(ApiRepository, 'handKnowledgePaperPost').mockRejectedValue(new NotSuccessException('x')),
+      '提交失败',
+    ],
   ])('stays on the page after %s', async (_case, prepare, text) => {
     const list = questions(2);
     await openPaper('knowledgeId=7', list);
@@ -213,7 +262,9 @@ describe('PaperTestPage', () => {
     expect(screen.getByTestId('paper.option.0.1')).toHaveStyle({ backgroundColor: ACCENT });
     await press('paper.bar');
     const card = screen.getByTestId('paper.card');
-    [2, 3, 3].forEach((on, i) => expect(within(card).getByTestId(`paper.card.cell.${i + 1}`)).toHaveStyle({ backgroundColor: bgWidgetColor(on) }));
+    [2, 3, 3].forEach((on, i) =>
+      expect(within(card).getByTestId(`paper.card.cell.${i + 1}`)).toHaveStyle({ backgroundColor: bgWidgetColor(on) }),
+    );
     expect(within(card).getByText('正确率：33.33333333333333%')).toBeOnTheScreen();
   });
 });

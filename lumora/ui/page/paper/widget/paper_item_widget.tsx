@@ -100,7 +100,11 @@ export function PaperItemWidget({ item, index, onOptionTap, type }: PaperItemWid
   const stars = level(item.level);
   const trueFalse = item.type === TRUE_FALSE;
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={{ paddingHorizontal: rsw(40), paddingVertical: ScreenWH.rsh(30) }} testID={`paper.item.${index}`}>
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={{ paddingHorizontal: rsw(40), paddingVertical: ScreenWH.rsh(30) }}
+      testID={`paper.item.${index}`}
+    >
       <View style={styles.row}>
         <View style={[styles.tag, { paddingHorizontal: rsw(14), paddingVertical: rsw(4), borderRadius: rsw(6) }]}>
           <Text style={[styles.tagText, { fontSize: ScreenWH.rsSp(24) }]}>{item.type ?? ''}</Text>
@@ -108,7 +112,9 @@ export function PaperItemWidget({ item, index, onOptionTap, type }: PaperItemWid
       </View>
       <View style={[styles.row, { marginTop: ScreenWH.rsh(20) }]} testID={`paper.item.${index}.level`}>
         {stars > 0 ? <StarRatingBar itemCount={stars} initialRating={stars} itemSize={rsw(30)} ignoreGestures /> : null}
-        <Text style={[styles.level, { fontSize: ScreenWH.rsSp(24), marginLeft: stars > 0 ? rsw(10) : 0 }]}>{item.level ?? ''}</Text>
+        <Text style={[styles.level, { fontSize: ScreenWH.rsSp(24), marginLeft: stars > 0 ? rsw(10) : 0 }]}>
+          {item.level ?? ''}
+        </Text>
       </View>
       <HtmlView
         html={item.content}
@@ -118,13 +124,24 @@ export function PaperItemWidget({ item, index, onOptionTap, type }: PaperItemWid
         testID={`paper.item.${index}.stem`}
       />
       {(item.options ?? []).map((option, i) => (
-        <OptionRow key={`${option.val ?? ''}.${i}`} option={option} letter={!trueFalse} testID={`paper.option.${index}.${i}`} onPress={() => onOptionTap(option)} />
+        <OptionRow
+          key={`${option.val ?? ''}.${i}`}
+          option={option}
+          letter={!trueFalse}
+          testID={`paper.option.${index}.${i}`}
+          onPress={() => onOptionTap(option)}
+        />
       ))}
       {type === PaperTestType.random ? null : (
         <View style={{ marginTop: ScreenWH.rsh(40) }} testID={`paper.item.${index}.answer`}>
           <View style={styles.row}>
             <Text style={[styles.label, { fontSize: ScreenWH.rsSp(28), marginRight: rsw(16) }]}>正确答案</Text>
-            <HtmlView html={rightAnswerText(item)} baseStyle={htmlStyle(28, ACCENT, '500')} style={styles.fill} testID={`paper.item.${index}.right`} />
+            <HtmlView
+              html={rightAnswerText(item)}
+              baseStyle={htmlStyle(28, ACCENT, '500')}
+              style={styles.fill}
+              testID={`paper.item.${index}.right`}
+            />
           </View>
           <View style={[styles.row, styles.between, { marginTop: ScreenWH.rsh(30) }]}>
             <Text style={[styles.label, { fontSize: ScreenWH.rsSp(28) }]}>解析:</Text>
@@ -135,7 +152,10 @@ export function PaperItemWidget({ item, index, onOptionTap, type }: PaperItemWid
               onPress={() => void openKnowledgeVideo(item.knowledges)}
               style={styles.row}
             >
-              <Image source={ImageHelper.asset(ImageHelper.wrapAssets('course/course_icon'))} style={{ width: rsw(32), height: rsw(32), marginRight: rsw(8) }} />
+              <Image
+                source={ImageHelper.asset(ImageHelper.wrapAssets('course/course_icon'))}
+                style={{ width: rsw(32), height: rsw(32), marginRight: rsw(8) }}
+              />
               <Text style={[styles.link, { fontSize: ScreenWH.rsSp(26) }]}>知识点视频</Text>
             </Pressable>
           </View>
@@ -175,9 +195,16 @@ function OptionRow(props: { option: Option; letter: boolean; testID: string; onP
       ]}
     >
       {props.letter ? (
-        <Text style={[styles.letter, { color: look.text, fontSize: ScreenWH.rsSp(30), marginRight: rsw(20) }]}>{option.val ?? ''}</Text>
+        <Text style={[styles.letter, { color: look.text, fontSize: ScreenWH.rsSp(30), marginRight: rsw(20) }]}>
+          {option.val ?? ''}
+        </Text>
       ) : null}
-      <HtmlView html={option.label} baseStyle={htmlStyle(30, look.text)} onImagePress={showPicture} style={styles.fill} />
+      <HtmlView
+        html={option.label}
+        baseStyle={htmlStyle(30, look.text)}
+        onImagePress={showPicture}
+        style={styles.fill}
+      />
     </Pressable>
   );
 }

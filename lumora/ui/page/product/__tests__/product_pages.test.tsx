@@ -32,11 +32,14 @@ function detail(fields: Partial<ProductDetailModel> = {}): ProductDetailModel {
   });
 }
 
-const packages = (...names: string[]) => names.map((name, i) => new ProductListModel({ id: String(i + 1), name, price: 10 + i }));
+const packages = (...names: string[]) =>
+  names.map((name, i) => new ProductListModel({ id: String(i + 1), name, price: 10 + i }));
 
 /** Opens a page over the app; what it opens in turn is only asked for. */
 async function openPage(path: string, testID: string, options: { signedIn?: boolean } = {}): Promise<void> {
-  await renderApp({ user: options.signedIn === false ? null : userRecord({ id: '9', phone: '13800000000', teacherPhone: null }) });
+  await renderApp({
+    user: options.signedIn === false ? null : userRecord({ id: '9', phone: '13800000000', teacherPhone: null }),
+  });
   await open(path, testID);
   navigate = jest.spyOn(NavigatorUtils, 'navigateTo').mockResolvedValue(undefined);
 }
@@ -81,14 +84,29 @@ describe('ProductDetailPage', () => {
     await press('productDetail.share');
     await press(screen.getByLabelText('微信'));
     expect(fakeWeChat.shares).toEqual([
-      expect.objectContaining({ webpageUrl: 'https://m.qorvel-edu.com/pages/setMeal/info?id=1804000000000000001', title: '高数冲刺基础班' }),
+      expect.objectContaining({
+        webpageUrl: 'https://m.qorvel-edu.com/pages/setMeal/info?id=1804000000000000001',
+        title: '高数冲刺基础班',
+      }),
     ]);
   });
 
   it.each<[string, Partial<ProductDetailModel>, string[] | null]>([
-    ['no pre-package id hides the terms, whatever the name', { preProduct: '高数冲刺基础班', preProductId: null }, null],
-    ['a pre-package id shows them', { preProductId: '7', preProduct: '计算机基础速成班', preProductPrice: 49.9, payPrice: 300 }, ['计算机基础速成班', '¥49.9', '¥300.0']],
-    ['missing fields keep the placeholders', { preProductId: '7', preProduct: null, preProductPrice: null, payPrice: 300 }, ['ssssssss', '¥1.0']],
+    [
+      'no pre-package id hides the terms, whatever the name',
+      { preProduct: '高数冲刺基础班', preProductId: null },
+      null,
+    ],
+    [
+      'a pre-package id shows them',
+      { preProductId: '7', preProduct: '计算机基础速成班', preProductPrice: 49.9, payPrice: 300 },
+      ['计算机基础速成班', '¥49.9', '¥300.0'],
+    ],
+    [
+      'missing fields keep the placeholders',
+      { preProductId: '7', preProduct: null, preProductPrice: null, payPrice: 300 },
+      ['ssssssss', '¥1.0'],
+    ],
   ])('upgrade terms: %s', async (_, fields, texts) => {
     jest.spyOn(ApiRepository, 'getProductDetail').mockResolvedValue(detail(fields));
     await openPage(`/product_detail?id=${PACKAGE}`, 'productDetail.name');
@@ -137,7 +155,8 @@ describe('ProductDetailPage', () => {
     jest.spyOn(ApiRepository, 'getProductDetail').mockResolvedValue(detail());
     await openPage(`/product_detail?id=${PACKAGE}`, 'productDetail.name', { signedIn: false });
     const web = jest.spyOn(NavigatorUtils, 'navigateToWeb');
-    for (const id of ['productDetail.collect', 'productDetail.share', 'productDetail.buy', 'productDetail.consult']) await press(id);
+    for (const id of ['productDetail.collect', 'productDetail.share', 'productDetail.buy', 'productDetail.consult'])
+      await press(id);
     expect(navigate.mock.calls).toEqual([['/login_page'], ['/login_page'], ['/login_page']]);
     expect(web).not.toHaveBeenCalled();
     expect(screen.queryByText('4006008000')).toBeNull();

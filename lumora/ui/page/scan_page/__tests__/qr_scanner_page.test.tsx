@@ -156,7 +156,12 @@ describe('QrScannerPage, pictures', () => {
   ])('offers no picture %s, and asks for nothing', async (_label, arrange, age) => {
     arrange();
     const now = Math.floor(Date.now() / 1000);
-    fakeMediaLibrary.setAlbums([{ album: { id: 'a1', title: '相机' }, pictures: [{ id: 'p', createdAtSeconds: now - age, file: fixture('qr/doc.png') }] }]);
+    fakeMediaLibrary.setAlbums([
+      {
+        album: { id: 'a1', title: '相机' },
+        pictures: [{ id: 'p', createdAtSeconds: now - age, file: fixture('qr/doc.png') }],
+      },
+    ]);
     await openScanner();
     await act(async () => {
       await Promise.resolve();

@@ -12,7 +12,13 @@ import { freshDownloads } from '../../../../../jest/downloads';
 
 const COURSE = new CourseDetailModel({ id: '3', name: '高等数学', lastKnowledgeId: '8' });
 const lessons = () => [
-  new KnowledgeListModel({ id: '7', name: '函数与极限', videoUrl: 'http://127.0.0.1/v/7.m3u8', docUrl: 'http://127.0.0.1/d/7.pdf', progress: 40 }),
+  new KnowledgeListModel({
+    id: '7',
+    name: '函数与极限',
+    videoUrl: 'http://127.0.0.1/v/7.m3u8',
+    docUrl: 'http://127.0.0.1/d/7.pdf',
+    progress: 40,
+  }),
   new KnowledgeListModel({ id: '8', name: '导数与微分', videoUrl: 'http://127.0.0.1/v/8.mp4', docUrl: '' }),
 ];
 

@@ -49,7 +49,12 @@ describe('CourseProjectPage', () => {
       '习题 大学语文',
     ]);
     // only a course marked exactly "未购买" goes without the mark; an empty or absent status keeps it
-    expect([0, 2, 4, 6].map((i) => screen.queryByTestId(`course.card.${i}.bought`) !== null)).toEqual([true, false, true, true]);
+    expect([0, 2, 4, 6].map((i) => screen.queryByTestId(`course.card.${i}.bought`) !== null)).toEqual([
+      true,
+      false,
+      true,
+      true,
+    ]);
     expect(screen.getAllByText('快来看看2020专升本英语吧')).toHaveLength(8);
   });
 

@@ -20,7 +20,10 @@ import { HomePage } from '../home_page';
 
 const refused = (message: string) => new HttpFailure('other', message, { cause: new NotSuccessException(message) });
 const offline = () => new HttpFailure('other', 'SocketException', { cause: new SocketError('Connection refused') });
-const packages = (...names: string[]) => names.map((name, i) => new ProductListModel({ id: `p${i + 1}`, name, price: 98, countLikes: 3, elementTypes: ['教材'] }));
+const packages = (...names: string[]) =>
+  names.map(
+    (name, i) => new ProductListModel({ id: `p${i + 1}`, name, price: 98, countLikes: 3, elementTypes: ['教材'] }),
+  );
 const group = (name: string) => new UnCompletedExamListModel({ name, papers: [] });
 
 interface Answers {
@@ -39,12 +42,20 @@ let offered: Record<string, readonly unknown[]>;
 
 function answer(values: Answers = {}): void {
   const give = <T,>(v: T | Error) => (v instanceof Error ? Promise.reject(v) : Promise.resolve(v));
-  jest.spyOn(ApiRepository, 'fetchBanners').mockImplementation(() => give(values.banners ?? [new Banner({ id: 'b1', name: '冲刺营', cover: 'banner/banner_1.png', url: '' })]));
-  productCalls = jest.spyOn(ApiRepository, 'getProductList').mockImplementation(() => give(values.products ?? packages('高数冲刺基础班', '理工类全科通关班')));
+  jest
+    .spyOn(ApiRepository, 'fetchBanners')
+    .mockImplementation(() =>
+      give(values.banners ?? [new Banner({ id: 'b1', name: '冲刺营', cover: 'banner/banner_1.png', url: '' })]),
+    );
+  productCalls = jest
+    .spyOn(ApiRepository, 'getProductList')
+    .mockImplementation(() => give(values.products ?? packages('高数冲刺基础班', '理工类全科通关班')));
   jest.spyOn(ApiRepository, 'getDuringExamList').mockResolvedValue(values.during ?? []);
   jest.spyOn(ApiRepository, 'getWillExamList').mockResolvedValue(values.will ?? []);
   jest.spyOn(ApiRepository, 'getSchoolList').mockResolvedValue(['东湖理工学院', '江南师范学院']);
-  jest.spyOn(ApiRepository, 'getMajorList').mockImplementation(async (school) => (school === '江南师范学院' ? ['英语', '汉语言文学'] : ['会计学']));
+  jest
+    .spyOn(ApiRepository, 'getMajorList')
+    .mockImplementation(async (school) => (school === '江南师范学院' ? ['英语', '汉语言文学'] : ['会计学']));
 }
 
 async function showHome(user: UserInfoModel | null = null): Promise<void> {
@@ -238,7 +249,13 @@ describe('the home tab for a signed-in user', () => {
   });
 
   it.each([
-    ['open and coming exams: the first open one', [group('高等数学'), group('大学英语')], [group('计算机基础')], '高等数学', '正在考试中'],
+    [
+      'open and coming exams: the first open one',
+      [group('高等数学'), group('大学英语')],
+      [group('计算机基础')],
+      '高等数学',
+      '正在考试中',
+    ],
     ['only coming exams: the first coming one', [], [group('计算机基础'), group('大学英语')], '计算机基础', '即将开始'],
     ['no exams: no card', [], [], null, null],
   ])('%s', async (_name, during, will, name, status) => {

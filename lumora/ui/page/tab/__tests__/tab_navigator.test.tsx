@@ -35,7 +35,7 @@ beforeEach(() => {
   (checkAppUpdate as jest.Mock).mockClear();
 });
 
-describe('the tab shell\'s back guard', () => {
+describe("the tab shell's back guard", () => {
   beforeEach(async () => {
     jest.useFakeTimers();
     renderShell();
@@ -110,30 +110,33 @@ describe('the tab shell', () => {
   it.each([
     ['plainly', false],
     ['in development mode', true],
-  ])('asks once per new shell on the stack, %s: a clear-stack return to the shell asks again', async (_label, strict) => {
-    await renderApp({ strict });
-    await perform(() => {
-      void Application.router.navigateTo('/main_page', { replace: true });
-    });
-    await screen.findByTestId('tab.shell');
-    await settle();
-    expect(checkAppUpdate).toHaveBeenCalledTimes(1);
-    await perform(() => {
-      void NavigatorUtils.navigateTo('/exam_page');
-    });
-    await waitFor(() => expect(stackPaths()).toEqual(['/main_page', '/exam_page']));
-    // back on the same shell: no new ask
-    await perform(() => NavigatorUtils.goBack());
-    await waitFor(() => expect(stackPaths()).toEqual(['/main_page']));
-    await settle();
-    expect(checkAppUpdate).toHaveBeenCalledTimes(1);
-    await perform(() => {
-      void Application.router.navigateTo('/main_page', { clearStack: true });
-    });
-    await waitFor(() => expect(stackPaths()).toEqual(['/main_page']));
-    await settle();
-    expect(checkAppUpdate).toHaveBeenCalledTimes(2);
-  });
+  ])(
+    'asks once per new shell on the stack, %s: a clear-stack return to the shell asks again',
+    async (_label, strict) => {
+      await renderApp({ strict });
+      await perform(() => {
+        void Application.router.navigateTo('/main_page', { replace: true });
+      });
+      await screen.findByTestId('tab.shell');
+      await settle();
+      expect(checkAppUpdate).toHaveBeenCalledTimes(1);
+      await perform(() => {
+        void NavigatorUtils.navigateTo('/exam_page');
+      });
+      await waitFor(() => expect(stackPaths()).toEqual(['/main_page', '/exam_page']));
+      // back on the same shell: no new ask
+      await perform(() => NavigatorUtils.goBack());
+      await waitFor(() => expect(stackPaths()).toEqual(['/main_page']));
+      await settle();
+      expect(checkAppUpdate).toHaveBeenCalledTimes(1);
+      await perform(() => {
+        void Application.router.navigateTo('/main_page', { clearStack: true });
+      });
+      await waitFor(() => expect(stackPaths()).toEqual(['/main_page']));
+      await settle();
+      expect(checkAppUpdate).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it('guards back only while it is the current page', async () => {
     await renderApp();

@@ -34,7 +34,9 @@ async function pathOpenedBy(testId: string): Promise<string | undefined> {
 }
 
 function counters(): string[] {
-  return ['user.collect', 'user.error', 'user.order'].map((id) => String(screen.getByTestId(`${id}.value`).props.children));
+  return ['user.collect', 'user.error', 'user.order'].map((id) =>
+    String(screen.getByTestId(`${id}.value`).props.children),
+  );
 }
 
 const TAPPABLE = [
@@ -121,12 +123,15 @@ describe('Me tab signed in', () => {
     expect(stackPaths()).toEqual(['splash']);
   });
 
-  it.each(['user.school', 'user.major'])('without school and major the lines read placeholders and %s opens the basic information', async (id) => {
-    await showTab(userRecord({ school: '', major: null }));
-    expect(screen.getByText('请选择学校')).toBeTruthy();
-    expect(screen.getByText('请选择专业')).toBeTruthy();
-    expect(await pathOpenedBy(id)).toBe(Routes.editUserInfo);
-  });
+  it.each(['user.school', 'user.major'])(
+    'without school and major the lines read placeholders and %s opens the basic information',
+    async (id) => {
+      await showTab(userRecord({ school: '', major: null }));
+      expect(screen.getByText('请选择学校')).toBeTruthy();
+      expect(screen.getByText('请选择专业')).toBeTruthy();
+      expect(await pathOpenedBy(id)).toBe(Routes.editUserInfo);
+    },
+  );
 
   it('with a school but no major the major placeholder opens nothing', async () => {
     await showTab(userRecord({ major: '' }));

@@ -94,7 +94,9 @@ describe('sign-in page', () => {
     await type('login.phone', '13800000001');
     await type('login.password', '123456');
     await press('login.submit');
-    expect(login).toHaveBeenCalledWith(expect.objectContaining({ phone: '13800000001', password: Utils.generateMd5('123456') }));
+    expect(login).toHaveBeenCalledWith(
+      expect.objectContaining({ phone: '13800000001', password: Utils.generateMd5('123456') }),
+    );
 
     // while it runs: the ring, a disabled button, and the back key refused
     expect(within(screen.getByTestId('login.submit')).getByTestId('indicator.button')).toBeTruthy();
@@ -107,7 +109,7 @@ describe('sign-in page', () => {
     await waitFor(() => expect(stackPaths()).toEqual(['splash']));
   });
 
-  it('shows the service\'s message and stays when the sign-in is refused', async () => {
+  it("shows the service's message and stays when the sign-in is refused", async () => {
     jest.spyOn(ApiRepository, 'login').mockRejectedValue(refused('账号或密码错误'));
     await open(Routes.loginPage, 'login.page');
     await type('login.phone', '13800000001');
@@ -133,12 +135,17 @@ describe('sign-in page', () => {
 });
 
 describe('sign-in page and WeChat answers', () => {
-  it('signs in with a granted answer\'s code and closes with true', async () => {
+  it("signs in with a granted answer's code and closes with true", async () => {
     const login = jest.spyOn(ApiRepository, 'login').mockResolvedValue(record());
     const { result } = await open(Routes.loginPage, 'login.page');
     await perform(() => fakeWeChat.answer({ errCode: 0, code: 'wx-code-1' }));
     expect(await resultOf(result)).toBe(true);
-    expect(login).toHaveBeenCalledWith({ phone: undefined, password: undefined, signCode: 'wx-code-1', type: 'WECHAT' });
+    expect(login).toHaveBeenCalledWith({
+      phone: undefined,
+      password: undefined,
+      signCode: 'wx-code-1',
+      type: 'WECHAT',
+    });
   });
 
   it.each<[string, { errCode: number; code?: string | null }]>([
@@ -203,7 +210,9 @@ describe('registration page', () => {
     for (const [k, v] of Object.entries(fields)) await type(`register.${k}`, v);
   }
 
-  it.each<[string, Partial<Record<'phone' | 'code' | 'password' | 'rePassword', string>>, Record<string, string | null>]>([
+  it.each<
+    [string, Partial<Record<'phone' | 'code' | 'password' | 'rePassword', string>>, Record<string, string | null>]
+  >([
     [
       'two equal 5-character passwords',
       { phone: '13800000002', code: '123456', password: '12345', rePassword: '12345' },
@@ -214,7 +223,11 @@ describe('registration page', () => {
       { phone: '13800000002', code: '123456', password: '123456', rePassword: '123457' },
       { password: null, rePassword: '两次密码不一致' },
     ],
-    ['a 5-digit code', { phone: '13800000002', code: '12345', password: '123456', rePassword: '123456' }, { code: '验证码最长6位数' }],
+    [
+      'a 5-digit code',
+      { phone: '13800000002', code: '12345', password: '123456', rePassword: '123456' },
+      { code: '验证码最长6位数' },
+    ],
     ['an empty code and phone', { password: '123456', rePassword: '123456' }, { code: '不能为空', phone: '不能为空' }],
   ])('validates %s and sends nothing', async (_, fields, messages) => {
     const register = jest.spyOn(ApiRepository, 'register');
@@ -237,11 +250,13 @@ describe('registration page', () => {
     await press('register.agree');
     await press('register.submit');
     await waitFor(() => expect(stackPaths()).toEqual(['splash']));
-    expect(register).toHaveBeenCalledWith(expect.objectContaining({ phone: '13800000002', password: 'secret1', verifyCode: '123456' }));
+    expect(register).toHaveBeenCalledWith(
+      expect.objectContaining({ phone: '13800000002', password: 'secret1', verifyCode: '123456' }),
+    );
     expect(tree.userModel.user?.phone).toBe('13800000002');
   });
 
-  it('checks the number before asking for a code, with the registration\'s code type', async () => {
+  it("checks the number before asking for a code, with the registration's code type", async () => {
     const send = jest.spyOn(ApiRepository, 'verificationCode').mockResolvedValue(null);
     await openFromSignIn();
     await type('register.phone', '1380000000');
@@ -284,7 +299,11 @@ describe('registration page', () => {
   it('opens the agreement in the in-app web page', async () => {
     await openFromSignIn();
     await press('register.agreement');
-    await waitFor(() => expect(stackPaths().at(-1)).toMatch(/^\/web_page\?url=pages%2Fuser%2Fagreement&title=%E6%B3%A8%E5%86%8C%E5%8D%8F%E8%AE%AE/));
+    await waitFor(() =>
+      expect(stackPaths().at(-1)).toMatch(
+        /^\/web_page\?url=pages%2Fuser%2Fagreement&title=%E6%B3%A8%E5%86%8C%E5%8D%8F%E8%AE%AE/,
+      ),
+    );
   });
 });
 
@@ -305,7 +324,7 @@ describe('forgotten-password page', () => {
     expect(tree.userModel.user?.phone).toBe('13800000001');
   });
 
-  it('shows the model\'s error and stays on a failed reset', async () => {
+  it("shows the model's error and stays on a failed reset", async () => {
     jest.spyOn(ApiRepository, 'forgetPassword').mockRejectedValue(refused('验证码错误或已失效'));
     await open(Routes.forgetPassword, 'forget.page');
     await type('forget.phone', '13800000001');

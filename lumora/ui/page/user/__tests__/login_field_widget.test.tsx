@@ -24,7 +24,12 @@ type FieldKind = 'login' | 'nol';
 
 function renderField(
   kind: FieldKind,
-  props: { obscureText?: boolean; validator?: (t: string) => string | null; enabled?: boolean; keyboardType?: 'phone' } = {},
+  props: {
+    obscureText?: boolean;
+    validator?: (t: string) => string | null;
+    enabled?: boolean;
+    keyboardType?: 'phone';
+  } = {},
 ) {
   const controller = new TextEditingController();
   const results: boolean[] = [];
@@ -58,7 +63,7 @@ describe.each<FieldKind>(['login', 'nol'])('%s text field', (kind) => {
     expect(results).toEqual([false]);
   });
 
-  it('hands the untrimmed text to the page\'s rule, and passes text without a rule', () => {
+  it("hands the untrimmed text to the page's rule, and passes text without a rule", () => {
     const validator = jest.fn((t: string) => (t.length < 6 ? '密码最小为6位数' : null));
     const { controller } = renderField(kind, { validator });
     fireEvent.changeText(screen.getByTestId('field'), ' 1234');

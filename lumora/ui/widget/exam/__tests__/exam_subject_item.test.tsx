@@ -17,9 +17,25 @@ const PAPER = '9007199254740993';
 const ADDRESS = 'https://cdn.example.test/answer 1.png';
 const materials = { '3': '<p>阅读材料正文</p>' };
 
-const choice = new Subjects({ id: '21', content: '<p>选出正确的一项</p>', answerA: '甲', answerB: '乙', answerC: '', answerD: '', contentId: '0' });
+const choice = new Subjects({
+  id: '21',
+  content: '<p>选出正确的一项</p>',
+  answerA: '甲',
+  answerB: '乙',
+  answerC: '',
+  answerD: '',
+  contentId: '0',
+});
 const written = new Subjects({ id: '22', content: '<p>简述理由</p>', answerA: null, contentId: '0' });
-const withMaterial = new Subjects({ id: '23', content: '<p>根据材料作答</p>', answerA: '对', answerB: '错', answerC: '不确定', answerD: '无关', contentId: '3' });
+const withMaterial = new Subjects({
+  id: '23',
+  content: '<p>根据材料作答</p>',
+  answerA: '对',
+  answerB: '错',
+  answerC: '不确定',
+  answerD: '无关',
+  contentId: '3',
+});
 
 let toast: jest.SpyInstance;
 let onNext: jest.Mock;
@@ -84,7 +100,9 @@ afterEach(() => {
 describe('a choice question', () => {
   it('shows four rows, empty options included, the two empty ones both lettered C', async () => {
     await show(choice);
-    const letters = [0, 1, 2, 3].map((i) => within(screen.getByTestId(`exam.option.${i}`)).getAllByText(/^[A-D]$/)[0].props.children);
+    const letters = [0, 1, 2, 3].map(
+      (i) => within(screen.getByTestId(`exam.option.${i}`)).getAllByText(/^[A-D]$/)[0].props.children,
+    );
     expect(letters).toEqual(['A', 'B', 'C', 'C']);
     expect(screen.queryByTestId('exam.subject.tabs')).toBeNull();
   });
@@ -111,14 +129,25 @@ describe('a choice question', () => {
 
 describe('a written question', () => {
   it.each([
-    ['a kept text on the editor tab', new StorageSubject({ ansType: 1, id: '22', answer: '%E7%90%86%E7%94%B1%2C%E4%BA%8C' }), 0],
-    ['a kept picture on the picture tab', new StorageSubject({ ansType: 2, id: '22', answer: encodeURIComponent(ADDRESS) }), 1],
+    [
+      'a kept text on the editor tab',
+      new StorageSubject({ ansType: 1, id: '22', answer: '%E7%90%86%E7%94%B1%2C%E4%BA%8C' }),
+      0,
+    ],
+    [
+      'a kept picture on the picture tab',
+      new StorageSubject({ ansType: 2, id: '22', answer: encodeURIComponent(ADDRESS) }),
+      1,
+    ],
   ])('opens with %s', async (_, entry, tabIndex) => {
     ExamAnswerList.write(PAPER, [entry]);
     await show(written);
     expect(selectedTab('exam.blanks.tabs')).toBe(tabIndex);
     if (tabIndex === 0) expect(screen.getByTestId('exam.blanks.text').props.value).toBe('理由,二');
-    else expect(within(screen.getByTestId('exam.blanks.picture')).getByTestId('image_network_cached').props.source).toEqual([{ uri: ADDRESS }]);
+    else
+      expect(
+        within(screen.getByTestId('exam.blanks.picture')).getByTestId('image_network_cached').props.source,
+      ).toEqual([{ uri: ADDRESS }]);
   });
 
   it('takes at most 4000 characters and keeps each change of the text', async () => {

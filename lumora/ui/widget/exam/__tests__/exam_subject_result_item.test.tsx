@@ -18,7 +18,15 @@ const choice = (fields: Partial<Subjects>) =>
     ...fields,
   });
 const written = (userAnswer: string | null) =>
-  new Subjects({ id: '32', content: '<p>简述</p>', answerA: null, answer: '<p>要点</p>', analysis: '<p>解析正文</p>', contentId: '0', userAnswer });
+  new Subjects({
+    id: '32',
+    content: '<p>简述</p>',
+    answerA: null,
+    answer: '<p>要点</p>',
+    analysis: '<p>解析正文</p>',
+    contentId: '0',
+    userAnswer,
+  });
 
 async function show(subject: Subjects, map: Record<string, string> = {}): Promise<void> {
   render(
@@ -36,20 +44,54 @@ async function show(subject: Subjects, map: Record<string, string> = {}): Promis
 function rows(): [string, unknown][] {
   return [0, 1, 2, 3].map((i) => {
     const row = screen.getByTestId(`exam.result.option.${i}`);
-    const style = Object.assign({}, ...[row.props.style].flat(Infinity).filter(Boolean)) as { backgroundColor?: string };
+    const style = Object.assign({}, ...[row.props.style].flat(Infinity).filter(Boolean)) as {
+      backgroundColor?: string;
+    };
     return [row.props.accessibilityLabel, style.backgroundColor];
   });
 }
 
 describe('a marked question', () => {
   it.each<[string, Partial<Subjects>, [string, unknown][], string[]]>([
-    ['a right choice green with its mark', { userAnswer: 'C' }, [['none', '#FFFFFF'], ['none', '#FFFFFF'], ['right', RIGHT_COLOR], ['none', '#FFFFFF']], ['right']],
-    ['a wrong choice red, the right row unmarked', { userAnswer: 'B' }, [['none', '#FFFFFF'], ['wrong', WRONG_COLOR], ['none', '#FFFFFF'], ['none', '#FFFFFF']], ['wrong']],
-    ['no choice without any mark', { userAnswer: null }, [['none', '#FFFFFF'], ['none', '#FFFFFF'], ['none', '#FFFFFF'], ['none', '#FFFFFF']], []],
+    [
+      'a right choice green with its mark',
+      { userAnswer: 'C' },
+      [
+        ['none', '#FFFFFF'],
+        ['none', '#FFFFFF'],
+        ['right', RIGHT_COLOR],
+        ['none', '#FFFFFF'],
+      ],
+      ['right'],
+    ],
+    [
+      'a wrong choice red, the right row unmarked',
+      { userAnswer: 'B' },
+      [
+        ['none', '#FFFFFF'],
+        ['wrong', WRONG_COLOR],
+        ['none', '#FFFFFF'],
+        ['none', '#FFFFFF'],
+      ],
+      ['wrong'],
+    ],
+    [
+      'no choice without any mark',
+      { userAnswer: null },
+      [
+        ['none', '#FFFFFF'],
+        ['none', '#FFFFFF'],
+        ['none', '#FFFFFF'],
+        ['none', '#FFFFFF'],
+      ],
+      [],
+    ],
   ])('shows %s, and the right answer under the rows', async (_, fields, expected, marks) => {
     await show(choice(fields));
     expect(rows()).toEqual(expected);
-    expect(screen.queryAllByTestId(/^exam\.result\.mark\./).map((n) => n.props.testID)).toEqual(marks.map((m) => `exam.result.mark.${m}`));
+    expect(screen.queryAllByTestId(/^exam\.result\.mark\./).map((n) => n.props.testID)).toEqual(
+      marks.map((m) => `exam.result.mark.${m}`),
+    );
     expect(screen.getByTestId('exam.result.answer')).toHaveTextContent('正确答案：C');
     expect(screen.getByText('丙是对的')).toBeTruthy();
   });
@@ -72,7 +114,9 @@ describe('a marked question', () => {
   it('shows a written answer that is a picture address as the picture it names', async () => {
     await show(written(encodeURIComponent('https://cdn.example.test/答案 1.png')));
     const box = screen.getByTestId('exam.result.written');
-    expect(within(box).getByTestId('image_network_cached').props.source).toEqual([{ uri: 'https://cdn.example.test/答案 1.png' }]);
+    expect(within(box).getByTestId('image_network_cached').props.source).toEqual([
+      { uri: 'https://cdn.example.test/答案 1.png' },
+    ]);
   });
 
   it('shows a written text decoded, then the right answer and the analysis', async () => {
