@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
-# Every test: type-check, lint, the Jest suite and the browser suite.
+# Every test: type-check, lint, the format check, the Jest suite and the browser suite.
 # Ends with one line "N passed, N failed" summing both suites and the
-# checking phases (type check, lint, bundle size); exits non-zero when anything failed.
+# checking phases (type check, lint, format, bundle size); exits non-zero when anything failed.
 set -u
 cd "$(dirname "$0")/.."
 
@@ -48,6 +48,10 @@ typecheck=$?
 echo "== lint"
 npx eslint . --max-warnings=0
 lint=$?
+echo "== format"
+# Prettier's layout, so a diff shows what changed and not how it was typed (npm run format writes it)
+npx prettier --check . --log-level warn
+format=$?
 
 echo "== jest"
 rm -f .e2e-tmp/unit.json .e2e-tmp/e2e.json
@@ -69,5 +73,5 @@ fi
 bundle_size=$?
 
 # the checking phases count in the last line too, one each
-node scripts/summary.js "typecheck=$typecheck" "lint=$lint" "bundle-size=$bundle_size" -- .e2e-tmp/unit.json .e2e-tmp/e2e.json || status=1
+node scripts/summary.js "typecheck=$typecheck" "lint=$lint" "format=$format" "bundle-size=$bundle_size" -- .e2e-tmp/unit.json .e2e-tmp/e2e.json || status=1
 exit $status
